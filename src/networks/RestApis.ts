@@ -1,0 +1,2 @@
+/** One function per back-end operation, by area. */
+export * from './restApis/session';

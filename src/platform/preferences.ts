@@ -1,0 +1,186 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * The preference store: typed values by key. Everything is loaded into a
+ * cache once at start (`load`), so reads answer at once; a write changes the
+ * cache at once and reaches storage after (its promise settles then).
+ * Absent keys, or keys holding another type, read as false, 0, "" or [].
+ */
+
+export type PreferenceValue =
+  | { type: 'bool'; value: boolean }
+  | { type: 'int'; value: number }
+  | { type: 'double'; value: number }
+  | { type: 'string'; value: string }
+  | { type: 'stringList'; value: string[] };
+
+/** Where the values are kept between runs. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Map<string, string>>;
+  write(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const PREFIX = 'pref:';
+
+export const asyncStorageBackend: PreferenceBackend = {
+  async loadAll() {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const pairs = await AsyncStorage.multiGet(keys);
+    const out = new Map<string, string>();
+    for (const [k, v] of pairs) if (v !== null) out.set(k.slice(PREFIX.length), v);
+    return out;
+  },
+  write: (key, raw) => AsyncStorage.setItem(PREFIX + key, raw),
+  remove: (key) => AsyncStorage.removeItem(PREFIX + key),
+};
+
+/** A backend in memory, for tests; `stored` shows what reached "disk". */
+export function memoryBackend(initial: Record<string, PreferenceValue> = {}) {
+  const stored = new Map<string, string>(
+    Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]),
+  );
+  const backend: PreferenceBackend & { stored: Map<string, string>; failWrites: boolean } = {
+    stored,
+    failWrites: false,
+    async loadAll() {
+      return new Map(stored);
+    },
+    async write(key, raw) {
+      if (backend.failWrites) throw new Error('Storage is full');
+      stored.set(key, raw);
+    },
+    async remove(key) {
+      stored.delete(key);
+    },
+  };
+  return backend;
+}
+
+function decodeStored(raw: string): PreferenceValue | undefined {
+  try {
+    const parsed = JSON.parse(raw) as PreferenceValue;
+    return parsed && typeof parsed === 'object' && 'type' in parsed ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The kit's text rule: an empty text or the text "null" is stored as "". */
+function storedText(value: string | null | undefined): string {
+  return value === undefined || value === null || value === 'null' ? '' : value;
+}
+
+export class Preferences {
+  private cache = new Map<string, PreferenceValue>();
+  private listeners = new Set<(key: string) => void>();
+
+  constructor(private backend: PreferenceBackend = asyncStorageBackend) {}
+
+  /** Swaps the storage (tests) and empties the cache; call `load` after. */
+  useBackend(backend: PreferenceBackend): void {
+    this.backend = backend;
+    this.cache = new Map();
+  }
+
+  /** Loads every stored value into the cache. */
+  async load(): Promise<void> {
+    const all = await this.backend.loadAll();
+    const cache = new Map<string, PreferenceValue>();
+    for (const [key, raw] of all) {
+      const value = decodeStored(raw);
+      if (value) cache.set(key, value);
+    }
+    this.cache = cache;
+  }
+
+  has(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  /** The stored value with its type, or undefined. */
+  get(key: string): PreferenceValue | undefined {
+    return this.cache.get(key);
+  }
+
+  getBool(key: string): boolean {
+    const v = this.cache.get(key);
+    return v?.type === 'bool' ? v.value : false;
+  }
+
+  getInt(key: string): number {
+    const v = this.cache.get(key);
+    return v?.type === 'int' ? v.value : 0;
+  }
+
+  /** A double; an integer stored under the key reads as its value. */
+  getDouble(key: string): number {
+    const v = this.cache.get(key);
+    return v?.type === 'double' || v?.type === 'int' ? v.value : 0;
+  }
+
+  getString(key: string): string {
+    const v = this.cache.get(key);
+    return v?.type === 'string' ? v.value : '';
+  }
+
+  getStringList(key: string): string[] {
+    const v = this.cache.get(key);
+    return v?.type === 'stringList' ? [...v.value] : [];
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, { type: 'bool', value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value))
+      return Promise.reject(new TypeError(`"${key}" takes a whole number`));
+    return this.put(key, { type: 'int', value });
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.put(key, { type: 'double', value });
+  }
+
+  setString(key: string, value: string | null | undefined): Promise<void> {
+    return this.put(key, { type: 'string', value: storedText(value) });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.put(key, { type: 'stringList', value: [...value] });
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    this.notify(key);
+    return this.backend.remove(key);
+  }
+
+  /** Tells `listener` of every key that changes; returns the unsubscribe function. */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private put(key: string, value: PreferenceValue): Promise<void> {
+    this.cache.set(key, value);
+    this.notify(key);
+    return this.backend.write(key, JSON.stringify(value));
+  }
+
+  private notify(key: string): void {
+    for (const l of this.listeners) l(key);
+  }
+}
+
+/** The app's one preference store. */
+export const preferences = new Preferences();
+
+/** Points the app's preference store at fresh memory holding `initial`, loaded; for tests. */
+export async function installMemoryPreferences(initial: Record<string, PreferenceValue> = {}) {
+  const backend = memoryBackend(initial);
+  preferences.useBackend(backend);
+  await preferences.load();
+  return backend;
+}
