@@ -13,8 +13,21 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   NoInternetScreen: undefined;
   LoginScreen: undefined;
-  DashboardScreen: undefined;
+  OtpPage: {
+    number: string;
+    purpose: string;
+    firstName?: string;
+    lastName?: string;
+    email?: string;
+  };
+  ForgotPasswordScreen: undefined;
+  ResetPasswordScreen: { number: string };
+  SignUpScreen: undefined;
+  SignUpDetails: { number: string };
+  SignUpDocs: undefined;
+  SuccessScreen: undefined;
   EditProfileScreen: undefined;
+  DashboardScreen: undefined;
   MyWalletFragment: undefined;
   MyReviewsFragment: undefined;
 };

@@ -1,0 +1,13 @@
+import { Text, View } from 'react-native';
+
+/** Placeholder until this screen is built. */
+export function SignUpDetails() {
+  return (
+    <View
+      testID="SignUpDetails"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text>Sign Up</Text>
+    </View>
+  );
+}
