@@ -24,7 +24,8 @@ export type RootStackParamList = {
   ResetPasswordScreen: { number: string };
   SignUpScreen: undefined;
   SignUpDetails: { number: string };
-  SignUpDocs: undefined;
+  // The password passes in memory only: no linking config puts params in a URL.
+  SignUpDocs: { password: string };
   SuccessScreen: undefined;
   EditProfileScreen: undefined;
   DashboardScreen: undefined;
