@@ -23,7 +23,7 @@ const untranspiled = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
+  transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };
