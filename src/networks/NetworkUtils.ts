@@ -1,0 +1,399 @@
+import { Platform } from 'react-native';
+
+import { settings } from '../config/settings';
+import { parseJson, writeJson, type JsonValue } from '../models/json';
+import { isNetworkAvailable } from '../platform/connectivity';
+import { eventBus, TOKEN_STREAM } from '../platform/eventBus';
+import { appStore } from '../store/AppStore';
+import { parseHtmlString } from '../utils/parseHtmlString';
+
+/**
+ * The one place that speaks HTTP to the back end: URLs, headers, JSON
+ * requests, the check of every reply and the texts of its failures, and the
+ * multipart uploads of the sign-up and the profile.
+ */
+
+export enum HttpMethod {
+  GET = 'GET',
+  POST = 'POST',
+  DELETE = 'DELETE',
+  PUT = 'PUT',
+}
+
+/** The texts a failed request ends with; screens show them as they are. */
+export const FailureTexts = {
+  noInternet: 'Your internet is not working',
+  tokenExpired: 'Token Expired',
+  somethingWentWrong: 'Something Went Wrong',
+} as const;
+
+/** A request that failed with a text meant for the partner (`message`). */
+export class HttpFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+/** The text to show for any failure of a request: the layer's text, the server's message, or the error's own. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+/** A JSON request body: keys go out in insertion order. */
+export type RequestMap = { readonly [key: string]: JsonValue };
+
+/** A reply as it arrived: status, headers (names in lower case) and the body's bytes. */
+export interface HttpReply {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+}
+
+/** `endPoint` as a URL: a complete "http..." address, or the back end's base followed by it. */
+export function buildBaseUrl(endPoint: string): URL {
+  if (endPoint.startsWith('http')) return new URL(endPoint);
+  return new URL(`${settings.backendBaseUrl}${endPoint}`);
+}
+
+/** Whether `url` is on the back end's own origin, the only one that gets the bearer token. */
+export function isBackendUrl(url: URL | string): boolean {
+  try {
+    return new URL(String(url)).origin === new URL(settings.backendBaseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The request headers, in their order; "authorization" only while the partner is logged in. */
+export function buildHeaderTokens(): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-cache',
+    accept: 'application/json; charset=utf-8',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Origin': '*',
+  };
+  if (appStore.isLoggedIn) headers.authorization = `Bearer ${appStore.token}`;
+  return headers;
+}
+
+/** `headers` fit to go to `url`: the bearer token is dropped for any other origin than the back end's. */
+function headersFor(url: URL, headers: Record<string, string>): Record<string, string> {
+  if (isBackendUrl(url)) return { ...headers };
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'authorization') out[name] = value;
+  }
+  return out;
+}
+
+async function readReply(response: Response): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers, bodyBytes };
+}
+
+/**
+ * Sends one request and returns its reply unread by status. Fails with
+ * "Your internet is not working" when the device has no network; nothing
+ * is sent then. A POST or PUT without `request` sends the JSON "null".
+ */
+export async function buildHttpResponse(
+  endPoint: string,
+  { method = HttpMethod.GET, request }: { method?: HttpMethod; request?: RequestMap } = {},
+): Promise<HttpReply> {
+  if (!(await isNetworkAvailable())) throw new HttpFailure(FailureTexts.noInternet);
+
+  const url = buildBaseUrl(endPoint);
+  const headers = headersFor(url, buildHeaderTokens());
+  const init: RequestInit = { method, headers };
+  if (method === HttpMethod.POST || method === HttpMethod.PUT) {
+    init.body = writeJson(request ?? null);
+  } else if (method !== HttpMethod.DELETE) {
+    init.method = HttpMethod.GET;
+  }
+  return readReply(await fetch(url.toString(), init));
+}
+
+/** Whether a status counts as success. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 206;
+}
+
+/**
+ * Checks a reply: a success status gives the parsed JSON (a body that is not
+ * valid text or JSON fails with the decoder's own error); 401 publishes
+ * "tokenStream" and fails with "Token Expired"; any other status fails with
+ * the server's "message" as plain text, or "Something Went Wrong".
+ * A reply that has arrived is always handled, whatever the network does next.
+ */
+export async function handleResponse(reply: HttpReply): Promise<JsonValue> {
+  if (reply.status === 401) {
+    eventBus.emit(TOKEN_STREAM);
+    throw new HttpFailure(FailureTexts.tokenExpired);
+  }
+  if (isSuccessStatus(reply.status)) {
+    return parseJson(decodeBody(reply.bodyBytes, reply.headers['content-type']));
+  }
+  throw new HttpFailure(serverMessage(reply) ?? FailureTexts.somethingWentWrong);
+}
+
+/** The text "message" of a failure reply, HTML removed; undefined when there is none. */
+function serverMessage(reply: HttpReply): string | undefined {
+  let body: JsonValue;
+  try {
+    body = parseJson(decodeBody(reply.bodyBytes, reply.headers['content-type']));
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, JsonValue>).message;
+  return typeof message === 'string' ? parseHtmlString(message) : undefined;
+}
+
+// Multipart uploads.
+
+/** A file of a multipart upload: a local `uri` (what the image picker gives) or the bytes themselves. */
+export interface MultipartFile {
+  readonly field: string;
+  readonly filename: string;
+  readonly contentType?: string;
+  readonly uri?: string;
+  readonly bytes?: Uint8Array;
+}
+
+/** A multipart POST that the caller fills: text fields, files and headers, each kept in order. */
+export class MultipartRequest {
+  readonly method = HttpMethod.POST;
+  readonly fields: Record<string, string> = {};
+  readonly files: MultipartFile[] = [];
+  readonly headers: Record<string, string> = {};
+
+  constructor(readonly url: URL) {}
+
+  addField(name: string, value: string): this {
+    this.fields[name] = value;
+    return this;
+  }
+
+  addFile(file: MultipartFile): this {
+    this.files.push(file);
+    return this;
+  }
+
+  addHeaders(headers: Record<string, string>): this {
+    Object.assign(this.headers, headers);
+    return this;
+  }
+}
+
+/** A new, empty multipart POST to `endPoint`. */
+export async function getMultiPartRequest(endPoint: string): Promise<MultipartRequest> {
+  return new MultipartRequest(buildBaseUrl(endPoint));
+}
+
+async function fileEntry(
+  file: MultipartFile,
+): Promise<Blob | { uri: string; name: string; type: string }> {
+  const type = file.contentType ?? 'application/octet-stream';
+  if (file.bytes) return new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type });
+  if (file.uri === undefined) throw new TypeError(`The file of "${file.field}" has no content`);
+  // A phone's form data reads the file itself; a browser needs its bytes.
+  if (Platform.OS !== 'web') return { uri: file.uri, name: file.filename, type };
+  const blob = await (await fetch(file.uri)).blob();
+  return file.contentType ? new Blob([blob], { type }) : blob;
+}
+
+async function formData(request: MultipartRequest): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
+  for (const file of request.files) {
+    const entry = await fileEntry(file);
+    if (entry instanceof Blob) form.append(file.field, entry, file.filename);
+    else form.append(file.field, entry as unknown as Blob);
+  }
+  return form;
+}
+
+/**
+ * Sends a filled multipart request and reports through one callback: a
+ * success status gives `onSuccess` the body as text; any other status gives
+ * `onFailure` "Something Went Wrong". A transport failure rejects the
+ * returned promise and calls neither. The form's own content type (with its
+ * boundary) replaces the JSON one.
+ */
+export async function sendMultiPartRequest(
+  request: MultipartRequest,
+  onFailure: (error: string) => void,
+  onSuccess: (body: string) => void,
+): Promise<void> {
+  const headers = headersFor(request.url, request.headers);
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  const response = await fetch(request.url.toString(), {
+    method: request.method,
+    headers,
+    body: await formData(request),
+  });
+  console.log(`Result: ${response.status}`);
+  if (isSuccessStatus(response.status)) {
+    const reply = await readReply(response);
+    onSuccess(decodeBody(reply.bodyBytes, reply.headers['content-type']));
+  } else {
+    onFailure(FailureTexts.somethingWentWrong);
+  }
+}
+
+// Body text.
+
+/** A body that is not valid text in its character set. */
+export class TextFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TextFormatError';
+  }
+}
+
+type Charset = 'utf-8' | 'latin1' | 'ascii';
+
+const charsetNames: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'latin1',
+  'iso_8859-1': 'latin1',
+  'iso_8859-1:1987': 'latin1',
+  'iso-ir-100': 'latin1',
+  latin1: 'latin1',
+  'latin-1': 'latin1',
+  l1: 'latin1',
+  ibm819: 'latin1',
+  cp819: 'latin1',
+  csisolatin1: 'latin1',
+  'us-ascii': 'ascii',
+  ascii: 'ascii',
+  us: 'ascii',
+  'iso646-us': 'ascii',
+  'iso_646.irv:1991': 'ascii',
+  'iso-ir-6': 'ascii',
+  'ansi_x3.4-1968': 'ascii',
+  'ansi_x3.4-1986': 'ascii',
+  ibm367: 'ascii',
+  cp367: 'ascii',
+  csascii: 'ascii',
+};
+
+/** The "charset" parameter of a content type, in lower case; undefined when it names none. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+/**
+ * A body as text in the charset its content type names: UTF-8 (strict),
+ * Latin-1 or ASCII (strict). No charset means UTF-8, JSON's own encoding;
+ * a charset we don't know is read as Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const name = charsetOf(contentType);
+  const charset: Charset = name === undefined ? 'utf-8' : (charsetNames[name] ?? 'latin1');
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'ascii':
+      return decodeAscii(bytes);
+    default:
+      return decodeLatin1(bytes);
+  }
+}
+
+const CHUNK = 0x2000;
+
+function fromCodeUnits(units: Uint16Array, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i += CHUNK) {
+    out += String.fromCharCode(...units.subarray(i, Math.min(i + CHUNK, length)));
+  }
+  return out;
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodeUnits(Uint16Array.from(bytes), bytes.length);
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((b) => b > 0x7f);
+  if (bad >= 0) {
+    throw new TextFormatError(`Invalid ASCII byte 0x${bytes[bad].toString(16)} at offset ${bad}`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and cut sequences fail. A leading byte-order mark is dropped. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const bad = (at: number): never => {
+    throw new TextFormatError(`Invalid UTF-8 byte at offset ${at}`);
+  };
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let min: number;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      cp = b0 & 0x1f;
+      min = 0x80;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      cp = b0 & 0x0f;
+      min = 0x800;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      cp = b0 & 0x07;
+      min = 0x10000;
+    } else {
+      return bad(i);
+    }
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k];
+      if (b === undefined || (b & 0xc0) !== 0x80) return bad(i + k);
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return bad(i);
+    if (cp >= 0x10000) {
+      const v = cp - 0x10000;
+      units[n++] = 0xd800 | (v >> 10);
+      units[n++] = 0xdc00 | (v & 0x3ff);
+    } else {
+      units[n++] = cp;
+    }
+    i += need + 1;
+  }
+  return fromCodeUnits(units, n);
+}
