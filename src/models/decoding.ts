@@ -96,6 +96,16 @@ function readNumber(value: unknown, path: string): JsonNumberValue {
   return { value: n, isWhole, text: isWhole ? String(n) : realText(n) };
 }
 
+const decimalText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function readNumericText(value: unknown, path: string): number {
+  if (typeof value === 'string' && decimalText.test(value)) {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return fail(path, 'a string holding a decimal number', value);
+}
+
 function readArray(value: unknown, path: string): unknown[] {
   if (Array.isArray(value)) return value;
   return fail(path, 'an array', value);
@@ -153,6 +163,27 @@ export const field = {
     read(object, path) {
       const value = object[key];
       return absent(value) ? 0 : readReal(value, `${path}.${key}`);
+    },
+  }),
+  /** A whole number; 0 when absent or null. */
+  intOrZero: (key: string): Field<number> => ({
+    read(object, path) {
+      const value = object[key];
+      return absent(value) ? 0 : readInt(value, `${path}.${key}`);
+    },
+  }),
+  /** A string; "" when absent or null. */
+  textOrEmpty: (key: string): Field<string> => ({
+    read(object, path) {
+      const value = object[key];
+      return absent(value) ? '' : readText(value, `${path}.${key}`);
+    },
+  }),
+  /** A string holding a decimal number ("4.5"), as a double; 0 when absent or null. */
+  numericTextOrZero: (key: string): Field<number> => ({
+    read(object, path) {
+      const value = object[key];
+      return absent(value) ? 0 : readNumericText(value, `${path}.${key}`);
     },
   }),
   /** Any number, kept as written; undefined when absent or null. */
@@ -217,6 +248,11 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordD
 /** Decodes a reply that is a JSON array of records. */
 export function decodeList<T>(decoder: RecordDecoder<T>, json: unknown, path = 'reply'): T[] {
   return readArray(json, path).map((item, i) => decoder.fromJson(item, `${path}[${i}]`));
+}
+
+/** Decodes a reply that is a single whole number. */
+export function decodeInt(json: unknown, path = 'reply'): number {
+  return readInt(json, path);
 }
 
 /** A record's decoded type. */
