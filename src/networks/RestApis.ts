@@ -1,2 +1,3 @@
 /** One function per back-end operation, by area. */
 export * from './restApis/session';
+export * from './restApis/account';

@@ -1,0 +1,65 @@
+import { isLosslessNumber } from 'lossless-json';
+
+import { decodeList, type RecordDecoder } from '../../models/decoding';
+import type { JsonValue } from '../../models/json';
+import { buildHttpResponse, handleResponse, HttpMethod, type RequestMap } from '../NetworkUtils';
+
+/**
+ * The shape of every REST operation: send one request, check its reply,
+ * decode it. Nothing is caught, retried or stored; a failure rejects with
+ * the layer's text, the server's message or the decoder's error.
+ *
+ *   export const loginUser = (request: RequestMap) => apiPost('login', request, LoginResponse);
+ *   export const getStateList = (request: RequestMap) => apiPost('state-list', request, listOf(StateListResponse));
+ *   export const getSettings = () => apiGet('get-settings', asJson);
+ */
+
+/** How a reply becomes the operation's result: a record's decoder, or a function of the JSON. */
+export type ReplyDecoder<T> = RecordDecoder<T> | ((json: JsonValue) => T);
+
+/** A reply that is a JSON array of records, one record per element in order. */
+export function listOf<T>(decoder: RecordDecoder<T>): (json: JsonValue) => T[] {
+  return (json) => decodeList(decoder, json);
+}
+
+/** The decoded JSON, unchanged. */
+export const asJson = (json: JsonValue): JsonValue => json;
+
+function decodeWith<T>(decode: ReplyDecoder<T>, json: JsonValue): T {
+  return typeof decode === 'function' ? decode(json) : decode.fromJson(json);
+}
+
+/** GET `endPoint` (which may carry its own query string) and decode the reply. */
+export async function apiGet<T>(endPoint: string, decode: ReplyDecoder<T>): Promise<T> {
+  const reply = await buildHttpResponse(endPoint, { method: HttpMethod.GET });
+  return decodeWith(decode, await handleResponse(reply));
+}
+
+/** POST `request` as JSON (undefined sends "null") to `endPoint` and decode the reply. */
+export async function apiPost<T>(
+  endPoint: string,
+  request: RequestMap | undefined,
+  decode: ReplyDecoder<T>,
+): Promise<T> {
+  const reply = await buildHttpResponse(endPoint, { method: HttpMethod.POST, request });
+  return decodeWith(decode, await handleResponse(reply));
+}
+
+/** Keys whose values never reach the console. */
+const secretKeys = new Set(['password', 'new_password', 'otp', 'api_token', 'token']);
+
+function valueText(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'object') return requestText(value);
+  return String(value);
+}
+
+/** A request map as the console shows it, "{key: value, ...}", with secrets masked. */
+export function requestText(request: RequestMap): string {
+  const parts = Object.entries(request).map(([key, value]) =>
+    secretKeys.has(key.toLowerCase()) ? `${key}: ***` : `${key}: ${valueText(value)}`,
+  );
+  return `{${parts.join(', ')}}`;
+}
