@@ -1,0 +1,58 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, List, useTheme } from 'react-native-paper';
+
+import type { PhotoSource } from '../platform/imagePicker';
+
+const PRIMARY = '#0240A1';
+
+export interface PhotoSourceSheetProps {
+  visible: boolean;
+  /** The sheet was closed without a choice (a tap beside it, the back key). */
+  onDismiss: () => void;
+  /** A row was tapped: the sheet closes at once, the caller starts the picker. */
+  onChoose: (source: PhotoSource) => void;
+  galleryText?: string;
+  cameraText?: string;
+  testID?: string;
+}
+
+/** The bottom sheet that asks where a photo comes from: "Gallery" or "Camera". */
+export function PhotoSourceSheet({
+  visible,
+  onDismiss,
+  onChoose,
+  galleryText = 'Gallery',
+  cameraText = 'Camera',
+  testID = 'photo-source',
+}: PhotoSourceSheetProps) {
+  const theme = useTheme();
+  const choose = (source: PhotoSource) => {
+    onDismiss();
+    onChoose(source);
+  };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <Pressable testID={`${testID} backdrop`} style={styles.backdrop} onPress={onDismiss} />
+      <View testID={testID} style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+        <List.Item
+          testID={`${testID} gallery`}
+          title={galleryText}
+          left={(props) => <List.Icon {...props} icon="image" color={PRIMARY} />}
+          onPress={() => choose('gallery')}
+        />
+        <Divider />
+        <List.Item
+          testID={`${testID} camera`}
+          title={cameraText}
+          left={(props) => <List.Icon {...props} icon="camera" color={PRIMARY} />}
+          onPress={() => choose('camera')}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { padding: 16 },
+});
