@@ -1,0 +1,534 @@
+/** @jest-environment ./test/nodeHttpEnvironment.js */
+import { isLosslessNumber } from 'lossless-json';
+
+import {
+  pointBackendAt,
+  readForm,
+  startLoopbackServer,
+  useNodeFetch,
+  type LoopbackServer,
+} from '../../test/loopbackServer';
+import { settings } from '../config/settings';
+import type { JsonValue } from '../models/json';
+import { installMemoryConnectivity, type MemoryConnectivity } from '../platform/connectivity';
+import { eventBus, TOKEN_STREAM } from '../platform/eventBus';
+import { installMemoryPreferences } from '../platform/preferences';
+import { installMemorySecureStore } from '../platform/secureStore';
+import { appStore } from '../store/AppStore';
+import {
+  buildBaseUrl,
+  buildHeaderTokens,
+  buildHttpResponse,
+  decodeBody,
+  decodeUtf8,
+  errorText,
+  getMultiPartRequest,
+  handleResponse,
+  HttpMethod,
+  sendMultiPartRequest,
+  TextFormatError,
+  type HttpReply,
+} from './NetworkUtils';
+
+let server: LoopbackServer;
+let network: MemoryConnectivity;
+let base: string;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLoopbackServer();
+  base = pointBackendAt(server.origin);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await installMemoryPreferences();
+  installMemorySecureStore();
+  network = installMemoryConnectivity('wifi');
+  server.requests.length = 0;
+  server.reply(200, '{}');
+  await appStore.setLoggedIn(false);
+  await appStore.setToken('');
+});
+
+/** Numbers as plain numbers, so that expected values read naturally. */
+function plain(value: JsonValue): unknown {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(plain);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  }
+  return value;
+}
+
+/** What a reply comes to: its value, or the text and kind of its failure. */
+async function outcome(reply: HttpReply) {
+  try {
+    return { value: plain(await handleResponse(reply)) };
+  } catch (error) {
+    return { error: errorText(error), kind: (error as Error).name };
+  }
+}
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const SWW = 'Something Went Wrong';
+
+describe('a reply, sent by a real server, comes to', () => {
+  const rows: [string, number, string, string | Uint8Array, object][] = [
+    ['200 with an object', 200, JSON_UTF8, '{"a":1,"b":"x"}', { value: { a: 1, b: 'x' } }],
+    ['200 with an empty array', 200, JSON_UTF8, '[]', { value: [] }],
+    ['206, the last success status', 206, JSON_UTF8, '{"part":true}', { value: { part: true } }],
+    ['201 with a bare JSON value', 201, JSON_UTF8, '"done"', { value: 'done' }],
+    ['204 with no body', 204, JSON_UTF8, '', { kind: 'SyntaxError' }],
+    ['200 with an empty body', 200, JSON_UTF8, '', { kind: 'SyntaxError' }],
+    [
+      '200 with a body that is not JSON',
+      200,
+      'text/html',
+      '<html>ok</html>',
+      { kind: 'SyntaxError' },
+    ],
+    ['207, a failure', 207, JSON_UTF8, '{"message":"Partly done"}', { error: 'Partly done' }],
+    ['301, a failure', 301, JSON_UTF8, '{"message":"Moved away"}', { error: 'Moved away' }],
+    ['304, a failure without a body', 304, JSON_UTF8, '', { error: SWW }],
+    [
+      '401 with a message',
+      401,
+      JSON_UTF8,
+      '{"message":"Unauthenticated."}',
+      { error: 'Token Expired', kind: 'HttpFailure' },
+    ],
+    ['401 without a body', 401, JSON_UTF8, '', { error: 'Token Expired' }],
+    [
+      '500 with a plain message',
+      500,
+      JSON_UTF8,
+      '{"message":"The number is taken."}',
+      { error: 'The number is taken.', kind: 'HttpFailure' },
+    ],
+    [
+      '500 with an HTML message',
+      500,
+      JSON_UTF8,
+      '{"message":"<p>Fish &amp; chips<br/>closed</p>"}',
+      { error: 'Fish & chipsclosed' },
+    ],
+    [
+      '500 with a message escaped once',
+      500,
+      JSON_UTF8,
+      '{"message":"&lt;b&gt;Bold&lt;/b&gt; claim"}',
+      { error: 'Bold claim' },
+    ],
+    ['422 with an empty message', 422, JSON_UTF8, '{"message":""}', { error: '' }],
+    ['500 with a null message', 500, JSON_UTF8, '{"message":null}', { error: SWW }],
+    ['500 with a number message', 500, JSON_UTF8, '{"message":42}', { error: SWW }],
+    ['500 without a message', 500, JSON_UTF8, '{"error":"boom"}', { error: SWW }],
+    ['500 with a JSON array', 500, JSON_UTF8, '["message"]', { error: SWW }],
+    [
+      '500 with an HTML page',
+      500,
+      'text/html',
+      '<html><body><h1>Server Error</h1></body></html>',
+      { error: SWW },
+    ],
+    [
+      '200 in Latin-1',
+      200,
+      'application/json; charset=ISO-8859-1',
+      latin1('{"city":"Bogotá"}'),
+      { value: { city: 'Bogotá' } },
+    ],
+    [
+      '200 in Latin-1, quoted alias',
+      200,
+      'application/json; charset="latin1"',
+      bytes(0x22, 0x80, 0x22),
+      { value: '\u0080' },
+    ],
+    ['200 in UTF-8', 200, JSON_UTF8, utf8('{"city":"Bogotá ₹"}'), { value: { city: 'Bogotá ₹' } }],
+    [
+      '200 with no charset, read as UTF-8',
+      200,
+      'application/json',
+      utf8('{"city":"Bogotá"}'),
+      { value: { city: 'Bogotá' } },
+    ],
+    [
+      '200 with an unknown charset, read as Latin-1',
+      200,
+      'application/json; charset=windows-1252',
+      bytes(0x22, 0x80, 0x22),
+      { value: '\u0080' },
+    ],
+    ['200 in ASCII', 200, 'application/json; charset=us-ascii', '{"a":"b"}', { value: { a: 'b' } }],
+    [
+      '200 in ASCII with a byte above 127',
+      200,
+      'application/json; charset=US-ASCII',
+      bytes(0x22, 0xe9, 0x22),
+      { kind: 'TextFormatError' },
+    ],
+    [
+      '200 with invalid UTF-8',
+      200,
+      JSON_UTF8,
+      bytes(0x22, 0xc3, 0x28, 0x22),
+      { kind: 'TextFormatError' },
+    ],
+    [
+      '500 with a Latin-1 message',
+      500,
+      'application/json; charset=iso-8859-1',
+      latin1('{"message":"Café shut"}'),
+      { error: 'Café shut' },
+    ],
+    ['500 with invalid UTF-8', 500, JSON_UTF8, bytes(0x7b, 0xff, 0x7d), { error: SWW }],
+  ];
+
+  test.each(rows)('%s', async (_name, status, contentType, body, expected) => {
+    server.reply(status, body, contentType);
+    const reply = await buildHttpResponse('reply');
+    expect(reply.status).toBe(status);
+    expect(await outcome(reply)).toMatchObject(expected);
+  });
+
+  test('199, which no HTTP client hands over, is a failure too', async () => {
+    const reply = {
+      status: 199,
+      headers: { 'content-type': JSON_UTF8 },
+      bodyBytes: utf8('{"message":"Too early"}'),
+    };
+    expect(await outcome(reply)).toEqual({ error: 'Too early', kind: 'HttpFailure' });
+    expect(await outcome({ ...reply, bodyBytes: utf8('{}') })).toMatchObject({ error: SWW });
+  });
+});
+
+describe('401', () => {
+  test('publishes "tokenStream" once, with no value, and leaves the login alone', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('t0k3n');
+    const heard: unknown[][] = [];
+    const stop = eventBus.on(TOKEN_STREAM, (...args) => heard.push(args));
+    server.reply(401, '{"message":"Unauthenticated."}');
+    await expect(handleResponse(await buildHttpResponse('user-detail?id=1'))).rejects.toThrow(
+      'Token Expired',
+    );
+    stop();
+    expect(heard).toEqual([[undefined]]);
+    expect(appStore.isLoggedIn).toBe(true);
+    expect(appStore.token).toBe('t0k3n');
+  });
+
+  test('is the only status that publishes it', async () => {
+    const listener = jest.fn();
+    const stop = eventBus.on(TOKEN_STREAM, listener);
+    for (const status of [200, 403, 500]) {
+      server.reply(status, '{"message":"x"}');
+      await outcome(await buildHttpResponse('reply'));
+    }
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('connectivity', () => {
+  test('offline: nothing is sent and the request fails with "Your internet is not working"', async () => {
+    network.set('none');
+    await expect(
+      buildHttpResponse('login', { method: HttpMethod.POST, request: { a: 1 } }),
+    ).rejects.toThrow('Your internet is not working');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each(['wifi', 'mobile', 'ethernet', 'bluetooth', 'other'] as const)(
+    'on %s the request goes out',
+    async (kind) => {
+      network.set(kind);
+      await buildHttpResponse('reply');
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  test('a reply that arrives after the network dropped is still handled', async () => {
+    server.answer(() => {
+      network.set('none');
+      return { status: 200, body: '{"accepted":true}' };
+    });
+    const reply = await buildHttpResponse('booking-update', {
+      method: HttpMethod.POST,
+      request: { id: 1 },
+    });
+    expect(plain(await handleResponse(reply))).toEqual({ accepted: true });
+  });
+
+  test('a transport failure reaches the caller unchanged', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    await expect(buildHttpResponse(`${closed.origin}/gone`)).rejects.toMatchObject({
+      name: 'TypeError',
+    });
+  });
+});
+
+describe('URLs', () => {
+  test.each([
+    ['login', `BASE/login`],
+    ['user-detail?id=42', `BASE/user-detail?id=42`],
+    ['https://gateway.example.com/v1/orders', 'https://gateway.example.com/v1/orders'],
+    ['http://10.0.0.1:9000/x?y=1', 'http://10.0.0.1:9000/x?y=1'],
+  ])('%s is %s', (endPoint, expected) => {
+    expect(buildBaseUrl(endPoint).toString()).toBe(expected.replace('BASE/', base));
+  });
+
+  test('the base keeps its "/api/api/" path and an endpoint is appended directly', async () => {
+    await buildHttpResponse('get-settings');
+    expect(server.requests[0].url).toBe('/api/api/get-settings');
+  });
+});
+
+describe('request texts', () => {
+  const jsonHeaders = [
+    ['content-type', 'application/json; charset=utf-8'],
+    ['cache-control', 'no-cache'],
+    ['accept', 'application/json; charset=utf-8'],
+    ['Access-Control-Allow-Headers', '*'],
+    ['Access-Control-Allow-Origin', '*'],
+  ];
+
+  test.each([
+    ['logged out', false, 'abc', undefined],
+    ['logged in', true, 'abc', 'Bearer abc'],
+    ['logged in with an empty token', true, '', 'Bearer '],
+  ])('the header set %s', async (_name, loggedIn, token, authorization) => {
+    await appStore.setToken(token);
+    await appStore.setLoggedIn(loggedIn);
+    const expected = authorization
+      ? [...jsonHeaders, ['authorization', authorization]]
+      : jsonHeaders;
+    expect(Object.entries(buildHeaderTokens())).toEqual(expected);
+
+    await buildHttpResponse('login', { method: HttpMethod.POST, request: {} });
+    const sent = server.requests[0];
+    // HTTP drops the white space that ends a header value, so "Bearer " arrives as "Bearer".
+    for (const [name, value] of expected) expect(sent.header(name)).toBe(value.trimEnd());
+    expect(sent.header('authorization')).toBe(authorization?.trimEnd());
+  });
+
+  test('the token is read when the request is built', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('first');
+    const headers = buildHeaderTokens();
+    await appStore.setToken('second');
+    expect(headers.authorization).toBe('Bearer first');
+    expect(buildHeaderTokens().authorization).toBe('Bearer second');
+  });
+
+  test('the bearer token never leaves for another origin', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('secret-token');
+    const other = await startLoopbackServer();
+    try {
+      // Same host, another port: another origin.
+      await buildHttpResponse(`${other.origin}/v1/orders`, {
+        method: HttpMethod.POST,
+        request: {},
+      });
+      expect(other.requests[0].header('authorization')).toBeUndefined();
+      expect(other.requests[0].header('content-type')).toBe('application/json; charset=utf-8');
+      await buildHttpResponse(`${base}absolute`);
+      expect(server.requests[0].header('authorization')).toBe('Bearer secret-token');
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each([
+    [
+      'a POST with a map',
+      HttpMethod.POST,
+      { b: 1, a: [2, '3'], c: 'ü' },
+      'POST',
+      '{"b":1,"a":[2,"3"],"c":"ü"}',
+    ],
+    ['a POST without a map', HttpMethod.POST, undefined, 'POST', 'null'],
+    ['a PUT with a map', HttpMethod.PUT, { z: true }, 'PUT', '{"z":true}'],
+    ['a PUT without a map', HttpMethod.PUT, undefined, 'PUT', 'null'],
+    ['a GET, even with a map', HttpMethod.GET, { ignored: 1 }, 'GET', ''],
+    ['a DELETE, even with a map', HttpMethod.DELETE, { ignored: 1 }, 'DELETE', ''],
+  ])('%s', async (_name, method, request, verb, body) => {
+    await buildHttpResponse('thing', { method, request });
+    const sent = server.requests[0];
+    expect(sent.method).toBe(verb);
+    expect(sent.text).toBe(body);
+    if (body === 'null')
+      expect(sent.header('content-type')).toBe('application/json; charset=utf-8');
+    if (body === '') expect(sent.header('content-length') ?? '0').toBe('0');
+  });
+
+  test('the body is UTF-8 and keeps its key order', async () => {
+    await buildHttpResponse('x', { method: HttpMethod.POST, request: { नाम: 'राम', a: 1 } });
+    expect(server.requests[0].body).toEqual(Buffer.from('{"नाम":"राम","a":1}', 'utf8'));
+  });
+});
+
+describe('strict UTF-8', () => {
+  test.each([
+    ['two-byte', [0xc3, 0xa9], 'é'],
+    ['three-byte', [0xe2, 0x82, 0xb9], '₹'],
+    ['four-byte, a surrogate pair', [0xf0, 0x9f, 0x98, 0x80], '😀'],
+    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    ['a byte-order mark is dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
+  ])('reads %s', (_name, input, expected) => {
+    expect(decodeUtf8(Uint8Array.from(input))).toBe(expected);
+  });
+
+  test.each([
+    ['a lone continuation byte', [0x80]],
+    ['an overlong two-byte form', [0xc0, 0x80]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a sequence cut short', [0xe2, 0x82]],
+    ['a lead byte followed by ASCII', [0xc3, 0x41]],
+    ['0xFF', [0xff]],
+  ])('refuses %s', (_name, input) => {
+    expect(() => decodeUtf8(Uint8Array.from(input))).toThrow(TextFormatError);
+  });
+
+  test('a long body crosses the chunk size intact', () => {
+    const text = 'ab€😀'.repeat(5000);
+    expect(decodeBody(utf8(text), JSON_UTF8)).toBe(text);
+    expect(decodeBody(latin1('é'.repeat(20000)), 'text/plain; charset=latin1')).toBe(
+      'é'.repeat(20000),
+    );
+  });
+});
+
+describe('multipart uploads', () => {
+  async function upload(status: number, body = '{"message":"Saved"}') {
+    server.reply(status, body);
+    const request = await getMultiPartRequest('update-profile');
+    request.addField('first_name', 'Asha').addField('city_id', '7');
+    request.addFile({
+      field: 'profile_image',
+      filename: 'me.jpg',
+      contentType: 'image/jpeg',
+      bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x01]),
+    });
+    request.addHeaders(buildHeaderTokens());
+    const onFailure = jest.fn();
+    const onSuccess = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await sendMultiPartRequest(request, onFailure, onSuccess);
+      return { onFailure, onSuccess, printed: log.mock.calls.map((c) => c.join(' ')) };
+    } finally {
+      log.mockRestore();
+    }
+  }
+
+  test('a new request is an empty POST to the endpoint', async () => {
+    const request = await getMultiPartRequest('signup-partner');
+    expect(request.method).toBe('POST');
+    expect(request.url.toString()).toBe(`${base}signup-partner`);
+    expect([request.fields, request.files, request.headers]).toEqual([{}, [], {}]);
+  });
+
+  test('fields, files and headers arrive; the form type replaces the JSON one', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('tok');
+    await upload(200);
+    const sent = server.requests[0];
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe('/api/api/update-profile');
+    expect(sent.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(sent.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type')).toHaveLength(1);
+    expect(sent.header('authorization')).toBe('Bearer tok');
+    expect(sent.header('accept')).toBe('application/json; charset=utf-8');
+    expect(sent.header('cache-control')).toBe('no-cache');
+
+    const form = await readForm(sent);
+    expect(form.fields).toEqual([
+      ['first_name', 'Asha'],
+      ['city_id', '7'],
+    ]);
+    expect(form.files).toEqual([
+      [
+        'profile_image',
+        {
+          filename: 'me.jpg',
+          type: 'image/jpeg',
+          bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0, 1]),
+        },
+      ],
+    ]);
+  });
+
+  test.each([
+    [200, 'success', '{"message":"Saved"}'],
+    [201, 'success', '{"message":"Saved"}'],
+    [206, 'success', '{"message":"Saved"}'],
+    [207, 'failure', SWW],
+    [422, 'failure', SWW],
+    [401, 'failure', SWW],
+    [500, 'failure', SWW],
+  ])(
+    'status %d calls the %s callback with %s, after printing the status',
+    async (status, which, text) => {
+      const { onFailure, onSuccess, printed } = await upload(status);
+      const [called, silent] =
+        which === 'success' ? [onSuccess, onFailure] : [onFailure, onSuccess];
+      expect(called.mock.calls).toEqual([[text]]);
+      expect(silent).not.toHaveBeenCalled();
+      expect(printed).toEqual([`Result: ${status}`]);
+    },
+  );
+
+  test('the success body is only decoded, not parsed', async () => {
+    const { onSuccess } = await upload(200, 'not json, café');
+    expect(onSuccess).toHaveBeenCalledWith('not json, café');
+  });
+
+  test('a transport failure rejects and calls neither callback', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    const request = await getMultiPartRequest(`${closed.origin}/signup-partner`);
+    request.addField('a', 'b');
+    const onFailure = jest.fn();
+    const onSuccess = jest.fn();
+    await expect(sendMultiPartRequest(request, onFailure, onSuccess)).rejects.toMatchObject({
+      name: 'TypeError',
+    });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('is sent even offline (the caller decides)', async () => {
+    network.set('none');
+    const { onSuccess } = await upload(200);
+    expect(onSuccess).toHaveBeenCalled();
+  });
+
+  test('the bearer token is dropped for another origin', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('tok');
+    const other = await startLoopbackServer();
+    try {
+      const request = await getMultiPartRequest(`${other.origin}/upload`);
+      request.addField('a', 'b').addHeaders(buildHeaderTokens());
+      jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+      await sendMultiPartRequest(request, jest.fn(), jest.fn());
+      expect(other.requests[0].header('authorization')).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+test('the base URL in the build settings ends in "/api/api/"', () => {
+  expect(settings.backendBaseUrl.endsWith('/api/api/')).toBe(true);
+});
