@@ -1,0 +1,133 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native';
+
+import { setKitGlobals } from '../utils/KitGlobals';
+import { AppTextField, useForm, validateField, type TextFieldType } from './AppTextField';
+
+describe('field checks', () => {
+  afterEach(() => setKitGlobals({ minPasswordLength: 6 }));
+
+  test.each<[TextFieldType, string, string | undefined]>([
+    ['name', '', 'This field is required'],
+    ['name', '   ', 'This field is required'],
+    ['name', 'Asha', undefined],
+    ['email', '', 'This field is required'],
+    ['email', 'asha', 'Email is invalid'],
+    ['email', 'asha@example', 'Email is invalid'],
+    ['email', 'asha @example.com', 'Email is invalid'],
+    ['email', 'asha@example.com', undefined],
+    ['email', ' asha@example.co.in ', undefined],
+    ['password', '', 'This field is required'],
+    ['password', '12345', 'Minimum password length should be 6'],
+    ['password', '      ', undefined],
+    ['password', '123456', undefined],
+    ['phone', '', 'This field is required'],
+    ['phone', '9876543210', undefined],
+  ])('%s %p', (type, text, error) => {
+    expect(validateField(type, text)).toBe(error);
+  });
+
+  test.each<[TextFieldType, string, string | undefined]>([
+    ['name', '', undefined],
+    ['password', '', undefined],
+    ['password', '123', undefined],
+    ['email', '', undefined],
+    ['email', 'asha', 'Email is invalid'],
+  ])('optional %s %p', (type, text, error) => {
+    expect(validateField(type, text, { isValidationRequired: false })).toBe(error);
+  });
+
+  test('the minimum length is the kit global, also in the message', () => {
+    setKitGlobals({ minPasswordLength: 8 });
+    expect(validateField('password', '1234567')).toBe('Minimum password length should be 8');
+  });
+
+  test('an own check and an own required text replace the type rules', () => {
+    const validator = (t: string) => (t === 'x' ? 'No x' : undefined);
+    expect(validateField('email', 'x', { validator })).toBe('No x');
+    expect(validateField('email', 'not-mail', { validator })).toBeUndefined();
+    expect(validateField('name', '', { errorThisFieldRequired: 'Enter a name' })).toBe(
+      'Enter a name',
+    );
+  });
+});
+
+function Form({ onSubmit }: { onSubmit: (ok: boolean) => void }) {
+  const form = useForm();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <>
+      <AppTextField
+        form={form}
+        testID="email"
+        textFieldType="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <AppTextField
+        form={form}
+        testID="password"
+        textFieldType="password"
+        value={password}
+        onChangeText={setPassword}
+      />
+      <Button title="Submit" onPress={() => onSubmit(form.validate())} />
+    </>
+  );
+}
+
+describe('a form of fields', () => {
+  test('submitting shows every error at once; fixed fields follow the typing', () => {
+    const onSubmit = jest.fn();
+    render(<Form onSubmit={onSubmit} />);
+    expect(screen.queryByTestId('email-error')).toBeNull();
+
+    fireEvent.press(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith(false);
+    expect(screen.getByTestId('email-error')).toHaveTextContent('This field is required');
+    expect(screen.getByTestId('password-error')).toHaveTextContent('This field is required');
+
+    fireEvent.changeText(screen.getByTestId('email'), 'asha');
+    expect(screen.getByTestId('email-error')).toHaveTextContent('Email is invalid');
+    fireEvent.changeText(screen.getByTestId('email'), 'asha@example.com');
+    expect(screen.queryByTestId('email-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('password'), '123');
+    expect(screen.getByTestId('password-error')).toHaveTextContent(
+      'Minimum password length should be 6',
+    );
+
+    fireEvent.changeText(screen.getByTestId('password'), '123456');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith(true);
+  });
+
+  test('the password is masked until its eye is tapped', () => {
+    render(<Form onSubmit={jest.fn()} />);
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('password-visibility'));
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
+  });
+
+  test('a field that leaves the screen no longer counts', () => {
+    const onSubmit = jest.fn();
+    function Partial({ withName }: { withName: boolean }) {
+      const form = useForm();
+      return (
+        <>
+          {withName ? (
+            <AppTextField form={form} textFieldType="name" value="" onChangeText={() => {}} />
+          ) : null}
+          <Button title="Submit" onPress={() => onSubmit(form.validate())} />
+        </>
+      );
+    }
+    const view = render(<Partial withName />);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith(false);
+    view.rerender(<Partial withName={false} />);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith(true);
+  });
+});

@@ -1,0 +1,206 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { kitGlobals } from '../utils/KitGlobals';
+import { inputDecoration, inputErrorTextStyle } from './AppWidgets';
+
+/** What a field holds; it decides the keyboard, the masking and the checks. */
+export type TextFieldType =
+  | 'name'
+  | 'username'
+  | 'email'
+  | 'password'
+  | 'phone'
+  | 'number'
+  | 'address'
+  | 'multiline'
+  | 'other';
+
+export const fieldErrorTexts = {
+  required: 'This field is required',
+  invalidEmail: 'Email is invalid',
+  minPassword: () => `Minimum password length should be ${kitGlobals.minPasswordLength}`,
+};
+
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export interface FieldRules {
+  /** Off: an empty field passes (the type's own check still applies to what is typed). */
+  isValidationRequired?: boolean;
+  /** Replaces the type's checks: returns the error text, or undefined when the text is fine. */
+  validator?: (text: string) => string | undefined;
+  /** The text shown for an empty required field. */
+  errorThisFieldRequired?: string;
+}
+
+/** The error a field of `type` shows for `text`, or undefined. */
+export function validateField(
+  type: TextFieldType,
+  text: string,
+  { isValidationRequired = true, validator, errorThisFieldRequired }: FieldRules = {},
+): string | undefined {
+  if (validator) return validator(text);
+  const required = errorThisFieldRequired ?? fieldErrorTexts.required;
+  if (type === 'password') {
+    if (!isValidationRequired) return undefined;
+    if (text.length === 0) return required;
+    if (text.length < kitGlobals.minPasswordLength) return fieldErrorTexts.minPassword();
+    return undefined;
+  }
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return isValidationRequired ? required : undefined;
+  if (type === 'email' && !emailPattern.test(trimmed)) return fieldErrorTexts.invalidEmail;
+  return undefined;
+}
+
+/**
+ * The fields of one form: each field registers its check, and `validate`
+ * runs them all (every field shows its own error) before a screen submits.
+ */
+export class FormController {
+  private readonly fields = new Map<number, () => boolean>();
+  private seq = 0;
+
+  register(check: () => boolean): () => void {
+    const id = ++this.seq;
+    this.fields.set(id, check);
+    return () => this.fields.delete(id);
+  }
+
+  /** True when every registered field passes; every field shows its result. */
+  validate(): boolean {
+    let ok = true;
+    for (const check of this.fields.values()) if (!check()) ok = false;
+    return ok;
+  }
+}
+
+/** One form controller for the lifetime of a screen. */
+export function useForm(): FormController {
+  const [form] = useState(() => new FormController());
+  return form;
+}
+
+const keyboards: Partial<Record<TextFieldType, KeyboardTypeOptions>> = {
+  email: 'email-address',
+  phone: 'phone-pad',
+  number: 'number-pad',
+};
+
+export type TextFieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;
+
+export interface AppTextFieldProps extends FieldRules {
+  textFieldType: TextFieldType;
+  value: string;
+  onChangeText: (text: string) => void;
+  form?: FormController;
+  hint?: string;
+  label?: string;
+  testID?: string;
+  maxLength?: number;
+  editable?: boolean;
+  autoFocus?: boolean;
+  /** The field that takes the focus when this one is submitted. */
+  nextFocus?: { current: TextFieldHandle | null };
+  onSubmitEditing?: () => void;
+  inputRef?: RefObject<TextFieldHandle | null>;
+}
+
+/** The kit's outlined text field, checked by its type when its form validates. */
+export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
+  const {
+    textFieldType: type,
+    value,
+    onChangeText,
+    form,
+    hint,
+    label,
+    testID,
+    maxLength,
+    editable = true,
+    autoFocus,
+    nextFocus,
+    onSubmitEditing,
+    inputRef,
+    isValidationRequired,
+    validator,
+    errorThisFieldRequired,
+  } = props;
+  const [error, setError] = useState<string | undefined>();
+  const [checked, setChecked] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  const latest = useRef({
+    value,
+    rules: { isValidationRequired, validator, errorThisFieldRequired },
+  });
+  latest.current = { value, rules: { isValidationRequired, validator, errorThisFieldRequired } };
+
+  const check = useCallback((): boolean => {
+    const e = validateField(type, latest.current.value, latest.current.rules);
+    setError(e);
+    setChecked(true);
+    return e === undefined;
+  }, [type]);
+
+  useEffect(() => form?.register(check), [form, check]);
+
+  const change = (text: string) => {
+    onChangeText(text);
+    // Once a field has shown its result, it follows the typing.
+    if (checked) setError(validateField(type, text, latest.current.rules));
+  };
+
+  const isPassword = type === 'password';
+  const multiline = type === 'multiline' || type === 'address';
+  return (
+    <View>
+      <TextInput
+        {...inputDecoration({ hint })}
+        ref={inputRef}
+        testID={testID}
+        label={label}
+        value={value}
+        onChangeText={change}
+        error={error !== undefined}
+        editable={editable}
+        autoFocus={autoFocus}
+        maxLength={maxLength}
+        multiline={multiline}
+        keyboardType={keyboards[type] ?? 'default'}
+        autoCapitalize={
+          type === 'name' ? 'words' : type === 'other' || multiline ? 'sentences' : 'none'
+        }
+        autoCorrect={false}
+        secureTextEntry={isPassword && hidden}
+        returnKeyType={nextFocus ? 'next' : 'done'}
+        onSubmitEditing={() => {
+          if (nextFocus?.current) nextFocus.current.focus();
+          else onSubmitEditing?.();
+        }}
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              testID={testID ? `${testID}-visibility` : undefined}
+              icon={hidden ? 'eye-off' : 'eye'}
+              onPress={() => setHidden((h) => !h)}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+      />
+      {error !== undefined ? (
+        <HelperText
+          type="error"
+          testID={testID ? `${testID}-error` : undefined}
+          style={inputErrorTextStyle}
+          numberOfLines={2}
+        >
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appStore } from '../store/AppStore';
+import { cachedImage, GlobalLoader, noDataFound, noOrderFound } from './AppWidgets';
+
+describe('cachedImage', () => {
+  test.each([
+    [undefined, 'placeholder-image'],
+    [null, 'placeholder-image'],
+    ['', 'placeholder-image'],
+    ['http://example.com/a.png', 'network-image'],
+    ['https://example.com/a.png', 'network-image'],
+    ['images/NoInternet.png', 'asset-image'],
+    ['./images/success.png', 'asset-image'],
+    ['HTTPS://example.com/a.png', 'placeholder-image'],
+    ['httpfoo', 'placeholder-image'],
+    ['javascript:alert(1)', 'placeholder-image'],
+    ['file:///etc/passwd', 'placeholder-image'],
+    ['images/missing.png', 'placeholder-image'],
+  ])('%p shows the %s', (url, testID) => {
+    render(cachedImage(url, { height: 40, width: 40 }));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test('a web image that fails to load gives way to the placeholder', () => {
+    render(cachedImage('https://example.com/gone.png', { height: 40, width: 40, fit: 'cover' }));
+    fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.queryByTestId('network-image')).toBeNull();
+    expect(screen.getByTestId('placeholder-image')).toBeTruthy();
+  });
+});
+
+describe('empty states and the loader', () => {
+  test.each([
+    [noDataFound, 'No Data Found'],
+    [noOrderFound, 'No Orders Found'],
+  ])('%p says %p under its picture', (widget, text) => {
+    render(widget());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('asset-image')).toBeTruthy();
+  });
+
+  test('the global loader follows the loading flag', () => {
+    render(<GlobalLoader />);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    act(() => appStore.setLoading(true));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    act(() => appStore.setLoading(false));
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../AppTheme';
+import { showConfirmDialog } from '../platform/dialogs';
+import { DialogHost } from './DialogHost';
+
+function host() {
+  return render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+const texts = { title: 'Do you want to Logout?', positiveText: 'Yes', negativeText: 'No' };
+
+describe('confirmation dialogs', () => {
+  test.each([
+    ['confirm-dialog-positive', 'onAccept'],
+    ['confirm-dialog-negative', 'onCancel'],
+  ] as const)('%s closes the dialog, then runs %s only', (button, runs) => {
+    host();
+    const onAccept = jest.fn();
+    const onCancel = jest.fn();
+    act(() => void showConfirmDialog({ ...texts, subtitle: 'Sure?', onAccept, onCancel }));
+    expect(screen.getByText('Do you want to Logout?')).toBeTruthy();
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(button));
+    expect(screen.queryByText('Do you want to Logout?')).toBeNull();
+    expect(onAccept).toHaveBeenCalledTimes(runs === 'onAccept' ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(runs === 'onCancel' ? 1 : 0);
+  });
+
+  test('a handle closes its own dialog and leaves the others', () => {
+    host();
+    let first!: ReturnType<typeof showConfirmDialog>;
+    act(() => {
+      first = showConfirmDialog({ ...texts, title: 'First' });
+      showConfirmDialog({ ...texts, title: 'Second' });
+    });
+    act(() => first.close());
+    expect(first.isOpen).toBe(false);
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-dialog-negative'));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+});

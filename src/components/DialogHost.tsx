@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+
+import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../AppTheme';
+import { openDialogs, type OpenDialog } from '../platform/dialogs';
+
+function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
+  const theme = useTheme<AppThemeData>();
+  const { title, subtitle, positiveText, negativeText } = dialog.options;
+  const accent = dialog.options.primaryColor ?? primaryColor;
+  return (
+    <Dialog
+      visible
+      onDismiss={() => dialog.cancel()}
+      testID="confirm-dialog"
+      style={{ borderRadius: theme.dialogRadius, backgroundColor: theme.app.dialogBackground }}
+    >
+      <Dialog.Content>
+        <Text style={[boldTextStyle(18), styles.center]}>{title}</Text>
+        {subtitle ? (
+          <Text style={[secondaryTextStyle(14), styles.center, styles.subtitle]}>{subtitle}</Text>
+        ) : null}
+      </Dialog.Content>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          testID="confirm-dialog-negative"
+          style={styles.button}
+          textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
+          onPress={() => dialog.cancel()}
+        >
+          {negativeText}
+        </Button>
+        <Button
+          mode="contained"
+          testID="confirm-dialog-positive"
+          style={styles.button}
+          buttonColor={accent}
+          textColor="#FFFFFF"
+          onPress={() => dialog.accept()}
+        >
+          {positiveText}
+        </Button>
+      </View>
+    </Dialog>
+  );
+}
+
+/** Draws the kit's open confirmation dialogs, the latest on top. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <Portal>
+      {openDialogs.map((d) => (
+        <ConfirmDialog key={d.id} dialog={d} />
+      ))}
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  subtitle: { marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
+  button: { flex: 1, borderRadius: 8 },
+});
