@@ -1,3 +1,5 @@
 /** One function per back-end operation, by area. */
 export * from './restApis/session';
 export * from './restApis/account';
+export * from './restApis/orders';
+export * from './restApis/wallet';
