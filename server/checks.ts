@@ -1,0 +1,159 @@
+// Reading request bodies and queries: anything unexpected becomes a 4xx with a JSON "message".
+import type { FastifyRequest } from 'fastify';
+
+import type { DemoState, UserRow } from './state';
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(422, message);
+export const forbidden = (message: string) => new ApiError(403, message);
+export const notFound = (message: string) => new ApiError(404, message);
+
+export type Json = Record<string, unknown>;
+
+/** The request body as a JSON object. */
+export function jsonBody(request: FastifyRequest): Json {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('The request body must be a JSON object');
+  }
+  return body as Json;
+}
+
+function missing(key: string): ApiError {
+  return badRequest(`The ${key} field is required`);
+}
+
+export function int(body: Json, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw missing(key);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw badRequest(`The ${key} field must be an integer`);
+  }
+  return value;
+}
+
+export function optionalInt(body: Json, key: string): number | null {
+  const value = body[key];
+  return value === undefined || value === null ? null : int(body, key);
+}
+
+export function num(body: Json, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw missing(key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`The ${key} field must be a number`);
+  }
+  return value;
+}
+
+export function text(body: Json, key: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw missing(key);
+  if (typeof value !== 'string') throw badRequest(`The ${key} field must be a string`);
+  return value;
+}
+
+export function optionalText(body: Json, key: string): string | null {
+  const value = body[key];
+  return value === undefined || value === null ? null : text(body, key);
+}
+
+/** A text that is not blank. */
+export function filled(body: Json, key: string): string {
+  const value = text(body, key);
+  if (value.trim() === '') throw missing(key);
+  return value;
+}
+
+const digitsPattern = /^[0-9]{1,15}$/;
+
+/** An id written as a text of digits, as several bodies send it. */
+export function idText(body: Json, key: string): number {
+  const value = text(body, key);
+  if (!digitsPattern.test(value)) throw badRequest(`The ${key} field must be a number in digits`);
+  return Number(value);
+}
+
+export function intList(body: Json, key: string): number[] {
+  const value = body[key];
+  if (value === undefined || value === null) throw missing(key);
+  if (!Array.isArray(value) || !value.every((v) => Number.isSafeInteger(v))) {
+    throw badRequest(`The ${key} field must be a list of integers`);
+  }
+  return value as number[];
+}
+
+/** A list of ids written as texts of digits. */
+export function idTextList(body: Json, key: string): number[] {
+  const value = body[key];
+  if (value === undefined || value === null) throw missing(key);
+  if (
+    !Array.isArray(value) ||
+    !value.every((v) => typeof v === 'string' && digitsPattern.test(v))
+  ) {
+    throw badRequest(`The ${key} field must be a list of ids`);
+  }
+  return (value as string[]).map(Number);
+}
+
+/** A query parameter holding an id in digits. */
+export function queryId(request: FastifyRequest, key: string): number {
+  const query = request.query as Record<string, unknown>;
+  const value = query[key];
+  if (typeof value !== 'string' || !digitsPattern.test(value)) {
+    throw badRequest(`The ${key} parameter must be a number`);
+  }
+  return Number(value);
+}
+
+/** A query parameter holding a page number from 1; 1 when absent. */
+export function queryPage(request: FastifyRequest, key = 'page'): number {
+  const query = request.query as Record<string, unknown>;
+  if (query[key] === undefined) return 1;
+  const page = queryId(request, key);
+  if (page < 1) throw badRequest(`The ${key} parameter must be at least 1`);
+  return page;
+}
+
+/**
+ * An amount of rupees: above 0, at most two decimals. Given as a number, or
+ * as a text of digits with an optional fraction.
+ */
+export function amount(value: unknown, key = 'amount'): number {
+  let n: number;
+  if (typeof value === 'number') {
+    n = value;
+  } else if (typeof value === 'string' && /^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(value.trim())) {
+    n = Number(value.trim());
+  } else {
+    throw badRequest(`The ${key} must be an amount in rupees`);
+  }
+  if (!Number.isFinite(n) || n <= 0) throw badRequest(`The ${key} must be more than 0`);
+  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) {
+    throw badRequest(`The ${key} may have at most two decimals`);
+  }
+  return n;
+}
+
+/** The signed-in partner, from the bearer token; 401 without a valid one. */
+export function partnerOf(state: DemoState, request: FastifyRequest): UserRow {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;
+  const user = match ? state.partnerByToken(match[1].trim()) : undefined;
+  if (!user) throw new ApiError(401, 'Unauthenticated.');
+  return user;
+}
+
+/** A body or query that names a user must name the signed-in partner. */
+export function mustBeSelf(user: UserRow, id: number): void {
+  if (id !== user.id) throw forbidden('You can only act for your own account');
+}

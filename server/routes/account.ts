@@ -1,0 +1,393 @@
+// Log in, one-time codes, password reset, the partner's record, pick lists, sign-up and profile.
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  badRequest,
+  filled,
+  forbidden,
+  idTextList,
+  int,
+  jsonBody,
+  notFound,
+  partnerOf,
+  queryId,
+  text,
+  type Json,
+} from '../checks';
+import { originOf, userData } from '../shapes';
+import { timestamp, type DemoState, type Documents, type UserRow } from '../state';
+
+const PARTNER = 'handyman';
+
+function partnerType(body: Json): void {
+  if (text(body, 'user_type') !== PARTNER) throw badRequest('The user type must be handyman');
+}
+
+/** A phone number: digits, optionally after a "+". */
+function phone(body: Json, key = 'contact_number'): string {
+  const value = filled(body, key).trim();
+  if (!/^\+?[0-9]{6,15}$/.test(value)) throw badRequest(`The ${key} must be a phone number`);
+  return value;
+}
+
+function checkCode(state: DemoState, number: string, body: Json): void {
+  const otp = text(body, 'otp');
+  if (!state.codesSent.has(number)) throw badRequest('No OTP was sent to this number');
+  if (otp !== state.otp) throw badRequest('Invalid OTP');
+  state.codesSent.delete(number);
+}
+
+const signupDocuments: Record<string, keyof Documents> = {
+  adhar: 'adharFront',
+  adhar_front: 'adharFront',
+  adhar_back: 'adharBack',
+  voter_front: 'voterFront',
+  voter_back: 'voterBack',
+  pancard: 'panCard',
+  bankbook: 'bankBook',
+  selfie: 'selfie',
+};
+
+/** The image types the server keeps; anything else is refused. */
+function imageType(bytes: Buffer): string | undefined {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'image/png';
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  if (/^GIF8[79]a/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  return undefined;
+}
+
+interface MultipartForm {
+  fields: Map<string, string>;
+  files: Map<string, { bytes: Buffer; contentType: string }>;
+}
+
+async function readForm(request: FastifyRequest): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
+  const form: MultipartForm = { fields: new Map(), files: new Map() };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const file = part as MultipartFile;
+      const bytes = await file.toBuffer();
+      const contentType = imageType(bytes);
+      if (!contentType) throw badRequest(`The ${file.fieldname} file must be an image`);
+      form.files.set(file.fieldname, { bytes, contentType });
+    } else if (typeof part.value === 'string') {
+      form.fields.set(part.fieldname, part.value);
+    }
+  }
+  return form;
+}
+
+/** Text fields of a form as a JSON-like object, for the same checks as JSON bodies. */
+function formFields(form: MultipartForm): Json {
+  return Object.fromEntries(form.fields);
+}
+
+/** The indexed id fields "area_id[0]", "area_id[1]", ... in index order. */
+function indexedIds(form: MultipartForm, prefix: string): number[] {
+  const found: [number, number][] = [];
+  for (const [name, value] of form.fields) {
+    const match = new RegExp(`^${prefix}\\[([0-9]{1,4})\\]$`).exec(name);
+    if (!match) continue;
+    if (!/^[0-9]{1,15}$/.test(value)) throw badRequest(`The ${name} field must be an id`);
+    found.push([Number(match[1]), Number(value)]);
+  }
+  return found.sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+}
+
+function digitsField(body: Json, key: string): number {
+  const value = filled(body, key).trim();
+  if (!/^[0-9]{1,15}$/.test(value)) throw badRequest(`The ${key} field must be a number in digits`);
+  return Number(value);
+}
+
+function storeUpload(state: DemoState, file: { bytes: Buffer; contentType: string }, kind: string) {
+  const extension = file.contentType.split('/')[1];
+  const name = `${kind}-${state.uniqueSuffix()}.${extension}`;
+  state.uploads.set(name, file);
+  return `/media/uploads/${name}`;
+}
+
+function checkLocation(state: DemoState, stateId: number, cityId: number): void {
+  const city = state.seed.cities.find((c) => c.id === cityId);
+  if (!state.seed.states.some((s) => s.id === stateId)) throw badRequest('Unknown state');
+  if (!city || city.state_id !== stateId) throw badRequest('The city is not in that state');
+}
+
+export function accountRoutes(api: FastifyInstance, state: DemoState): void {
+  const { seed } = state;
+
+  api.post('/login', async (request) => {
+    const body = jsonBody(request);
+    const number = text(body, 'contact_number');
+    const password = text(body, 'password');
+    partnerType(body);
+    const user = state.partnerByNumber(number.trim());
+    if (!user || user.password !== password) {
+      throw badRequest('These credentials do not match our records');
+    }
+    const playerId = body.player_id;
+    if (typeof playerId === 'string') user.player_id = playerId;
+    return { data: userData(state, user, originOf(request), true) };
+  });
+
+  api.post('/login-otp', async (request) => {
+    const body = jsonBody(request);
+    const number = phone(body);
+    partnerType(body);
+    const user = state.partnerByNumber(number);
+    if (!user) throw notFound('No partner is registered with this number');
+    checkCode(state, number, body);
+    const playerId = body.player_id;
+    if (typeof playerId === 'string') user.player_id = playerId;
+    return { data: userData(state, user, originOf(request), true) };
+  });
+
+  // Sign-up's phone check: the number must be new; a code is sent to it.
+  api.post('/check-partner', async (request) => {
+    const body = jsonBody(request);
+    partnerType(body);
+    const number = phone(body);
+    if (state.partnerByNumber(number)) {
+      throw badRequest('The contact number has already been taken');
+    }
+    state.codesSent.add(number);
+    return {
+      message: 'OTP sent successfully',
+      data: { contact_number: number, user_type: PARTNER },
+    };
+  });
+
+  // The code login's and password recovery's phone check: the number must be a partner's.
+  api.post('/forgot-check-partner', async (request) => {
+    const body = jsonBody(request);
+    partnerType(body);
+    const number = phone(body);
+    const user = state.partnerByNumber(number);
+    if (!user) throw notFound('No partner is registered with this number');
+    state.codesSent.add(number);
+    return {
+      message: 'OTP sent to your registered number',
+      data: {
+        contact_number: user.contact_number,
+        display_name: `${user.first_name} ${user.last_name}`.trim(),
+        first_name: user.first_name,
+        last_name: user.last_name,
+        user_type: user.user_type,
+        username: user.username,
+      },
+    };
+  });
+
+  api.post('/forgot-otp-verify', async (request) => {
+    const body = jsonBody(request);
+    partnerType(body);
+    const number = phone(body);
+    checkCode(state, number, body);
+    state.verifiedNumbers.add(number);
+    return { message: 'OTP verified successfully' };
+  });
+
+  api.post('/reset-password', async (request) => {
+    const body = jsonBody(request);
+    const number = phone(body);
+    partnerType(body);
+    const password = text(body, 'new_password');
+    if (password.trim().length < 6)
+      throw badRequest('The new password must be at least 6 characters');
+    const user = state.partnerByNumber(number);
+    if (!user) throw notFound('No partner is registered with this number');
+    if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
+    state.verifiedNumbers.delete(number);
+    user.password = password;
+    user.updated_at = timestamp();
+    return { message: 'Password changed successfully' };
+  });
+
+  api.get('/user-detail', async (request) => {
+    const user = partnerOf(state, request);
+    if (queryId(request, 'id') !== user.id) throw forbidden('You can only read your own profile');
+    return { data: userData(state, user, originOf(request), true) };
+  });
+
+  api.get('/get-settings', async () => ({
+    partner_support: seed.demo.partner_support,
+    site_name: 'Velmora Service',
+    currency: 'INR',
+  }));
+
+  api.post('/state-list', async (request) => {
+    const countryId = int(jsonBody(request), 'country_id');
+    return seed.states
+      .filter((s) => s.country_id === countryId)
+      .map((s) => ({ country_id: s.country_id, id: s.id, name: s.name }));
+  });
+
+  api.post('/city-list', async (request) => {
+    const stateId = int(jsonBody(request), 'state_id');
+    return seed.cities
+      .filter((c) => c.state_id === stateId)
+      .map((c) => ({ id: c.id, name: c.name, state_id: c.state_id }));
+  });
+
+  api.post('/area-list', async (request) => {
+    const cityId = int(jsonBody(request), 'city_id');
+    return seed.areas
+      .filter((a) => a.city_id === cityId)
+      .map((a) => ({ id: a.id, name: a.name, city_id: a.city_id }));
+  });
+
+  // The app posts no body here (the JSON text "null").
+  api.post('/cat-list', async () =>
+    seed.categories.map((c) => ({ id: c.id, name: c.name, state_id: c.state_id })),
+  );
+
+  api.post('/subcat-list', async (request) => {
+    const ids = idTextList(jsonBody(request), 'category_id');
+    return seed.subcategories
+      .filter((s) => ids.includes(s.category_id))
+      .map((s) => ({
+        id: s.id,
+        name: s.name,
+        category_name: state.category(s.category_id)?.name ?? null,
+        state_id: s.state_id,
+      }));
+  });
+
+  api.post('/partner-services-list', async (request) => {
+    const body = jsonBody(request);
+    const subIds = idTextList(body, 'subcategory_id');
+    const catIds = idTextList(body, 'category_id');
+    return seed.services
+      .filter((s) => catIds.includes(s.category_id) && subIds.includes(s.subcategory_id))
+      .map((s) => ({
+        id: s.id,
+        name: s.name,
+        category_name: state.category(s.category_id)?.name ?? null,
+        subcategory_name: state.subcategory(s.subcategory_id)?.name ?? null,
+        state_id: state.category(s.category_id)?.state_id ?? null,
+      }));
+  });
+
+  api.post('/signup-partner', async (request) => {
+    const form = await readForm(request);
+    const body = formFields(form);
+    partnerType(body);
+    const number = phone(body);
+    if (state.partnerByNumber(number)) {
+      throw badRequest('The contact number has already been taken');
+    }
+    if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
+    const password = text(body, 'password');
+    if (password.trim().length < 6) throw badRequest('The password must be at least 6 characters');
+    const stateId = digitsField(body, 'state_id');
+    const cityId = digitsField(body, 'city_id');
+    checkLocation(state, stateId, cityId);
+    const documents: Documents = {};
+    for (const [fieldName, key] of Object.entries(signupDocuments)) {
+      const file = form.files.get(fieldName);
+      if (!file) throw badRequest(`The ${fieldName} file is required`);
+      documents[key] ??= storeUpload(state, file, key);
+    }
+    const now = timestamp();
+    const firstName = filled(body, 'first_name').trim();
+    const lastName = text(body, 'last_name').trim();
+    const user: UserRow = {
+      id: state.nextId(seed.users),
+      username: `${firstName}${lastName}`.toLowerCase().replace(/[^a-z0-9]/g, '') || number,
+      first_name: firstName,
+      last_name: lastName,
+      email: text(body, 'email').trim(),
+      password,
+      user_type: PARTNER,
+      user_role: [PARTNER],
+      contact_number: number,
+      alt_contact_number: text(body, 'alt_contact_number').trim(),
+      country_id: 101,
+      state_id: stateId,
+      city_id: cityId,
+      address: text(body, 'address'),
+      // A new partner waits for the company's verification before logging in.
+      status: 0,
+      is_paused: 0,
+      is_blocked: 0,
+      api_token: `${state.uniqueSuffix()}${Math.random().toString(36).slice(2)}`,
+      player_id: '',
+      profile_image: documents.selfie ?? '',
+      business_name: text(body, 'business_name'),
+      comission_type: text(body, 'comission_type'),
+      min_rating: 0,
+      late_fine: 0,
+      min_balance: seed.demo.minbalance,
+      security_deposit: 0,
+      service_id: indexedIds(form, 'service_id'),
+      area_id: indexedIds(form, 'area_id'),
+      category_id: indexedIds(form, 'category_id'),
+      subcategory_id: indexedIds(form, 'subcategory_id'),
+      dob: text(body, 'dob'),
+      gender: text(body, 'gender'),
+      documents,
+      created_at: now,
+      updated_at: now,
+    };
+    state.verifiedNumbers.delete(number);
+    seed.users.push(user);
+    state.walletOf(user.id);
+    return {
+      message: 'Registration successful. Our executive will verify your profile.',
+      data: {
+        contact_number: user.contact_number,
+        display_name: `${user.first_name} ${user.last_name}`.trim(),
+        email: user.email,
+        first_name: user.first_name,
+        last_name: user.last_name,
+        user_type: user.user_type,
+        username: user.username,
+      },
+    };
+  });
+
+  api.post('/update-profile', async (request) => {
+    const user = partnerOf(state, request);
+    const form = await readForm(request);
+    const body = formFields(form);
+    partnerType(body);
+    if (text(body, 'contact_number').trim() !== user.contact_number) {
+      throw forbidden('The contact number cannot be changed');
+    }
+    const stateId = digitsField(body, 'state_id');
+    const cityId = digitsField(body, 'city_id');
+    checkLocation(state, stateId, cityId);
+    const isPaused = text(body, 'is_paused');
+    if (isPaused !== '0' && isPaused !== '1')
+      throw badRequest('The is_paused field must be 0 or 1');
+    const photo = form.files.get('profile_image');
+    user.email = text(body, 'email').trim();
+    user.address = text(body, 'address');
+    user.alt_contact_number = text(body, 'alt_contact_number').trim();
+    user.gender = text(body, 'gender');
+    user.dob = text(body, 'dob');
+    user.is_paused = Number(isPaused);
+    user.state_id = stateId;
+    user.city_id = cityId;
+    user.area_id = indexedIds(form, 'area_id');
+    user.category_id = indexedIds(form, 'category_id');
+    user.subcategory_id = indexedIds(form, 'subcategory_id');
+    user.service_id = indexedIds(form, 'service_id');
+    if (photo) user.profile_image = storeUpload(state, photo, 'profile');
+    user.updated_at = timestamp();
+    return {
+      data: userData(state, user, originOf(request), true),
+      message: 'Profile updated successfully',
+    };
+  });
+}

@@ -1,0 +1,125 @@
+// Stand-ins for the payment gateway's order API and the call-connect API.
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { OutsideCredentials } from '../config';
+import type { DemoState } from '../state';
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/** True when the request carries HTTP Basic credentials equal to user and password. */
+function basicAuthIs(request: FastifyRequest, user: string, password: string): boolean {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Basic ([A-Za-z0-9+/=]+)$/.exec(header.trim()) : null;
+  if (!match) return false;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return false;
+  return sameText(decoded.slice(0, colon), user) && sameText(decoded.slice(colon + 1), password);
+}
+
+function randomId(prefix: string): string {
+  return `${prefix}${crypto.randomBytes(7).toString('hex')}`;
+}
+
+function gatewayError(reply: FastifyReply, status: number, description: string, field?: string) {
+  return reply.code(status).send({
+    error: {
+      code: 'BAD_REQUEST_ERROR',
+      description,
+      source: 'NA',
+      step: 'NA',
+      reason: 'NA',
+      metadata: {},
+      ...(field ? { field } : {}),
+    },
+  });
+}
+
+export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: OutsideCredentials) {
+  app.post('/orders', async (request, reply) => {
+    if (!basicAuthIs(request, creds.gatewayKeyId, creds.gatewayKeySecret)) {
+      return gatewayError(reply, 401, 'Authentication failed');
+    }
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return gatewayError(reply, 400, 'The request body must be a JSON object');
+    }
+    const { amount, currency, receipt } = body as Record<string, unknown>;
+    const paise =
+      typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
+    if (!Number.isSafeInteger(paise) || (typeof amount === 'string' && !/^[0-9]+$/.test(amount))) {
+      return gatewayError(reply, 400, 'The amount must be an integer.', 'amount');
+    }
+    if (paise < 100)
+      return gatewayError(reply, 400, 'The amount must be atleast INR 1.00', 'amount');
+    if (currency !== 'INR') return gatewayError(reply, 400, 'The currency is invalid.', 'currency');
+    if (receipt !== undefined && typeof receipt !== 'string') {
+      return gatewayError(reply, 400, 'The receipt must be a string.', 'receipt');
+    }
+    const order = {
+      id: randomId('order_'),
+      entity: 'order' as const,
+      amount: paise,
+      amount_paid: 0,
+      amount_due: paise,
+      currency: 'INR',
+      receipt: receipt ?? null,
+      offer_id: null,
+      status: 'created',
+      attempts: 0,
+      notes: [],
+      created_at: Math.floor(Date.now() / 1000),
+    };
+    state.gatewayOrders.push(order);
+    return order;
+  });
+}
+
+export function callConnectRoutes(
+  app: FastifyInstance,
+  state: DemoState,
+  creds: OutsideCredentials,
+) {
+  const authorised = (request: FastifyRequest) => {
+    const { account } = request.params as { account: string };
+    return account === creds.callAccount && basicAuthIs(request, creds.callKey, creds.callToken);
+  };
+  const refuse = (reply: FastifyReply, status: number, message: string) =>
+    reply.code(status).send({ RestException: { Status: status, Message: message } });
+
+  const connect = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!authorised(request)) return refuse(reply, 401, 'Authentication is required');
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    for (const key of ['From', 'To', 'CallerId']) {
+      const value = form[key];
+      if (typeof value !== 'string' || !/^\+?[0-9]{6,15}$/.test(value.trim())) {
+        return refuse(reply, 400, `${key} must be a phone number`);
+      }
+    }
+    const call = {
+      Sid: randomId(''),
+      AccountSid: creds.callAccount,
+      From: String(form.From).trim(),
+      To: String(form.To).trim(),
+      PhoneNumberSid: String(form.CallerId).trim(),
+      Status: 'in-progress',
+      DateCreated: new Date().toISOString(),
+    };
+    state.calls.push(call);
+    return { Call: call };
+  };
+  app.post('/v1/Accounts/:account/Calls/connect', connect);
+  app.post('/v1/Accounts/:account/Calls/connect.json', connect);
+
+  // The calls placed so far, newest last.
+  app.get('/v1/Accounts/:account/Calls', async (request, reply) => {
+    if (!authorised(request)) return refuse(reply, 401, 'Authentication is required');
+    return { Calls: state.calls };
+  });
+}

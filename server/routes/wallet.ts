@@ -1,0 +1,324 @@
+// Wallet, reviews, notifications, support, training videos and the terms and privacy pages.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  amount,
+  badRequest,
+  filled,
+  forbidden,
+  idText,
+  int,
+  jsonBody,
+  mustBeSelf,
+  notFound,
+  optionalInt,
+  partnerOf,
+  queryId,
+  queryPage,
+  text,
+} from '../checks';
+import * as shape from '../shapes';
+import { money, timestamp, type DemoState, type TransactionRow, type UserRow } from '../state';
+import { mayView } from './orders';
+
+const NOTIFICATIONS_PER_PAGE = 10;
+
+function queryText(request: FastifyRequest, key: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function requireUserType(request: FastifyRequest, expected: string): void {
+  if (queryText(request, 'user_type') !== expected) {
+    throw badRequest(`The user_type parameter must be ${expected}`);
+  }
+}
+
+export function walletRoutes(api: FastifyInstance, state: DemoState): void {
+  const { seed } = state;
+
+  const addTransaction = (
+    user: UserRow,
+    change: number,
+    fields: Pick<TransactionRow, 'type' | 'txn_id' | 'payment_status' | 'payment_type'>,
+  ): TransactionRow => {
+    const wallet = state.walletOf(user.id);
+    const before = wallet.balance;
+    wallet.balance = money(before + change);
+    const row: TransactionRow = {
+      id: state.nextId(seed.transactions),
+      wallet_id: wallet.id,
+      amount: Math.abs(change),
+      previous_balance: before.toFixed(2),
+      closing_balance: wallet.balance.toFixed(2),
+      ref_id: `TXN${String(state.nextId(seed.transactions)).padStart(6, '0')}`,
+      created_at: timestamp(),
+      order_id: null,
+      ...fields,
+    };
+    seed.transactions.push(row);
+    return row;
+  };
+
+  api.get('/wallet-list', async (request) => {
+    const user = partnerOf(state, request);
+    mustBeSelf(user, queryId(request, 'user_id'));
+    requireUserType(request, 'handyman');
+    const wallet = state.walletOf(user.id);
+    const rows = seed.transactions
+      .filter((t) => t.wallet_id === wallet.id)
+      .sort((a, b) => b.id - a.id);
+    const { rows: slice, pagination } = shape.page(
+      rows,
+      queryPage(request),
+      shape.perPageOf(request),
+      `wallet-list?user_id=${user.id}&user_type=handyman`,
+    );
+    return {
+      wallet: shape.wallet(state, user.id),
+      totalBookings: seed.orders.filter(
+        (o) => o.partner_id === user.id && o.order_status === 'complete',
+      ).length,
+      totalEarnings: wallet.total_earnings,
+      deposit: wallet.deposit,
+      pagination,
+      walletList: slice.map((t) => ({
+        id: t.id,
+        amount: t.amount,
+        type: t.type,
+        previous_balance: t.previous_balance,
+        closing_balance: t.closing_balance,
+        ref_id: t.ref_id,
+        created_at: t.created_at,
+        payment_status: t.payment_status,
+        payment_type: t.payment_type,
+        order_id: t.order_id,
+        txn_id: t.txn_id,
+      })),
+    };
+  });
+
+  // Credit after a gateway payment. The same payment id is credited once only.
+  api.post('/wallet-credit', async (request) => {
+    const user = partnerOf(state, request);
+    const body = jsonBody(request);
+    mustBeSelf(user, int(body, 'user_id'));
+    const rupees = amount(body.amount);
+    if (text(body, 'type') !== 'credit') throw badRequest('The type must be credit');
+    const txnId = filled(body, 'txn_id').trim();
+    if (text(body, 'payment_status') !== 'paid') throw badRequest('The payment is not paid');
+    const paymentType = filled(body, 'payment_type');
+    const earlier = seed.transactions.find((t) => t.txn_id === txnId);
+    if (earlier) {
+      if (earlier.wallet_id !== state.walletOf(user.id).id) {
+        throw forbidden('This payment belongs to another account');
+      }
+      return { message: 'This payment is already credited to your wallet', id: earlier.id };
+    }
+    const row = addTransaction(user, rupees, {
+      type: 'credit',
+      txn_id: txnId,
+      payment_status: 'paid',
+      payment_type: paymentType,
+    });
+    return { message: 'Amount credited to your wallet', id: row.id };
+  });
+
+  api.post('/withdraw', async (request) => {
+    const user = partnerOf(state, request);
+    const body = jsonBody(request);
+    mustBeSelf(user, int(body, 'user_id'));
+    const rupees = amount(text(body, 'amount'));
+    const walletId = int(body, 'wallet_id');
+    const wallet = state.walletOf(user.id);
+    if (walletId !== wallet.id) throw forbidden('This is not your wallet');
+    if (rupees > wallet.balance) throw badRequest("You don't have enough balance");
+    addTransaction(user, -rupees, {
+      type: 'debit',
+      txn_id: null,
+      payment_status: 'pending',
+      payment_type: 'withdraw',
+    });
+    return { message: 'Your withdrawal request has been sent' };
+  });
+
+  api.get('/parnter-reviews', async (request) => {
+    const user = partnerOf(state, request);
+    mustBeSelf(user, queryId(request, 'user_id'));
+    const rows = seed.reviews.filter((r) => r.partner_id === user.id).sort((a, b) => b.id - a.id);
+    const average = rows.length ? rows.reduce((sum, r) => sum + r.rating, 0) / rows.length : 0;
+    const { rows: slice, pagination } = shape.page(
+      rows,
+      queryPage(request),
+      shape.perPageOf(request),
+      `parnter-reviews?user_id=${user.id}`,
+    );
+    const origin = shape.originOf(request);
+    return {
+      pagination,
+      avgRating: average.toFixed(1),
+      reviews: slice.map((r) => ({
+        id: r.id,
+        rating: r.rating,
+        customer_name: r.customer_name,
+        profile_image: r.profile_image === '' ? null : shape.mediaUrl(origin, r.profile_image),
+        created_at: r.created_at,
+        review: r.review,
+      })),
+    };
+  });
+
+  // The page wanted travels in the body; "markas_read" marks everything read first.
+  api.post('/notification-list', async (request) => {
+    const user = partnerOf(state, request);
+    const body = jsonBody(request);
+    const type = text(body, 'type');
+    const pageNumber = optionalInt(body, 'page') ?? 1;
+    if (pageNumber < 1) throw badRequest('The page field must be at least 1');
+    if (type !== '' && type !== 'markas_read') throw badRequest(`Unknown list type: ${type}`);
+    const mine = seed.notifications.filter((n) => n.partner_id === user.id || n.partner_id === 0);
+    const key = String(user.id);
+    if (type === 'markas_read') {
+      const now = timestamp();
+      for (const n of mine) n.read_by[key] ??= now;
+    }
+    const start = (pageNumber - 1) * NOTIFICATIONS_PER_PAGE;
+    return {
+      notification_data: mine.slice(start, start + NOTIFICATIONS_PER_PAGE).map((n) => ({
+        id: n.id,
+        read_at: n.read_by[key] ?? null,
+        created_at: n.created_at,
+        data: n.data,
+        partner_id: n.partner_id,
+      })),
+      all_unread_count: mine.filter((n) => n.read_by[key] === undefined).length,
+    };
+  });
+
+  // Opened from a notification: marks the order's notifications read.
+  api.post('/booking-detail', async (request) => {
+    const user = partnerOf(state, request);
+    const id = idText(jsonBody(request), 'booking_id');
+    const order = state.order(id);
+    if (!order) throw notFound('Order not found');
+    if (!mayView(user, order)) throw forbidden('You cannot view this order');
+    const now = timestamp();
+    for (const n of seed.notifications) {
+      if (n.data.id === id && (n.partner_id === user.id || n.partner_id === 0)) {
+        n.read_by[String(user.id)] ??= now;
+      }
+    }
+    const origin = shape.originOf(request);
+    const customer = state.userById(order.user_id);
+    const city = customer ? seed.cities.find((c) => c.id === customer.city_id) : undefined;
+    const serviceIds = [order.service_id, ...order.services.map((l) => l.service_id)];
+    return {
+      booking_detail: shape.order(state, order, origin),
+      service: seed.services
+        .filter((s) => serviceIds.includes(s.id))
+        .map((s) => shape.service(state, s, origin)),
+      customer: customer
+        ? {
+            id: customer.id,
+            first_name: customer.first_name,
+            last_name: customer.last_name,
+            username: customer.username,
+            provider_id: null,
+            status: customer.status,
+            user_type: customer.user_type,
+            email: customer.email,
+            contact_number: customer.contact_number,
+            country_id: customer.country_id,
+            state_id: customer.state_id,
+            city_id: customer.city_id,
+            city_name: city?.name ?? null,
+            address: customer.address,
+            providertype_id: null,
+            providertype: null,
+            is_featured: 0,
+            display_name: `${customer.first_name} ${customer.last_name}`.trim(),
+            created_at: customer.created_at,
+            updated_at: customer.updated_at,
+            profile_image:
+              customer.profile_image === '' ? null : shape.mediaUrl(origin, customer.profile_image),
+          }
+        : null,
+    };
+  });
+
+  api.get('/get-support', async (request) => {
+    const user = partnerOf(state, request);
+    mustBeSelf(user, queryId(request, 'user_id'));
+    requireUserType(request, 'handyman');
+    return {
+      data: seed.complaints
+        .filter((c) => c.user_id === user.id)
+        .sort((a, b) => b.id - a.id)
+        .map((c) => ({
+          id: c.id,
+          name: c.name,
+          user_id: c.user_id,
+          description: c.description,
+          title: c.title,
+          subject: c.subject,
+          status: c.status,
+        })),
+      contact: seed.demo.support_contact,
+    };
+  });
+
+  api.post('/support', async (request) => {
+    const user = partnerOf(state, request);
+    const body = jsonBody(request);
+    if (text(body, 'user_type') !== 'partner') throw badRequest('The user type must be partner');
+    const mobile = text(body, 'mobile');
+    const name = text(body, 'name');
+    const subject = filled(body, 'subject');
+    const description = text(body, 'description');
+    mustBeSelf(user, int(body, 'user_id'));
+    const row = {
+      id: state.nextId(seed.complaints),
+      user_id: user.id,
+      name,
+      mobile,
+      title: subject,
+      subject,
+      description,
+      status: 'pending',
+    };
+    seed.complaints.push(row);
+    return { message: 'Your request has been submitted', id: row.id };
+  });
+
+  api.get('/training-videos', async (request) => {
+    partnerOf(state, request);
+    const type = queryId(request, 'type');
+    if (type > 5) throw badRequest('The type must be a language from 0 to 5');
+    const origin = shape.originOf(request);
+    return seed.videos
+      .filter((v) => v.type === type)
+      .map((v) => ({
+        id: v.id,
+        title: v.title,
+        description: v.description,
+        video: shape.mediaUrl(origin, v.file),
+      }));
+  });
+
+  const page = (title: string, description: string) => ({
+    id: title === 'Terms & Conditions' ? 1 : 2,
+    title,
+    description,
+    user_type: 'partner',
+  });
+
+  api.get('/terms-conditions', async (request) => {
+    requireUserType(request, 'partner');
+    return page('Terms & Conditions', seed.pages.terms);
+  });
+
+  api.get('/privacy-policy', async (request) => {
+    requireUserType(request, 'partner');
+    return page('Privacy Policy', seed.pages.privacy);
+  });
+}
