@@ -488,6 +488,33 @@ describe('multipart uploads', () => {
     },
   );
 
+  test.each([
+    ['its own type', undefined, 'image/png'],
+    ['the type given', 'image/x-test', 'image/x-test'],
+  ])('a file picked by address is read and sent with %s', async (_name, contentType, type) => {
+    server.reply(200, '{}');
+    const request = await getMultiPartRequest('signup-partner');
+    request.addFile({
+      field: 'selfie',
+      filename: 'selfie.png',
+      contentType,
+      uri: `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`,
+    });
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+    await sendMultiPartRequest(request, jest.fn(), jest.fn());
+    const form = await readForm(server.requests[0]);
+    expect(form.files).toEqual([
+      ['selfie', { filename: 'selfie.png', type, bytes: new Uint8Array(Buffer.from('PNGDATA')) }],
+    ]);
+  });
+
+  test('a file with neither bytes nor address is refused before anything is sent', async () => {
+    const request = await getMultiPartRequest('signup-partner');
+    request.addFile({ field: 'selfie', filename: 'selfie.png' });
+    await expect(sendMultiPartRequest(request, jest.fn(), jest.fn())).rejects.toThrow('no content');
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('the success body is only decoded, not parsed', async () => {
     const { onSuccess } = await upload(200, 'not json, café');
     expect(onSuccess).toHaveBeenCalledWith('not json, café');

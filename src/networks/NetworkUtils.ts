@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { settings } from '../config/settings';
 import { parseJson, writeJson, type JsonValue } from '../models/json';
 import { isNetworkAvailable } from '../platform/connectivity';
@@ -198,15 +196,31 @@ export async function getMultiPartRequest(endPoint: string): Promise<MultipartRe
   return new MultipartRequest(buildBaseUrl(endPoint));
 }
 
-async function fileEntry(
-  file: MultipartFile,
-): Promise<Blob | { uri: string; name: string; type: string }> {
+/** True inside the phone's JavaScript runtime (not a browser, not Node). */
+function onPhone(): boolean {
+  return typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
+}
+
+/** A file part as the phone's form data takes it: named, typed, and read when the form is sent. */
+interface PhoneFilePart {
+  name: string;
+  type: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+async function fileEntry(file: MultipartFile): Promise<Blob | PhoneFilePart> {
   const type = file.contentType ?? 'application/octet-stream';
-  if (file.bytes) return new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type });
-  if (file.uri === undefined) throw new TypeError(`The file of "${file.field}" has no content`);
-  // A phone's form data reads the file itself; a browser needs its bytes.
-  if (Platform.OS !== 'web') return { uri: file.uri, name: file.filename, type };
-  const blob = await (await fetch(file.uri)).blob();
+  const { bytes, uri } = file;
+  if (!bytes && uri === undefined)
+    throw new TypeError(`The file of "${file.field}" has no content`);
+  if (onPhone()) {
+    // The phone's Blob cannot hold bytes, and its fetch reads local files (file://) itself.
+    const read = async () => bytes ?? new Uint8Array(await (await fetch(uri!)).arrayBuffer());
+    return { name: file.filename, type, bytes: read };
+  }
+  if (bytes) return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+  // A browser picks files as blob: addresses.
+  const blob = await (await fetch(uri!)).blob();
   return file.contentType ? new Blob([blob], { type }) : blob;
 }
 
