@@ -1,13 +1,566 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { Appbar, Button, Divider, RadioButton, useTheme } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-/** Placeholder until this screen is built. */
-export function EditProfileScreen() {
+import { boldTextStyle, primaryColor, type AppThemeData } from '../../AppTheme';
+import { AppTextField, useForm } from '../../components/AppTextField';
+import { cachedImage } from '../../components/AppWidgets';
+import { BottomBar } from '../../components/BottomBar';
+import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
+import { MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
+import { translate, useLanguages } from '../../extensions/translate';
+import type {
+  AreaListResponse,
+  CategoryListResponse,
+  CityListResponse,
+  ServiceListResponse,
+  StateListResponse,
+  SubCategoryListResponse,
+} from '../../models/PickLists';
+import {
+  buildHeaderTokens,
+  getMultiPartRequest,
+  sendMultiPartRequest,
+} from '../../networks/NetworkUtils';
+import {
+  getAreaList,
+  getCategoryList,
+  getCityList,
+  getServiceList,
+  getStateList,
+  getSubCategoryList,
+  saveUserData,
+  userDetails,
+} from '../../networks/RestApis';
+import { showConfirmDialog } from '../../platform/dialogs';
+import { pickImage, type PhotoSource } from '../../platform/imagePicker';
+import { showToast } from '../../platform/toast';
+import { appStore } from '../../store/AppStore';
+import {
+  birthDateLabel,
+  dropdownItems,
+  EditProfileController,
+  errorText,
+  genderChoices,
+  idOf,
+  optionText,
+  type ProfileServices,
+  type UploadOutcome,
+} from './EditProfileController';
+
+registerTranslation('en-US', en);
+
+const saveGreen = '#4CAF50';
+const boxLabelColor = '#F44336';
+
+/** The back end, the kit's toast, dialog and keyboard, as the profile uses them. */
+export const profileServices: ProfileServices = {
+  userDetails,
+  getStateList,
+  getCityList,
+  getAreaList,
+  getCategoryList,
+  getSubCategoryList,
+  getServiceList,
+  async uploadProfile(fields, photo) {
+    const request = await getMultiPartRequest('update-profile');
+    for (const [name, value] of fields) request.addField(name, value);
+    if (photo) {
+      request.addFile({
+        field: 'profile_image',
+        filename: photo.fileName,
+        contentType: 'application/octet-stream',
+        uri: photo.uri,
+      });
+    }
+    request.addHeaders(buildHeaderTokens());
+    let outcome: UploadOutcome = { ok: false, error: 'Something Went Wrong' };
+    await sendMultiPartRequest(
+      request,
+      (error) => {
+        outcome = { ok: false, error };
+      },
+      (body) => {
+        outcome = { ok: true, body };
+      },
+    );
+    return outcome;
+  },
+  saveUserData,
+  showToast,
+  dismissKeyboard: () => Keyboard.dismiss(),
+  confirmPhoto(onAccept, onCancel) {
+    const texts = translate();
+    showConfirmDialog({
+      title: texts.areYouSure,
+      positiveText: texts.ok,
+      negativeText: texts.no,
+      onAccept,
+      onCancel,
+    });
+  },
+};
+
+// Stable keys and labels for the pick lists.
+const keyOf = (record: { id?: number }) => idOf(record) ?? '';
+const nameOf = (record: { name?: string }) => record.name ?? '';
+const namesOf = (records: readonly { name?: string }[]) => records.map(optionText.name);
+
+/** The profile screen; `services` is for tests. */
+export const EditProfileScreen = observer(function EditProfileScreen({
+  services = profileServices,
+}: {
+  services?: ProfileServices;
+}) {
+  const navigation = useNavigation();
+  const texts = useLanguages();
+  const theme = useTheme<AppThemeData>();
+  const [controller] = useState(() => new EditProfileController(services));
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // The loading flag is on before the first frame, so it shows only the loader.
+  useLayoutEffect(() => {
+    void controller.init();
+  }, [controller]);
+
+  // Closes this screen only while it is the one on top.
+  const close = () => {
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const choosePhotoSource = (source: PhotoSource) => {
+    pickImage(source).then(
+      (photo) => controller.photoPicked(photo),
+      (error: unknown) => showToast(errorText(error), 'error'),
+    );
+  };
+
   return (
     <View
       testID="EditProfileScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Profile</Text>
+      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
+        <Appbar.BackAction
+          testID="profile-back"
+          color="#FFFFFF"
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+        />
+        <Appbar.Content title={texts.editProfile} color="#FFFFFF" />
+      </Appbar.Header>
+      {/* While loading the body stays empty; the root view draws the loader over it. */}
+      <View style={styles.body}>
+        {appStore.isLoading ? null : (
+          <ProfileForm
+            controller={controller}
+            onEditPhoto={() => setSheetOpen(true)}
+            onSave={() => void controller.update(close)}
+          />
+        )}
+      </View>
+      <BottomBar current={3} onReload={() => void controller.init()} />
+      <PhotoSourceSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onChoose={choosePhotoSource}
+        galleryText={texts.gallery}
+        cameraText={texts.camera}
+      />
     </View>
   );
+});
+
+interface FormProps {
+  controller: EditProfileController;
+  onEditPhoto: () => void;
+  onSave: () => void;
 }
+
+const ProfileForm = observer(function ProfileForm({
+  controller: c,
+  onEditPhoto,
+  onSave,
+}: FormProps) {
+  const texts = useLanguages();
+  const form = useForm();
+  const touched = c.touched;
+  // Once the partner has changed something, every field shows its result.
+  useEffect(() => {
+    if (touched) form.validate();
+  }, [touched, form]);
+  const required = (empty: boolean, message: string) => (touched && empty ? message : undefined);
+  const none = () => undefined;
+
+  return (
+    <ScrollView
+      testID="profile-form"
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ProfilePhoto controller={c} onEdit={onEditPhoto} />
+      <Gap />
+      <AppTextField
+        testID="profile-first-name"
+        textFieldType="name"
+        form={form}
+        hint={texts.enterFirstName}
+        value={c.firstName}
+        onChangeText={() => {}}
+        editable={false}
+      />
+      <Gap />
+      <AppTextField
+        testID="profile-last-name"
+        textFieldType="name"
+        form={form}
+        hint={texts.enterLastName}
+        value={c.lastName}
+        onChangeText={() => {}}
+        editable={false}
+      />
+      <Gap />
+      <AppTextField
+        testID="profile-email"
+        textFieldType="email"
+        form={form}
+        hint={texts.enterEmail}
+        value={c.email}
+        onChangeText={(text) => c.setEmail(text)}
+      />
+      <Gap />
+      <AppTextField
+        testID="profile-contact"
+        textFieldType="number"
+        form={form}
+        value={c.contact}
+        onChangeText={() => {}}
+        editable={false}
+      />
+      {(
+        [
+          ['profile-type', c.typeText],
+          ['profile-balance', c.balanceText],
+          ['profile-deposit', c.depositText],
+          ['profile-fine', c.fineText],
+          ['profile-rating', c.ratingText],
+        ] as const
+      ).map(([testID, value]) => (
+        <View key={testID} style={styles.gapAbove}>
+          <AppTextField
+            testID={testID}
+            textFieldType="other"
+            value={value}
+            onChangeText={() => {}}
+            editable={false}
+            validator={none}
+          />
+        </View>
+      ))}
+      <Gap />
+      {c.categoriesLoading ? null : (
+        <Frame>
+          <MultiSelect<CategoryListResponse>
+            testID="profile-categories"
+            label={<BoxLabel text="YOUR CATEGORIES" />}
+            hint="Select Category"
+            items={c.categoryList}
+            keyOf={keyOf}
+            labelOf={optionText.name}
+            selected={c.selectedCategories}
+            onConfirm={() => {}}
+            disabled
+            errorText={required(c.selectedCategories.length === 0, 'Category required')}
+            renderSelected={(s) => (
+              <SelectedNames names={namesOf(s)} emptyText="No Category selected" />
+            )}
+          />
+        </Frame>
+      )}
+      {c.subCategoryList.length === 0 ? null : (
+        <Frame>
+          <MultiSelect<SubCategoryListResponse>
+            testID="profile-subcategories"
+            label={<BoxLabel text="EDIT SUB-CATEGORY" />}
+            hint="Select Subcategory"
+            items={c.subCategoryList}
+            keyOf={keyOf}
+            labelOf={optionText.subCategory}
+            selected={c.selectedSubCategories}
+            onConfirm={(chosen) => c.chooseSubCategories(chosen)}
+            errorText={required(c.selectedSubCategories.length === 0, 'SubCategory required')}
+            renderSelected={(s) => (
+              <SelectedNames names={namesOf(s)} emptyText="No SubCategory selected" />
+            )}
+          />
+        </Frame>
+      )}
+      {c.servicesLoading ? null : (
+        <Frame>
+          <MultiSelect<ServiceListResponse>
+            testID="profile-services"
+            label={<BoxLabel text="EDIT SERVICES" />}
+            hint="Select Services"
+            items={c.serviceList}
+            keyOf={keyOf}
+            labelOf={optionText.service}
+            selected={c.selectedServices}
+            onConfirm={(chosen) => c.chooseServices(chosen)}
+            errorText={required(c.selectedServices.length === 0, 'Services required')}
+            renderSelected={(s) => (
+              <SelectedNames names={namesOf(s)} emptyText="No Service selected" />
+            )}
+          />
+        </Frame>
+      )}
+      {c.stateList.length === 0 ? null : (
+        <Frame>
+          <SingleSelect<StateListResponse>
+            testID="profile-state"
+            hint={texts.selectState}
+            items={c.stateList}
+            keyOf={keyOf}
+            labelOf={nameOf}
+            selected={c.selectedState}
+            onSelect={() => {}}
+            disabled
+          />
+        </Frame>
+      )}
+      {c.cityList.length === 0 ? null : (
+        <Frame>
+          <SingleSelect<CityListResponse>
+            testID="profile-city"
+            hint={texts.selectCity}
+            items={c.cityList}
+            keyOf={keyOf}
+            labelOf={nameOf}
+            selected={c.selectedCity}
+            onSelect={() => {}}
+            disabled
+          />
+        </Frame>
+      )}
+      <Frame>
+        <MultiSelect<AreaListResponse>
+          testID="profile-areas"
+          label={<BoxLabel text="EDIT LOCATIONS" />}
+          hint="Select locations"
+          dialogTitle="More Areas will be added soon"
+          items={c.areaList}
+          keyOf={keyOf}
+          labelOf={optionText.name}
+          selected={c.selectedAreas}
+          onConfirm={(chosen) => c.chooseAreas(chosen)}
+          errorText={required(c.selectedAreas.length === 0, 'Area required')}
+          renderSelected={(s) => <SelectedNames names={namesOf(s)} emptyText="No Area selected" />}
+        />
+      </Frame>
+      <GenderChoice controller={c} />
+      <Divider style={styles.divider} />
+      <BirthDateField controller={c} />
+      <Gap />
+      <AppTextField
+        testID="profile-address"
+        textFieldType="address"
+        form={form}
+        hint={texts.enterAddress}
+        value={c.address}
+        onChangeText={(text) => c.setAddress(text)}
+        validator={none}
+      />
+      <Divider style={styles.divider} />
+      <Text style={boldTextStyle(20)}>Do you want to Pause Leads?:</Text>
+      <Dropdown
+        testID="profile-pause"
+        data={dropdownItems as unknown as { text: string; value: string }[]}
+        labelField="text"
+        valueField="value"
+        value={dropdownItems.some((i) => i.value === c.dropdownvalue) ? c.dropdownvalue : null}
+        placeholder=""
+        style={styles.pause}
+        selectedTextStyle={boldTextStyle(20)}
+        itemTextStyle={boldTextStyle(20)}
+        onChange={(item: { value: string }) => c.setPause(item.value)}
+      />
+      <Gap />
+      <Button
+        testID="profile-save"
+        mode="contained"
+        buttonColor={saveGreen}
+        textColor="#FFFFFF"
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        onPress={onSave}
+      >
+        {texts.saveChanges}
+      </Button>
+    </ScrollView>
+  );
+});
+
+const ProfilePhoto = observer(function ProfilePhoto({
+  controller,
+  onEdit,
+}: {
+  controller: EditProfileController;
+  onEdit: () => void;
+}) {
+  const pending = controller.pendingPhoto;
+  return (
+    <View style={styles.photoRow}>
+      <View>
+        {pending ? (
+          <Image
+            testID="profile-photo-pending"
+            source={{ uri: pending.uri }}
+            style={styles.pendingPhoto}
+            contentFit="cover"
+          />
+        ) : (
+          <View testID="profile-photo-stored" style={styles.storedPhoto}>
+            {cachedImage(appStore.userProfileImage, { height: 100, width: 100, fit: 'cover' })}
+          </View>
+        )}
+        <Pressable
+          testID="profile-photo-edit"
+          accessibilityLabel="Change photo"
+          onPress={onEdit}
+          style={styles.badge}
+        >
+          <MaterialIcons name="edit" size={16} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const GenderChoice = observer(function GenderChoice({
+  controller,
+}: {
+  controller: EditProfileController;
+}) {
+  return (
+    <View style={styles.gender}>
+      <Text style={boldTextStyle(16)}>Gender</Text>
+      {genderChoices.map((choice) => (
+        <Pressable
+          key={choice.value}
+          testID={`profile-gender-${choice.value}`}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: controller.gender === choice.value }}
+          style={styles.radio}
+          onPress={() => controller.setGender(choice.value)}
+        >
+          <RadioButton.Android
+            value={choice.value}
+            color={primaryColor}
+            status={controller.gender === choice.value ? 'checked' : 'unchecked'}
+            onPress={() => controller.setGender(choice.value)}
+          />
+          <Text>{choice.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const BirthDateField = observer(function BirthDateField({
+  controller,
+}: {
+  controller: EditProfileController;
+}) {
+  const [open, setOpen] = useState(false);
+  const theme = useTheme<AppThemeData>();
+  const label = birthDateLabel(controller.birthDate);
+  const range = controller.birthDateRange;
+  return (
+    <View style={styles.dobRow}>
+      <Text style={boldTextStyle(16)}>DOB:</Text>
+      <Pressable
+        testID="profile-dob"
+        accessibilityRole="button"
+        style={[styles.dobField, { borderColor: theme.app.divider }]}
+        onPress={() => setOpen(true)}
+      >
+        <Text style={label ? undefined : styles.hint}>{label || 'Select'}</Text>
+      </Pressable>
+      <DatePickerModal
+        locale="en-US"
+        mode="single"
+        visible={open}
+        date={controller.birthDatePickerDate}
+        validRange={range}
+        startYear={1950}
+        endYear={range.endDate.getFullYear()}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (date) controller.pickBirthDate(date);
+        }}
+      />
+    </View>
+  );
+});
+
+function BoxLabel({ text }: { text: string }) {
+  return <Text style={[boldTextStyle(20), { color: boxLabelColor }]}>{text}</Text>;
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  return <View style={styles.frame}>{children}</View>;
+}
+
+function Gap() {
+  return <View style={{ height: 16 }} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  form: { padding: 16 },
+  gapAbove: { marginTop: 16 },
+  photoRow: { alignItems: 'center' },
+  storedPhoto: { width: 100, height: 100, borderRadius: 64, overflow: 'hidden' },
+  pendingPhoto: { width: 90, height: 90, borderRadius: 45 },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 4,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: primaryColor,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    borderWidth: 1,
+    borderColor: '#EAEAEA',
+    borderRadius: 5,
+    padding: 10,
+    marginBottom: 16,
+  },
+  gender: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  divider: { height: 2, marginVertical: 8 },
+  dobRow: { flexDirection: 'row', alignItems: 'center' },
+  dobField: {
+    flex: 1,
+    marginLeft: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  hint: { color: '#757575' },
+  pause: { height: 48 },
+  save: { borderRadius: 8 },
+  saveContent: { height: 40 },
+});

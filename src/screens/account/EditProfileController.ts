@@ -1,0 +1,573 @@
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { DecodeError } from '../../models/decoding';
+import { parseJson } from '../../models/json';
+import type {
+  AreaListResponse,
+  CategoryListResponse,
+  CityListResponse,
+  ServiceListResponse,
+  StateListResponse,
+  SubCategoryListResponse,
+} from '../../models/PickLists';
+import { UserUpdateResponse, type LoginResponse, type UserData } from '../../models/UserData';
+import type { PickedImage } from '../../platform/imagePicker';
+import { preferences } from '../../platform/preferences';
+import { appStore, SessionKeys } from '../../store/AppStore';
+import { moneyText, wholeAmountText } from '../../utils/Common';
+
+/** A photo picked on the device, waiting to be uploaded. */
+export type ProfilePhoto = Pick<PickedImage, 'uri' | 'fileName'>;
+
+/** One text field of the profile upload, in sending order. */
+export type ProfileField = readonly [name: string, value: string];
+
+/** How the upload ended when a reply came back. */
+export type UploadOutcome = { ok: true; body: string } | { ok: false; error: string };
+
+/** What the profile needs from the back end and the platform. */
+export interface ProfileServices {
+  userDetails(): Promise<LoginResponse>;
+  getStateList(body: { country_id: number }): Promise<StateListResponse[]>;
+  getCityList(body: { state_id: number }): Promise<CityListResponse[]>;
+  getAreaList(body: { city_id: number }): Promise<AreaListResponse[]>;
+  getCategoryList(): Promise<CategoryListResponse[]>;
+  getSubCategoryList(body: { category_id: string[] }): Promise<SubCategoryListResponse[]>;
+  getServiceList(body: {
+    subcategory_id: string[];
+    category_id: string[];
+  }): Promise<ServiceListResponse[]>;
+  /** Sends the multipart "update-profile"; rejects when nothing came back. */
+  uploadProfile(fields: readonly ProfileField[], photo?: ProfilePhoto): Promise<UploadOutcome>;
+  saveUserData(user: UserData): Promise<void>;
+  showToast(text: string, kind?: 'plain' | 'error'): void;
+  dismissKeyboard(): void;
+  /** Asks "Are you sure?" about a picked photo. */
+  confirmPhoto(onAccept: () => void, onCancel: () => void): void;
+}
+
+/** The pause choice: leads not paused ("0") or paused ("1"). */
+export const dropdownItems = [
+  { text: 'No', value: '0' },
+  { text: 'Yes', value: '1' },
+] as const;
+
+export const genderChoices = [
+  { text: 'Male', value: 'male' },
+  { text: 'Fe Male', value: 'female' },
+] as const;
+
+/** The text of a failure, as the partner sees it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'Something Went Wrong';
+}
+
+const shown = (value: string | undefined) => (value === undefined ? 'null' : value);
+
+/** Option texts of the pick lists; an absent value is written "null". */
+export const optionText = {
+  name: (r: { name?: string }) => shown(r.name),
+  subCategory: (r: SubCategoryListResponse) => `${shown(r.name)}-(${shown(r.categoryName)})`,
+  service: (r: ServiceListResponse) =>
+    `${shown(r.name)}-(${shown(r.categoryName)}-${shown(r.subcategoryName)})`,
+};
+
+/** The decimal id of a record, or undefined when it has none. */
+export function idOf(record: { id?: number }): string | undefined {
+  return record.id === undefined ? undefined : String(record.id);
+}
+
+/**
+ * The records chosen by saved ids: one for each entry of `ids` equal to the
+ * record's id, records taken in answer order (a doubled id selects twice).
+ */
+export function selectByIds<T extends { id?: number }>(
+  records: readonly T[],
+  ids: readonly string[],
+) {
+  const chosen: T[] = [];
+  for (const record of records) {
+    const id = idOf(record);
+    if (id === undefined) continue;
+    for (const saved of ids) if (saved === id) chosen.push(record);
+  }
+  return chosen;
+}
+
+function idsOf(records: readonly { id?: number }[]): string[] {
+  return records.map(idOf).filter((id): id is string => id !== undefined);
+}
+
+/** The birth-date text as the field shows it: dd-MM-yyyy, the raw text when it is no date. */
+export function birthDateLabel(text: string): string {
+  const date = readDate(text);
+  return date ? format(date, 'dd-MM-yyyy') : text;
+}
+
+function readDate(text: string): Date | undefined {
+  if (text.trim() === '') return undefined;
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : undefined;
+}
+
+type Kind = 'state' | 'city' | 'area' | 'category' | 'subCategory' | 'service';
+
+/** Raised inside the record fill when a value that the screen needs is missing. */
+class MissingValue extends Error {}
+
+/**
+ * The profile screen's state and logic: the loading sequence, the figures,
+ * the pick lists with their cascades, the photo and the save. The screen
+ * draws it; tests drive it without rendering.
+ */
+export class EditProfileController {
+  firstName = '';
+  lastName = '';
+  email = '';
+  userName = '';
+  contact = '';
+  altContact = '';
+  address = '';
+  depositText = '';
+  balanceText = '';
+  ratingText = '';
+  fineText = '';
+  typeText = '';
+  birthDate = '';
+  pendingPhoto: ProfilePhoto | undefined = undefined;
+  pickedImage: ProfilePhoto | undefined = undefined;
+  gender: string | undefined = undefined;
+  dropdownvalue: string | undefined = undefined;
+  readonly createdAt = new Date();
+
+  stateList: StateListResponse[] = [];
+  cityList: CityListResponse[] = [];
+  areaList: AreaListResponse[] = [];
+  categoryList: CategoryListResponse[] = [];
+  subCategoryList: SubCategoryListResponse[] = [];
+  serviceList: ServiceListResponse[] = [];
+  selectedState: StateListResponse | undefined = undefined;
+  selectedCity: CityListResponse | undefined = undefined;
+  selectedCategories: CategoryListResponse[] = [];
+  selectedSubCategories: SubCategoryListResponse[] = [];
+  selectedServices: ServiceListResponse[] = [];
+  selectedAreas: AreaListResponse[] = [];
+  stateId = 0;
+  cityId = 0;
+  areaIds: string[] = [];
+  catIds: string[] = [];
+  subCatIds: string[] = [];
+  serviceIds: string[] = [];
+  categoriesLoading = false;
+  servicesLoading = false;
+
+  /** The partner has changed a field: the form validates from now on. */
+  touched = false;
+  /** A save is in flight; further taps are ignored. */
+  saving = false;
+
+  // Each load and each request of a kind gets a ticket; only the reply to the
+  // latest request of its kind, in the latest load, is taken in.
+  private generation = 0;
+  private latest: Record<Kind, number> = {
+    state: 0,
+    city: 0,
+    area: 0,
+    category: 0,
+    subCategory: 0,
+    service: 0,
+  };
+
+  constructor(private readonly services: ProfileServices) {
+    makeAutoObservable<this, 'services' | 'generation' | 'latest'>(this, {
+      services: false,
+      generation: false,
+      latest: false,
+      createdAt: false,
+    });
+  }
+
+  private ticket(kind: Kind) {
+    const n = ++this.latest[kind];
+    const generation = this.generation;
+    return () => generation === this.generation && n === this.latest[kind];
+  }
+
+  /** The loading sequence; run when the screen opens and by the bar's "Profile". */
+  async init(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    appStore.setLoading(true);
+
+    try {
+      const reply = await this.services.userDetails();
+      if (!current()) return;
+      this.fillFromRecord(reply.data);
+    } catch (error) {
+      if (!current()) return;
+      this.services.showToast(errorText(error), 'error');
+    }
+
+    runInAction(() => {
+      this.stateId = preferences.getInt(SessionKeys.stateId);
+      this.cityId = preferences.getInt(SessionKeys.cityId);
+      this.areaIds = preferences.getStringList(SessionKeys.areaIds);
+      this.catIds = preferences.getStringList(SessionKeys.catIds);
+      this.subCatIds = preferences.getStringList(SessionKeys.subCatIds);
+      this.serviceIds = preferences.getStringList(SessionKeys.serviceIds);
+
+      this.firstName = appStore.userFirstName ?? '';
+      this.lastName = appStore.userLastName ?? '';
+      this.email = appStore.userEmail ?? '';
+      this.userName = appStore.userName ?? '';
+      this.contact = appStore.userContactNumber ?? '';
+      this.touched = false;
+    });
+
+    void this.getCategory();
+    await this.getStates();
+    if (!current()) return;
+    if (this.stateId !== 0) await this.getCity(this.stateId);
+    if (!current()) return;
+    if (this.cityId !== 0) await this.getArea(this.cityId);
+    if (!current()) return;
+    if (this.catIds.length > 0) void this.getSubCategory(this.catIds);
+    if (this.subCatIds.length > 0) void this.getServices(this.subCatIds);
+  }
+
+  /**
+   * Fills the form from the partner record, in a fixed order; a missing
+   * figure stops the fill there (the rest keep their values) with a toast.
+   */
+  private fillFromRecord(data: UserData | undefined): void {
+    const need = <T>(value: T | undefined): T => {
+      if (value === undefined) throw new MissingValue();
+      return value;
+    };
+    try {
+      runInAction(() => {
+        const user = need(data);
+        this.depositText = `Security deposit: ${moneyText(need(user.securityDeposit))}`;
+        this.typeText = `Type: ${need(user.type)}`;
+        this.balanceText = `Maintain Balance: ${moneyText(need(user.minBalance))}`;
+        this.address = user.address ?? '';
+        this.birthDate = user.dob ?? '';
+        this.altContact = user.altContactNumber ?? '';
+        this.dropdownvalue = user.isPaused;
+        this.fineText = `Late fine: ${moneyText(need(user.lateFine))}`;
+        this.gender = user.gender ?? '';
+        this.ratingText = `Min Rating required: ${wholeAmountText(need(user.minRating))}`;
+      });
+    } catch (error) {
+      if (!(error instanceof MissingValue)) throw error;
+      this.services.showToast('Some profile details could not be loaded', 'error');
+    }
+  }
+
+  async getStates(): Promise<void> {
+    const isCurrent = this.ticket('state');
+    appStore.setLoading(true);
+    try {
+      const states = await this.services.getStateList({ country_id: 101 });
+      if (!isCurrent()) return;
+      runInAction(() => {
+        this.stateList = states;
+        const saved = preferences.getInt(SessionKeys.stateId);
+        const match = states.filter((s) => s.id === saved).pop();
+        if (match) this.selectedState = match;
+      });
+    } catch (error) {
+      if (isCurrent()) this.services.showToast(errorText(error), 'error');
+    } finally {
+      if (isCurrent()) appStore.setLoading(false);
+    }
+  }
+
+  async getCity(stateId: number): Promise<void> {
+    const isCurrent = this.ticket('city');
+    appStore.setLoading(true);
+    try {
+      const cities = await this.services.getCityList({ state_id: stateId });
+      if (!isCurrent()) return;
+      runInAction(() => {
+        this.cityList = cities;
+        const saved = preferences.getInt(SessionKeys.cityId);
+        const match = cities.filter((c) => c.id === saved).pop();
+        if (match) this.selectedCity = match;
+      });
+    } catch (error) {
+      if (isCurrent()) this.services.showToast(errorText(error), 'error');
+    } finally {
+      if (isCurrent()) appStore.setLoading(false);
+    }
+  }
+
+  async getArea(cityId: number): Promise<void> {
+    const isCurrent = this.ticket('area');
+    appStore.setLoading(true);
+    try {
+      const areas = await this.services.getAreaList({ city_id: cityId });
+      if (!isCurrent()) return;
+      runInAction(() => {
+        this.areaList = areas;
+        this.selectedAreas = selectByIds(areas, this.areaIds);
+      });
+    } catch (error) {
+      if (isCurrent()) this.services.showToast(errorText(error), 'error');
+    } finally {
+      if (isCurrent()) appStore.setLoading(false);
+    }
+  }
+
+  /** Starts the category request and returns at once. */
+  getCategory(): Promise<void> {
+    const isCurrent = this.ticket('category');
+    this.categoriesLoading = true;
+    return this.services.getCategoryList().then(
+      (categories) => {
+        if (!isCurrent()) return;
+        runInAction(() => {
+          this.categoryList = categories;
+          this.selectedCategories = selectByIds(categories, this.catIds);
+          this.categoriesLoading = false;
+        });
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        this.services.showToast(errorText(error), 'error');
+        runInAction(() => {
+          this.categoriesLoading = false;
+        });
+      },
+    );
+  }
+
+  /** Starts the sub-category request and returns at once. */
+  getSubCategory(ids: string[]): Promise<void> {
+    const isCurrent = this.ticket('subCategory');
+    return this.services.getSubCategoryList({ category_id: ids }).then(
+      (subCategories) => {
+        if (!isCurrent()) return;
+        runInAction(() => {
+          this.subCategoryList = subCategories;
+          this.selectedSubCategories = [];
+        });
+        // Categories without sub-categories offer their services directly.
+        if (subCategories.length === 0) void this.getServices(ids);
+        runInAction(() => {
+          this.selectedSubCategories = selectByIds(subCategories, this.subCatIds);
+        });
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        this.services.showToast(errorText(error), 'error');
+        runInAction(() => {
+          this.categoriesLoading = false;
+        });
+      },
+    );
+  }
+
+  /**
+   * Starts the service request and returns at once. With `dropUnoffered`
+   * (after the partner changed the sub-categories) saved service ids that the
+   * answer no longer offers leave the list that is sent.
+   */
+  getServices(ids: string[], { dropUnoffered = false } = {}): Promise<void> {
+    const isCurrent = this.ticket('service');
+    this.servicesLoading = true;
+    return this.services.getServiceList({ subcategory_id: ids, category_id: this.catIds }).then(
+      (services) => {
+        if (!isCurrent()) return;
+        runInAction(() => {
+          this.serviceList = services;
+          if (dropUnoffered) {
+            const offered = new Set(idsOf(services));
+            this.serviceIds = this.serviceIds.filter((id) => offered.has(id));
+          }
+          this.selectedServices = selectByIds(services, this.serviceIds);
+          this.servicesLoading = false;
+        });
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        this.services.showToast(errorText(error), 'error');
+        appStore.setLoading(false);
+      },
+    );
+  }
+
+  // The partner's changes.
+
+  setEmail(text: string) {
+    this.email = text;
+    this.touched = true;
+  }
+
+  setAddress(text: string) {
+    this.address = text;
+    this.touched = true;
+  }
+
+  setGender(value: string) {
+    this.gender = value;
+    this.touched = true;
+  }
+
+  setPause(value: string) {
+    this.dropdownvalue = value;
+    this.touched = true;
+  }
+
+  chooseAreas(areas: AreaListResponse[]) {
+    this.areaIds = idsOf(areas);
+    this.selectedAreas = areas;
+    this.touched = true;
+  }
+
+  chooseServices(services: ServiceListResponse[]) {
+    this.serviceIds = idsOf(services);
+    this.selectedServices = services;
+    this.touched = true;
+  }
+
+  chooseSubCategories(subCategories: SubCategoryListResponse[]) {
+    this.selectedServices = [];
+    this.subCatIds = idsOf(subCategories);
+    this.selectedSubCategories = subCategories;
+    this.touched = true;
+    void this.getServices(this.subCatIds, { dropUnoffered: true });
+  }
+
+  /** The first and last selectable birth dates. */
+  get birthDateRange(): { startDate: Date; endDate: Date } {
+    const c = this.createdAt;
+    return {
+      startDate: new Date(1950, 0, 1),
+      endDate: new Date(c.getFullYear(), c.getMonth() + 1, 1),
+    };
+  }
+
+  /** The date the picker opens on: the field's date, else today. */
+  get birthDatePickerDate(): Date {
+    return readDate(this.birthDate) ?? new Date();
+  }
+
+  pickBirthDate(date: Date) {
+    const text = format(date, 'yyyy-MM-dd');
+    this.touched = true;
+    if (text === this.birthDate) return;
+    this.birthDate = text;
+    this.services.showToast(text);
+  }
+
+  /** A picker's result: cancelled (nothing happens) or a photo to confirm. */
+  photoPicked(photo: ProfilePhoto | undefined) {
+    if (!photo) return;
+    this.pickedImage = photo;
+    this.services.confirmPhoto(
+      () => this.acceptPickedPhoto(),
+      () => this.clearPendingPhoto(),
+    );
+  }
+
+  acceptPickedPhoto() {
+    this.pendingPhoto = this.pickedImage;
+  }
+
+  clearPendingPhoto() {
+    this.pendingPhoto = undefined;
+  }
+
+  /** The text fields of the upload, in their sending order. */
+  formFields(): ProfileField[] {
+    const fields: ProfileField[] = [
+      ['first_name', this.firstName],
+      ['last_name', this.lastName],
+      ['username', this.userName],
+      ['user_type', 'handyman'],
+      ['contact_number', this.contact],
+      ['email', this.email],
+      ['country_id', '0'],
+      ['state_id', String(this.stateId)],
+      ['city_id', String(this.cityId)],
+      ['address', this.address],
+      ['is_paused', this.dropdownvalue ?? ''],
+      ['alt_contact_number', this.altContact],
+      ['gender', this.gender ?? ''],
+      ['dob', this.birthDate],
+    ];
+    const lists: [string, string[]][] = [
+      ['area_id', this.areaIds],
+      ['category_id', this.catIds],
+      ['subcategory_id', this.subCatIds],
+      ['service_id', this.serviceIds],
+    ];
+    for (const [name, ids] of lists) ids.forEach((id, i) => fields.push([`${name}[${i}]`, id]));
+    return fields;
+  }
+
+  /**
+   * "Save Changes": uploads the profile, writes the saved partner into the
+   * session, then closes the screen through `close` (which the screen makes
+   * a no-op once it is no longer on top). One save at a time.
+   */
+  async update(close: () => void): Promise<void> {
+    if (this.saving) return;
+    this.services.dismissKeyboard();
+    if (this.gender === undefined) {
+      this.services.showToast('Please choose your gender', 'error');
+      return;
+    }
+    if (this.dropdownvalue === undefined) {
+      this.services.showToast('Please choose whether to pause leads', 'error');
+      return;
+    }
+    this.saving = true;
+    try {
+      let outcome: UploadOutcome;
+      try {
+        outcome = await this.services.uploadProfile(this.formFields(), this.pendingPhoto);
+      } catch (error) {
+        this.services.showToast(errorText(error), 'error');
+        appStore.setLoading(false);
+        return;
+      }
+      appStore.setLoading(false);
+      if (!outcome.ok) {
+        this.services.showToast(outcome.error, 'error');
+        return;
+      }
+      let reply: UserUpdateResponse;
+      try {
+        reply = UserUpdateResponse.fromJson(parseJson(outcome.body));
+      } catch (error) {
+        this.services.showToast(
+          error instanceof DecodeError ? error.message : 'Something Went Wrong',
+          'error',
+        );
+        return;
+      }
+      if (!reply.data) {
+        this.services.showToast(reply.message || 'Something Went Wrong', 'error');
+        return;
+      }
+      try {
+        await this.services.saveUserData(reply.data);
+      } catch (error) {
+        this.services.showToast(errorText(error), 'error');
+        return;
+      }
+      close();
+      if (reply.message) this.services.showToast(reply.message);
+    } finally {
+      runInAction(() => {
+        this.saving = false;
+      });
+    }
+  }
+}
