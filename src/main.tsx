@@ -1,14 +1,265 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { appFonts, AppTheme, pageAnimation } from './AppTheme';
+import { GlobalLoader } from './components/AppWidgets';
+import { DialogHost } from './components/DialogHost';
+import { settings } from './config/settings';
+import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
+import { languageList, languagesFor, setKitLanguageList } from './locale/AppLocalizations';
+import { subscribeConnectivity, type ConnectivityKind } from './platform/connectivity';
+import {
+  navigationRef,
+  popIfPossible,
+  push,
+  stackRouteNames,
+  type RootStackParamList,
+} from './platform/navigation';
+import { preferences } from './platform/preferences';
+import { pushService } from './platform/push';
+import { secureStore } from './platform/secureStore';
+import { showToast, ToastHost } from './platform/toast';
+import { screens } from './screens/routes';
+import { appStore, SessionKeys } from './store/AppStore';
+import { CartProviderScope } from './utils/Cart_Provider';
+import { setKitGlobals } from './utils/KitGlobals';
+
+/** This device's player id from the push service, once start-up has it. */
+export let playerId: string | undefined;
+
+/** A step that may fail without stopping start-up: the failure is logged and start-up goes on. */
+async function tolerate(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * Start-up, each step awaited before the next: the preference store, the
+ * kit's defaults, the login flag, the theme mode, the push registration and,
+ * for a signed-in partner, the profile. No step shows an error; a failing
+ * storage or push call leaves its value at its default and start-up goes on.
+ */
+export async function startUp(): Promise<void> {
+  setKitLanguageList(languageList());
+  await tolerate('Opening the preference store', () => preferences.load());
+
+  setKitGlobals({
+    minPasswordLength: 6,
+    defaultButtonColor: '#0240A1',
+    defaultButtonTextColor: '#FFFFFF',
+  });
+
+  await tolerate('Saving the login flag', () =>
+    appStore.setLoggedIn(preferences.getBool(SessionKeys.isLoggedIn)),
+  );
+
+  // 2 follows the system: nothing is set here.
+  const themeMode = preferences.getInt(SessionKeys.themeModeIndex);
+  if (themeMode === 0) void appStore.setDarkMode(false);
+  else if (themeMode === 1) void appStore.setDarkMode(true);
+
+  await tolerate('Registering for push notifications', async () => {
+    const push = pushService();
+    await push.setAppId(settings.pushAppId);
+    const state = await push.getDeviceState();
+    const id = state?.userId;
+    if (id === undefined || id === null || id === '') return;
+    playerId = id;
+    console.log(`this is App ID${id}`);
+    await appStore.setPlayerId(id);
+  });
+
+  if (!appStore.isLoggedIn) return;
+
+  const init = { isInitializing: true };
+  await appStore.setUserId(preferences.getInt(SessionKeys.userId), init);
+  await appStore.setFirstName(preferences.getString(SessionKeys.firstName), init);
+  await appStore.setLastName(preferences.getString(SessionKeys.lastName), init);
+  await appStore.setUserEmail(preferences.getString(SessionKeys.userEmail), init);
+  await appStore.setUserName(preferences.getString(SessionKeys.userName), init);
+  await appStore.setContactNumber(preferences.getString(SessionKeys.contactNumber), init);
+  await appStore.setUserProfile(preferences.getString(SessionKeys.profileImage), init);
+  await appStore.setCountryId(preferences.getInt(SessionKeys.countryId), init);
+  await appStore.setStateId(preferences.getInt(SessionKeys.stateId), init);
+  await appStore.setCityId(preferences.getInt(SessionKeys.cityId), init);
+  let token = '';
+  await tolerate('Reading the token', async () => {
+    token = await secureStore.read(SessionKeys.token);
+  });
+  await appStore.setToken(token, init);
+  // The order list after a restart asks for the same areas and services as before it.
+  await appStore.setAddress(preferences.getString(SessionKeys.address), init);
+  await appStore.setAreaId(preferences.getStringList(SessionKeys.areaIds), init);
+  await appStore.setCatId(preferences.getStringList(SessionKeys.catIds), init);
+  await appStore.setSubCatId(preferences.getStringList(SessionKeys.subCatIds), init);
+  await appStore.setService(preferences.getStringList(SessionKeys.serviceIds), init);
+}
+
+export const internetConnectedText = 'Internet is connected.';
+
+export interface ConnectivityActions {
+  showNoInternet(): void;
+  hideNoInternet(): void;
+  toast(text: string): void;
+}
+
+/**
+ * Shows the no-internet screen when the network goes, once however many
+ * offline events follow, and takes it away with a toast when a network is back.
+ */
+export class ConnectivityWatcher {
+  isCurrentlyOnNoInternet = false;
+
+  constructor(private readonly actions: ConnectivityActions) {}
+
+  onEvent(kind: ConnectivityKind): void {
+    if (kind === 'none') {
+      if (this.isCurrentlyOnNoInternet) return;
+      this.isCurrentlyOnNoInternet = true;
+      this.actions.showNoInternet();
+      return;
+    }
+    if (!this.isCurrentlyOnNoInternet) return;
+    this.actions.hideNoInternet();
+    this.isCurrentlyOnNoInternet = false;
+    this.actions.toast(internetConnectedText);
+  }
+}
+
+/**
+ * Takes the no-internet screen off the stack: popped when it is on top,
+ * taken out from under the screens pushed over it, and nothing at all when
+ * it has already gone (the back button, or a new root), so no other screen
+ * is ever popped in its place.
+ */
+export function removeNoInternetScreen(): void {
+  const names = stackRouteNames();
+  const at = names.lastIndexOf('NoInternetScreen');
+  if (at < 0) return;
+  if (at === names.length - 1) {
+    popIfPossible();
+    return;
+  }
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  const routes = state.routes.filter((_, i) => i !== at);
+  navigationRef.resetRoot({ ...state, routes, index: routes.length - 1 });
+}
+
+const navigationActions: ConnectivityActions = {
+  showNoInternet: () => push('NoInternetScreen'),
+  hideNoInternet: removeNoInternetScreen,
+  toast: (text) => showToast(text),
+};
+
+/** A tapped notification opens a new dashboard over whatever is shown, whatever it carries. */
+export function openDashboardFromNotification(): void {
+  try {
+    push('DashboardScreen');
+  } catch (error) {
+    console.log(`Opening a notification failed: ${String(error)}`);
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const routeNames = Object.keys(screens) as (keyof RootStackParamList)[];
+
+/** Themes, locale and navigation; rebuilt when dark mode or the language changes. */
+const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void }) {
+  const theme = appStore.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const languageCode = appStore.selectedLanguageCode;
+  const languages = useMemo(() => {
+    const set = languagesFor(languageCode);
+    setCurrentLanguages(set);
+    return set;
+  }, [languageCode]);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmora Service Partner</Text>
-    </View>
+    <PaperProvider theme={theme}>
+      <LanguagesContext.Provider value={languages}>
+        <NavigationContainer ref={navigationRef} theme={theme.navigation} onReady={onReady}>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{
+              headerShown: false,
+              animation: pageAnimation,
+              contentStyle: { backgroundColor: theme.app.scaffoldBackground },
+            }}
+          >
+            {routeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <GlobalLoader />
+        <DialogHost />
+      </LanguagesContext.Provider>
+    </PaperProvider>
+  );
+});
+
+/**
+ * The root view: the one cart for every screen, the connectivity watcher and
+ * the notification handler (both from the moment the navigator is ready),
+ * the themed navigation stack, the loader, dialogs and toasts.
+ */
+export function MyApp() {
+  const stopWatching = useRef<(() => void) | null>(null);
+  const onReady = () => {
+    if (stopWatching.current) return;
+    const watcher = new ConnectivityWatcher(navigationActions);
+    stopWatching.current = subscribeConnectivity((kind) => watcher.onEvent(kind));
+    pushService().setNotificationOpenedHandler(() => openDashboardFromNotification());
+  };
+  useEffect(
+    () => () => {
+      stopWatching.current?.();
+      stopWatching.current = null;
+    },
+    [],
+  );
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <CartProviderScope>
+          <AppConfig onReady={onReady} />
+        </CartProviderScope>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+// Start-up ends before the root view starts; until then the registered root draws nothing.
+let started = false;
+const startListeners = new Set<() => void>();
+
+function onStarted(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+function Root() {
+  const ready = useSyncExternalStore(onStarted, () => started);
+  return ready ? <MyApp /> : null;
+}
+
 export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+  // Registered at once, as the platform asks for the root component as soon as the bundle has run.
+  registerRootComponent(Root);
+  await tolerate('Start-up', startUp);
+  started = true;
+  for (const listener of [...startListeners]) listener();
 }

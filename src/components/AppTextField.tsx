@@ -106,6 +106,8 @@ export interface AppTextFieldProps extends FieldRules {
   nextFocus?: { current: TextFieldHandle | null };
   onSubmitEditing?: () => void;
   inputRef?: RefObject<TextFieldHandle | null>;
+  /** Check while typing from the first key on, not only once the form has validated. */
+  validateOnEdit?: boolean;
 }
 
 /** The kit's outlined text field, checked by its type when its form validates. */
@@ -127,6 +129,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     isValidationRequired,
     validator,
     errorThisFieldRequired,
+    validateOnEdit = false,
   } = props;
   const [error, setError] = useState<string | undefined>();
   const [checked, setChecked] = useState(false);
@@ -150,7 +153,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const change = (text: string) => {
     onChangeText(text);
     // Once a field has shown its result, it follows the typing.
-    if (checked) setError(validateField(type, text, latest.current.rules));
+    if (checked || validateOnEdit) setError(validateField(type, text, latest.current.rules));
   };
 
   const isPassword = type === 'password';

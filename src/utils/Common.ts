@@ -1,7 +1,47 @@
 /** Helpers that many screens share: display texts of money and dates, and small formatting rules. */
 
+import { format as formatPattern } from 'date-fns/format';
+
 import type { JsonNumberValue } from '../models/decoding';
 import { realText } from '../models/json';
+
+export { parseHtmlString } from './parseHtmlString';
+
+// ---- Dates -----------------------------------------------------------------
+
+/**
+ * The ISO 8601 forms the back end sends: a date, optionally a time after a
+ * blank or "T" (hours, minutes, seconds, fraction), optionally a zone.
+ */
+const isoDate =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?)?\s?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** The date and time as written (no zone conversion), or undefined when unreadable. */
+function readDate(text: string | null | undefined): Date | undefined {
+  const m = isoDate.exec(text ?? '');
+  if (!m) return undefined;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map((part) => (part === undefined ? undefined : Number(part))) as number[];
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(2000, 0, 1, hour, minute, second);
+  date.setFullYear(year, month - 1, day);
+  // 31 April and the like roll over into the next month: not a date.
+  if (date.getDate() !== day || date.getMonth() !== month - 1) return undefined;
+  return date;
+}
+
+/** "dd-MM-yyy" (05-03-2023); "" for an absent or unreadable date. */
+export function formatDate(text: string | null | undefined): string {
+  const date = readDate(text);
+  return date ? formatPattern(date, 'dd-MM-yyy') : '';
+}
+
+/** "dd-MM-yyyy h:mm a" (05-03-2023 4:07 PM); "" for an absent or unreadable date. */
+export function formatDateTime(text: string | null | undefined): string {
+  const date = readDate(text);
+  return date ? formatPattern(date, 'dd-MM-yyyy h:mm a') : '';
+}
 
 // ---- Amounts and field texts ----------------------------------------------
 

@@ -1,3 +1,4 @@
+import { translate } from '../../extensions/translate';
 import type { UserData } from '../../models/UserData';
 import { showConfirmDialog } from '../../platform/dialogs';
 import { replaceStack } from '../../platform/navigation';
@@ -86,7 +87,7 @@ export async function clearSession(): Promise<void> {
 }
 
 /** Asks "Do you want to Logout?"; on "Yes" the session is cleared. Returns at once. */
-export function logout(noText = 'No'): void {
+export function logout(noText = translate().no): void {
   showConfirmDialog({
     title: 'Do you want to Logout?',
     positiveText: 'Yes',
