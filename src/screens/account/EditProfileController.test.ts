@@ -399,6 +399,28 @@ describe('loading sequence', () => {
     expect(controller.areaIds).toEqual(['31', '32']);
   });
 
+  it('starts nothing more once the screen has closed, and still ends the loader', async () => {
+    const { fake, controller } = await setUp();
+    const done = controller.init();
+    controller.dispose();
+    fake.next('userDetails').resolve(userReply(partner));
+    await done;
+    expect(fake.ops()).toEqual([]);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('ends the loader of a state request that was in flight when the screen closed', async () => {
+    const { fake, controller } = await setUp();
+    const done = controller.init();
+    fake.next('userDetails').resolve(userReply(partner));
+    await flush();
+    controller.dispose();
+    fake.next('state-list').resolve(states);
+    await done;
+    expect(fake.ops()).toEqual(['cat-list']);
+    expect(appStore.isLoading).toBe(false);
+  });
+
   it('drops the replies of a load that a reload replaced', async () => {
     const { fake, controller } = await setUp();
     const first = controller.init();

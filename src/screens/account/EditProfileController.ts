@@ -182,13 +182,22 @@ export class EditProfileController {
     service: 0,
   };
 
+  /** The screen has closed: no further step of a load is started. */
+  private disposed = false;
+
   constructor(private readonly services: ProfileServices) {
-    makeAutoObservable<this, 'services' | 'generation' | 'latest'>(this, {
+    makeAutoObservable<this, 'services' | 'generation' | 'latest' | 'disposed'>(this, {
       services: false,
       generation: false,
       latest: false,
+      disposed: false,
       createdAt: false,
     });
+  }
+
+  /** Called when the screen closes. Requests in flight still end their loader. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   private ticket(kind: Kind) {
@@ -200,16 +209,20 @@ export class EditProfileController {
   /** The loading sequence; run when the screen opens and by the bar's "Profile". */
   async init(): Promise<void> {
     const generation = ++this.generation;
-    const current = () => generation === this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    if (this.disposed) return;
     appStore.setLoading(true);
 
     try {
       const reply = await this.services.userDetails();
-      if (!current()) return;
-      this.fillFromRecord(reply.data);
+      if (current()) this.fillFromRecord(reply.data);
     } catch (error) {
-      if (!current()) return;
-      this.services.showToast(errorText(error), 'error');
+      if (current()) this.services.showToast(errorText(error), 'error');
+    }
+    if (generation !== this.generation) return; // a reload holds the loader now
+    if (this.disposed) {
+      appStore.setLoading(false);
+      return;
     }
 
     runInAction(() => {

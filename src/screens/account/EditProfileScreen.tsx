@@ -127,6 +127,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
   // The loading flag is on before the first frame, so it shows only the loader.
   useLayoutEffect(() => {
     void controller.init();
+    return () => controller.dispose();
   }, [controller]);
 
   // Closes this screen only while it is the one on top.
