@@ -1,13 +1,424 @@
-import { Text, View } from 'react-native';
+import { AntDesign, Fontisto } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, RadioButton, useTheme } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-/** Placeholder until this screen is built. */
-export function SignUpDetails() {
+import { fontFamilies, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
+import { setLoader } from '../../components/AppWidgets';
+import { MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
+import { useLanguages } from '../../extensions/translate';
+import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { appStore } from '../../store/AppStore';
+import { useButtonWidth, WithSuffix } from './SignUpScreen';
+import {
+  checkSignUpPassword,
+  COMMISSION_TYPES,
+  detailsMessages,
+  EARLIEST_BIRTH_DATE,
+  itemKey,
+  nameLabel,
+  serviceLabel,
+  SignUpDetailsController,
+  subCategoryLabel,
+  type Gender,
+} from './signUpDetailsController';
+
+registerTranslation('en', en);
+
+const BLUE = '#2196F3';
+
+interface Commission {
+  name: string;
+}
+const commissionItems: Commission[] = COMMISSION_TYPES.map((name) => ({ name }));
+const commissionKey = (c: Commission) => c.name;
+
+/** The outlined box a pick list sits in. */
+function Boxed({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+function names(records: readonly { name?: string }[]): string[] {
+  return records.map(nameLabel);
+}
+
+/** The display builders of the four multiple-choice lists. */
+export const SignUpDetailsDisplays = {
+  area: (chosen: readonly { name?: string }[]) => (
+    <SelectedNames names={names(chosen)} emptyText="No Area selected" />
+  ),
+  category: (chosen: readonly { name?: string }[]) => (
+    <SelectedNames names={names(chosen)} emptyText="No Category selected" />
+  ),
+  subCategory: (chosen: readonly { name?: string }[]) => (
+    <SelectedNames names={names(chosen)} emptyText="No SubCategory selected" />
+  ),
+  service: (chosen: readonly { name?: string }[]) => (
+    <SelectedNames names={names(chosen)} emptyText="No Service selected" />
+  ),
+};
+
+function RowLoader({ testID }: { testID: string }) {
   return (
-    <View
-      testID="SignUpDetails"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>Sign Up</Text>
+    <View testID={testID} style={styles.rowLoader}>
+      {setLoader()}
     </View>
   );
 }
+
+/** The sign-up details form, for the phone number verified on the code page. */
+export const SignUpDetails = observer(function SignUpDetails() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpDetails'>>();
+  const languages = useLanguages();
+  const theme = useTheme<AppThemeData>();
+  const form = useForm();
+  const [c] = useState(() => new SignUpDetailsController(params.number));
+  const [picking, setPicking] = useState(false);
+  const buttonWidth = useButtonWidth();
+
+  const lastName = useRef<TextFieldHandle>(null);
+  const email = useRef<TextFieldHandle>(null);
+  const altContact = useRef<TextFieldHandle>(null);
+  const password = useRef<TextFieldHandle>(null);
+
+  useEffect(() => {
+    void c.start();
+  }, [c]);
+
+  const iconColor = theme.app.icon;
+  const userIcon = <AntDesign name="user" size={18} color={iconColor} />;
+
+  const onContinue = () => {
+    form.validate();
+    c.submit();
+  };
+
+  return (
+    <View
+      testID="SignUpDetails"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction testID="details-back" onPress={() => popIfPossible()} />
+        <Appbar.Content title="Fill Details" titleStyle={{ fontFamily: fontFamilies.medium }} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <WithSuffix icon={userIcon}>
+          <AppTextField
+            testID="details-first-name"
+            textFieldType="name"
+            form={form}
+            hint={languages.enterFirstName}
+            value={c.firstName}
+            onChangeText={(t) => c.setText('firstName', t)}
+            nextFocus={lastName}
+          />
+        </WithSuffix>
+        <View style={styles.gap10} />
+        <WithSuffix icon={userIcon}>
+          <AppTextField
+            testID="details-last-name"
+            textFieldType="name"
+            form={form}
+            inputRef={lastName}
+            hint={languages.enterLastName}
+            value={c.lastName}
+            onChangeText={(t) => c.setText('lastName', t)}
+            nextFocus={email}
+          />
+        </WithSuffix>
+        <View style={styles.gap10} />
+        <WithSuffix icon={<Fontisto name="email" size={18} color={iconColor} />}>
+          <AppTextField
+            testID="details-email"
+            textFieldType="email"
+            form={form}
+            inputRef={email}
+            hint={languages.enterEmail}
+            value={c.email}
+            onChangeText={(t) => c.setText('email', t)}
+            nextFocus={altContact}
+          />
+        </WithSuffix>
+        <View style={styles.gap10} />
+        <WithSuffix icon={<Fontisto name="phone" size={18} color={iconColor} />}>
+          <AppTextField
+            testID="details-alt-contact"
+            textFieldType="phone"
+            form={form}
+            inputRef={altContact}
+            hint="Alternate Contact"
+            value={c.altContact}
+            onChangeText={(t) => c.setText('altContact', t)}
+            nextFocus={password}
+          />
+        </WithSuffix>
+        <View style={styles.gap10} />
+        <AppTextField
+          testID="details-password"
+          textFieldType="password"
+          form={form}
+          inputRef={password}
+          hint={languages.enterPassword}
+          value={c.password}
+          onChangeText={(t) => c.setText('password', t)}
+          validator={checkSignUpPassword}
+        />
+        <View style={styles.gap10} />
+        <AppTextField
+          testID="details-confirm-password"
+          textFieldType="password"
+          form={form}
+          hint={languages.enterConfirmPassword}
+          value={c.confirmPassword}
+          onChangeText={(t) => c.setText('confirmPassword', t)}
+          validator={(t) => (t === c.password ? undefined : detailsMessages.passwordMismatch)}
+        />
+
+        <Text style={[styles.label, styles.gap16]}>Date Of Birth</Text>
+        <Pressable testID="details-dob" onPress={() => setPicking(true)}>
+          <View pointerEvents="none">
+            <AppTextField
+              testID="details-dob-field"
+              textFieldType="other"
+              isValidationRequired={false}
+              editable={false}
+              hint="DD/MM/YYYY"
+              value={c.dobText}
+              onChangeText={() => {}}
+            />
+          </View>
+        </Pressable>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={picking}
+          date={c.dobDate ?? new Date()}
+          validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: c.latestBirthDate }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date }) => {
+            setPicking(false);
+            if (date) c.chooseBirthDate(date);
+          }}
+        />
+
+        <View style={[styles.genderRow, styles.gap16]}>
+          <Text style={styles.label}>Gender</Text>
+          <RadioButton.Group value={c.gender} onValueChange={(v) => c.setGender(v as Gender)}>
+            <View style={styles.radios}>
+              <RadioButton.Item
+                testID="details-gender-male"
+                label="Male"
+                value="male"
+                color={primaryColor}
+                mode="android"
+                position="leading"
+              />
+              <RadioButton.Item
+                testID="details-gender-female"
+                label="Fe Male"
+                value="female"
+                color={primaryColor}
+                mode="android"
+                position="leading"
+              />
+            </View>
+          </RadioButton.Group>
+        </View>
+
+        <View style={[styles.halves, styles.gap16]}>
+          <View style={styles.half}>
+            <Boxed>
+              <SingleSelect
+                testID="details-state"
+                items={c.states}
+                keyOf={itemKey}
+                labelOf={nameLabel}
+                hint="Select State"
+                dialogTitle="More States will be added soon"
+                selected={c.chosenState}
+                onSelect={(s) => c.chooseState(s)}
+                errorText={c.shownError('state')}
+              />
+            </Boxed>
+          </View>
+          <View style={styles.half}>
+            <Boxed>
+              <SingleSelect
+                testID="details-city"
+                items={c.cities}
+                keyOf={itemKey}
+                labelOf={nameLabel}
+                hint="Select City"
+                dialogTitle="More Cities will be added soon"
+                selectedTextColor={BLUE}
+                selected={c.chosenCity}
+                onSelect={(city) => c.chooseCity(city)}
+                errorText={c.shownError('city')}
+              />
+            </Boxed>
+          </View>
+        </View>
+
+        <View style={styles.gap16}>
+          {c.showsAreaList ? (
+            <Boxed>
+              <MultiSelect
+                testID="details-areas"
+                items={c.areas}
+                keyOf={itemKey}
+                labelOf={nameLabel}
+                hint="Select Area"
+                dialogTitle="More Areas will be added soon"
+                selected={c.chosenAreas}
+                onConfirm={(a) => c.confirmAreas(a)}
+                renderSelected={SignUpDetailsDisplays.area}
+                errorText={c.shownError('area')}
+              />
+            </Boxed>
+          ) : (
+            <RowLoader testID="details-areas-loading" />
+          )}
+        </View>
+
+        <View style={styles.gap16}>
+          <Boxed>
+            <MultiSelect
+              testID="details-categories"
+              items={c.categories}
+              keyOf={itemKey}
+              labelOf={nameLabel}
+              hint="Select Category"
+              selected={c.chosenCategories}
+              onConfirm={(list) => c.confirmCategories(list)}
+              renderSelected={SignUpDetailsDisplays.category}
+              errorText={c.shownError('category')}
+            />
+          </Boxed>
+        </View>
+
+        {c.showsSubCategoryRow ? (
+          <View style={styles.gap16}>
+            {c.showsSubCategoryList ? (
+              <Boxed>
+                <MultiSelect
+                  testID="details-subcategories"
+                  items={c.subCategories}
+                  keyOf={itemKey}
+                  labelOf={subCategoryLabel}
+                  hint="Select Sub Category"
+                  selected={c.chosenSubCategories}
+                  onConfirm={(list) => c.confirmSubCategories(list)}
+                  renderSelected={SignUpDetailsDisplays.subCategory}
+                  errorText={c.shownError('subCategory')}
+                />
+              </Boxed>
+            ) : (
+              <RowLoader testID="details-subcategories-loading" />
+            )}
+          </View>
+        ) : null}
+
+        <View style={styles.gap16}>
+          {c.showsServiceList ? (
+            <Boxed>
+              <MultiSelect
+                testID="details-services"
+                items={c.services}
+                keyOf={itemKey}
+                labelOf={serviceLabel}
+                hint="Select Service"
+                selected={c.chosenServices}
+                onConfirm={(list) => c.confirmServices(list)}
+                renderSelected={SignUpDetailsDisplays.service}
+                errorText={c.shownError('service')}
+              />
+            </Boxed>
+          ) : (
+            <RowLoader testID="details-services-loading" />
+          )}
+        </View>
+
+        <View style={styles.gap16}>
+          <Boxed>
+            <SingleSelect
+              testID="details-commission"
+              items={commissionItems}
+              keyOf={commissionKey}
+              labelOf={commissionKey}
+              hint="Commission Type"
+              searchable={false}
+              selected={commissionItems.find((i) => i.name === c.commissionType)}
+              onSelect={(i) => c.chooseCommissionType(i.name)}
+              errorText={c.shownError('commission')}
+            />
+          </Boxed>
+        </View>
+
+        <View style={styles.gap16}>
+          <WithSuffix icon={<Fontisto name="suitcase" size={18} color={iconColor} />}>
+            <AppTextField
+              testID="details-business-name"
+              textFieldType="name"
+              isValidationRequired={false}
+              hint="Enter Business Name"
+              value={c.businessName}
+              onChangeText={(t) => c.setText('businessName', t)}
+            />
+          </WithSuffix>
+        </View>
+        <View style={styles.gap16}>
+          <AppTextField
+            testID="details-address"
+            textFieldType="address"
+            isValidationRequired={false}
+            hint="Address"
+            value={c.address}
+            onChangeText={(t) => c.setText('address', t)}
+          />
+        </View>
+
+        <Button
+          testID="details-continue"
+          mode="contained"
+          buttonColor={primaryColor}
+          textColor="#FFFFFF"
+          style={[styles.button, { width: buttonWidth }]}
+          contentStyle={styles.buttonContent}
+          labelStyle={[primaryTextStyle(), styles.buttonLabel]}
+          onPress={onContinue}
+        >
+          Continue
+        </Button>
+      </ScrollView>
+      {appStore.isLoading ? (
+        <View style={styles.loader} pointerEvents="none">
+          <ActivityIndicator testID="details-loading" color={primaryColor} size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  body: { padding: 16 },
+  gap10: { height: 10 },
+  gap16: { marginTop: 16 },
+  label: { fontFamily: fontFamilies.bold, fontSize: 14, marginBottom: 6 },
+  genderRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  radios: { flexDirection: 'row' },
+  halves: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  box: { borderColor: '#EAEAEA', borderWidth: 1, borderRadius: 5, padding: 10 },
+  rowLoader: { alignItems: 'center', padding: 8 },
+  button: { marginTop: 16, marginBottom: 24, borderRadius: 4, alignSelf: 'center' },
+  buttonContent: { height: 40 },
+  buttonLabel: { color: '#FFFFFF' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

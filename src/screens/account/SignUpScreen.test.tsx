@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { RegisterResponse } from '../../models/AccountRecords';
+import { HttpFailure } from '../../networks/NetworkUtils';
+import { userCheck } from '../../networks/RestApis';
+import { popIfPossible, stackRouteNames } from '../../platform/navigation';
+import { appStore } from '../../store/AppStore';
+import { SignUpTestApp } from './signUpTestApp';
+
+jest.mock('../../networks/RestApis', () => ({
+  ...jest.requireActual('../../networks/RestApis'),
+  userCheck: jest.fn(),
+}));
+const check = jest.mocked(userCheck);
+
+const reply = (json: object) => RegisterResponse.fromJson(json);
+
+function openPhoneStep() {
+  render(<SignUpTestApp route="SignUpScreen" />);
+  expect(screen.getByTestId('SignUpScreen')).toBeTruthy();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  appStore.setLoading(false);
+});
+
+describe('the sign-up phone step', () => {
+  it.each(['', '   '])('refuses the number %j without sending anything', async (typed) => {
+    openPhoneStep();
+    fireEvent.changeText(screen.getByTestId('signup-number'), typed);
+    fireEvent.press(screen.getByTestId('signup-send-otp'));
+    expect(await screen.findByText('This field is required')).toBeTruthy();
+    expect(check).not.toHaveBeenCalled();
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['spaces around it', ' 98765 43210 '],
+    ['letters', 'call me'],
+  ])(
+    'sends a number with %s as typed and opens the code page for the sign-up',
+    async (_w, typed) => {
+      check.mockResolvedValue(reply({ message: 'This number is already registered' }));
+      openPhoneStep();
+      fireEvent.changeText(screen.getByTestId('signup-number'), typed);
+      fireEvent.press(screen.getByTestId('signup-send-otp'));
+
+      await screen.findByTestId('OtpPage');
+      expect(check).toHaveBeenCalledWith({ user_type: 'handyman', contact_number: typed });
+      expect(Object.keys(check.mock.calls[0][0])).toEqual(['user_type', 'contact_number']);
+      expect(JSON.parse(screen.getByTestId('OtpPage params').props.children)).toEqual({
+        number: typed,
+        purpose: 'Signup',
+      });
+      expect(appStore.isLoading).toBe(false);
+
+      await act(async () => {
+        popIfPossible();
+      });
+      expect(screen.getByTestId('signup-number').props.value).toBe(typed);
+    },
+  );
+
+  it('shows a failed check as a toast and keeps the number', async () => {
+    check.mockRejectedValue(new HttpFailure('Number already exists'));
+    openPhoneStep();
+    fireEvent.changeText(screen.getByTestId('signup-number'), '98765');
+    fireEvent.press(screen.getByTestId('signup-send-otp'));
+
+    expect(await screen.findByText('Number already exists')).toBeTruthy();
+    expect(screen.getByTestId('signup-number').props.value).toBe('98765');
+    expect(stackRouteNames()).toEqual(['LoginScreen', 'SignUpScreen']);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('sends one check at a time, with the loader on while it runs', async () => {
+    let answer!: (r: RegisterResponse) => void;
+    check.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    openPhoneStep();
+    fireEvent.changeText(screen.getByTestId('signup-number'), '98765');
+    fireEvent.press(screen.getByTestId('signup-send-otp'));
+    fireEvent.press(screen.getByTestId('signup-send-otp'));
+    expect(await screen.findByTestId('signup-loading')).toBeTruthy();
+    expect(check).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(reply({})));
+    await screen.findByTestId('OtpPage');
+    expect(screen.queryByTestId('signup-loading')).toBeNull();
+  });
+
+  it.each(['signup-login', 'signup-back'])('%s returns to the login screen', async (id) => {
+    openPhoneStep();
+    fireEvent.press(screen.getByTestId(id));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['LoginScreen']));
+  });
+});

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../../AppTheme';
+import { navigationRef, type RootStackParamList, type RouteName } from '../../platform/navigation';
+import { ToastHost } from '../../platform/toast';
+import { SignUpDetails } from './SignUpDetails';
+import { SignUpDocs } from './SignUpDocs';
+import { SignUpScreen } from './SignUpScreen';
+import { SuccessScreen } from './SuccessScreen';
+
+/**
+ * The sign-up screens in a stack of their own, for screen tests. The screens
+ * they lead to elsewhere stand in as plain pages that show their params.
+ */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function standIn(name: RouteName) {
+  return function StandIn({ route }: { route: { params?: object } }) {
+    return (
+      <View testID={name}>
+        <Text>{name}</Text>
+        <Text testID={`${name} params`}>{JSON.stringify(route.params ?? null)}</Text>
+      </View>
+    );
+  };
+}
+
+const LoginStandIn = standIn('LoginScreen');
+const OtpStandIn = standIn('OtpPage');
+
+/** The stack from the login screen up to `route`, the screen under test on top. */
+export function SignUpTestApp<R extends RouteName>({
+  route,
+  params,
+  below = [],
+}: {
+  route: R;
+  params?: RootStackParamList[R];
+  below?: RouteName[];
+}) {
+  const routes = [...['LoginScreen', ...below].map((name) => ({ name })), { name: route, params }];
+  return (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: routes.length - 1, routes } as never}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LoginScreen" component={LoginStandIn} />
+          <Stack.Screen name="OtpPage" component={OtpStandIn} />
+          <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+          <Stack.Screen name="SignUpDetails" component={SignUpDetails} />
+          <Stack.Screen name="SignUpDocs" component={SignUpDocs} />
+          <Stack.Screen name="SuccessScreen" component={SuccessScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </PaperProvider>
+  );
+}
