@@ -1,13 +1,75 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
+import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import { useForm } from '../../components/AppTextField';
+import { useLanguages } from '../../extensions/translate';
+import { popIfPossible } from '../../platform/navigation';
+import { ForgotPasswordController } from './passwordRecoveryController';
+import { PhoneField } from './PhoneField';
+
+/** The number of a forgotten password: checked, then the code page for it. */
 export function ForgotPasswordScreen() {
+  const theme = useTheme<AppThemeData>();
+  const t = useLanguages();
+  const form = useForm();
+  const [controller] = useState(() => new ForgotPasswordController());
+  const [number, setNumber] = useState('');
+
+  useEffect(() => () => controller.close(), [controller]);
+
+  const checkUser = () => {
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    void controller.checkUser(number);
+  };
+
+  const textColor = theme.colors.onSurface;
   return (
     <View
       testID="ForgotPasswordScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Text>Forgot Password</Text>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <IconButton
+          testID="forgot-back"
+          icon="arrow-left"
+          iconColor={theme.app?.icon ?? textColor}
+          style={styles.back}
+          onPress={() => popIfPossible()}
+        />
+        <Text style={[styles.title, { color: textColor }]}>{t.enterContactNumber}</Text>
+        <PhoneField
+          testID="forgot-number"
+          form={form}
+          validateOnEdit
+          hint={t.enterContactNumber}
+          value={number}
+          onChangeText={setNumber}
+          onSubmitEditing={checkUser}
+        />
+        <Button
+          testID="forgot-submit"
+          mode="contained"
+          buttonColor={primaryColor}
+          textColor="#FFFFFF"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          onPress={checkUser}
+        >
+          {t.resetPassword}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, padding: 16 },
+  back: { marginLeft: -8 },
+  title: { fontSize: 24, fontFamily: fontFamilies.regular, marginVertical: 24 },
+  button: { marginTop: 24, borderRadius: 8 },
+  buttonContent: { height: 40 },
+});

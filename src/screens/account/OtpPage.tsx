@@ -1,10 +1,126 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+import { Appbar, Button, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function OtpPage() {
+import { fontFamilies, type AppThemeData } from '../../AppTheme';
+import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { codeLength, countdownText, OtpController } from './otpController';
+
+const autoComplete = Platform.select<TextInputProps['autoComplete']>({
+  android: 'sms-otp',
+  default: 'one-time-code',
+});
+
+/** Counts down the seconds left, as m:ss. */
+const Countdown = observer(function Countdown({ controller }: { controller: OtpController }) {
+  const theme = useTheme<AppThemeData>();
   return (
-    <View testID="OtpPage" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OTP</Text>
+    <Text testID="otp-countdown" style={[styles.countdown, { color: theme.colors.primary }]}>
+      {countdownText(controller.secondsLeft)}
+    </Text>
+  );
+});
+
+/** The four-digit code sent by SMS to `number`, for a login, a recovery or a sign-up. */
+export const OtpPage = observer(function OtpPage() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OtpPage'>>();
+  const theme = useTheme<AppThemeData>();
+  const [controller] = useState(() => new OtpController(params));
+
+  useEffect(() => controller.open(), [controller]);
+
+  const textColor = theme.colors.onSurface;
+  return (
+    <View testID="OtpPage" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
+        <Appbar.BackAction testID="otp-back" onPress={() => popIfPossible()} />
+        <Appbar.Content title="SMS OTP " titleStyle={[styles.appBarTitle, { color: textColor }]} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.intro}>
+          <Text style={[styles.regular, { color: textColor }]}>Verification</Text>
+          <Text style={[styles.heading, { color: textColor }]}>We sent you OTP</Text>
+          <Text style={[styles.medium, { color: textColor }]}>
+            {`On number: ${controller.params.number}`}
+          </Text>
+        </View>
+        <CodeField
+          testID="otp-code"
+          value={controller.code}
+          onChangeText={(text) => controller.typeCode(text)}
+          cellCount={codeLength}
+          autoFocus
+          keyboardType="number-pad"
+          returnKeyType="done"
+          textContentType="oneTimeCode"
+          autoComplete={autoComplete}
+          rootStyle={styles.codeRoot}
+          renderCell={({ index, symbol, isFocused }) => (
+            <View key={index} testID={`otp-cell-${index}`} style={styles.cell}>
+              {symbol ? (
+                <Text style={[styles.cellText, { color: textColor }]}>{symbol}</Text>
+              ) : isFocused ? (
+                <View style={styles.cursor} />
+              ) : null}
+            </View>
+          )}
+        />
+        <View style={styles.countdownRow}>
+          <Text style={[styles.regular, { color: textColor }]}>Resend code after: </Text>
+          <Countdown controller={controller} />
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            testID="otp-resend"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            onPress={() => void controller.resend()}
+          >
+            Resend
+          </Button>
+          <Button
+            testID="otp-verify"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            onPress={() => void controller.verify()}
+          >
+            Verify
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { fontFamily: fontFamilies.medium, fontSize: 18 },
+  scroll: { flexGrow: 1, padding: 16 },
+  intro: { height: 120, justifyContent: 'space-evenly', alignItems: 'center' },
+  regular: { fontFamily: fontFamilies.regular, fontSize: 16 },
+  heading: { fontFamily: fontFamilies.semiBold, fontSize: 20 },
+  medium: { fontFamily: fontFamilies.medium, fontSize: 16 },
+  codeRoot: { alignSelf: 'center', gap: 16, marginVertical: 24 },
+  cell: {
+    width: 40,
+    height: 48,
+    borderBottomWidth: 2,
+    borderBottomColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { fontSize: 24, fontFamily: fontFamilies.medium },
+  cursor: { width: 4, height: 28, backgroundColor: '#9E9E9E' },
+  countdownRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  countdown: { fontSize: 18, fontFamily: fontFamilies.regular },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  button: { width: 150 },
+  buttonContent: { height: 40 },
+  buttonLabel: { fontSize: 15, fontFamily: fontFamilies.bold },
+});

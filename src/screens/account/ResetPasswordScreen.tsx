@@ -1,13 +1,107 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
+import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
+import { cachedImage } from '../../components/AppWidgets';
+import { useLanguages } from '../../extensions/translate';
+import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { passwordError } from './loginFlow';
+import { confirmationError, ResetPasswordController } from './passwordRecoveryController';
+
+/** The new password of a number the code page has verified. */
 export function ResetPasswordScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ResetPasswordScreen'>>();
+  const theme = useTheme<AppThemeData>();
+  const t = useLanguages();
+  const form = useForm();
+  const [controller] = useState(() => new ResetPasswordController(params.number));
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const confirmationRef = useRef<TextFieldHandle>(null);
+
+  const resetPassword = () => {
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    void controller.resetPassword(newPassword);
+  };
+
   return (
     <View
       testID="ResetPasswordScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.page, { backgroundColor: theme.colors.primary }]}
     >
-      <Text>Reset Password</Text>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <IconButton
+          testID="reset-back"
+          icon="arrow-left"
+          iconColor="#FFFFFF"
+          style={styles.back}
+          onPress={() => popIfPossible()}
+        />
+        <View style={styles.picture}>
+          {cachedImage('images/changePassword.png', { width: 250, height: 250 })}
+        </View>
+        <View style={[styles.card, { backgroundColor: theme.app?.card ?? '#FFFFFF' }]}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{t.changePassword}</Text>
+          <AppTextField
+            testID="reset-password"
+            textFieldType="password"
+            form={form}
+            validator={passwordError}
+            hint={t.enterNewPassword}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            nextFocus={confirmationRef}
+          />
+          <View style={styles.gap} />
+          <AppTextField
+            testID="reset-confirmation"
+            textFieldType="password"
+            form={form}
+            inputRef={confirmationRef}
+            validator={(text) => confirmationError(newPassword, text)}
+            hint={t.reEnterPassword}
+            value={confirmation}
+            onChangeText={setConfirmation}
+            onSubmitEditing={resetPassword}
+          />
+          <Button
+            testID="reset-submit"
+            mode="contained"
+            buttonColor={primaryColor}
+            textColor="#FFFFFF"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={resetPassword}
+          >
+            {t.confirm}
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  back: { alignSelf: 'flex-start', marginLeft: -8 },
+  picture: { alignItems: 'center' },
+  card: {
+    borderRadius: 12,
+    padding: 16,
+    marginTop: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  title: { fontSize: 24, fontFamily: fontFamilies.regular, marginBottom: 16 },
+  gap: { height: 16 },
+  button: { marginTop: 16, borderRadius: 8 },
+  buttonContent: { height: 40 },
+});

@@ -1,0 +1,129 @@
+import { isLosslessNumber } from 'lossless-json';
+import { action, makeObservable, observable } from 'mobx';
+
+import { DecodeError } from '../../models/decoding';
+import type { JsonValue } from '../../models/json';
+import { fogotuserCheck, getSettings, loginUser } from '../../networks/RestApis';
+import { dial } from '../../platform/launcher';
+import { push } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import { showToast } from '../../platform/toast';
+import { appStore } from '../../store/AppStore';
+import { UserKeys } from '../../utils/ModelKeys';
+import { admitPartner, errorText, partnerUserType, RequestGate, storedPlayerId } from './loginFlow';
+
+/** The remember-me box's preference; absent counts as checked. */
+export const rememberedKey = 'IS_REMEMBERED';
+
+/**
+ * The support number of a settings reply: its "partner_support" text, or
+ * undefined when the reply has none. Anything else is a reply of the wrong
+ * shape.
+ */
+export function supportNumberOf(reply: JsonValue): string | undefined {
+  if (
+    typeof reply !== 'object' ||
+    reply === null ||
+    Array.isArray(reply) ||
+    isLosslessNumber(reply)
+  ) {
+    throw new DecodeError('Expected an object as the settings reply');
+  }
+  const value = reply.partner_support;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new DecodeError('Expected a string at "partner_support"');
+  return value;
+}
+
+/** The login screen's logic: password login, the start of the code login, support and remember-me. */
+export class LoginController {
+  /** "" until the settings reply has come, undefined when it had no support number. */
+  supportNumber: string | undefined = '';
+  remembered: boolean;
+
+  private readonly loginGate = new RequestGate();
+  private readonly codeGate = new RequestGate();
+  private closed = false;
+
+  constructor() {
+    this.remembered = preferences.has(rememberedKey) ? preferences.getBool(rememberedKey) : true;
+    makeObservable<LoginController, 'setSupportNumber'>(this, {
+      remembered: observable,
+      toggleRemembered: action,
+      setSupportNumber: action,
+    });
+  }
+
+  /** The screen has gone: late replies change nothing of it. */
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Fetches the settings and keeps the support number. */
+  async init(): Promise<void> {
+    try {
+      const reply = await getSettings();
+      this.setSupportNumber(supportNumberOf(reply));
+    } catch (e) {
+      showToast(errorText(e));
+    }
+  }
+
+  /** The password login; the form has been checked. A second call while one runs is ignored. */
+  login(number: string, password: string): Promise<void> {
+    return this.loginGate.run(async () => {
+      const body = {
+        [UserKeys.contactNumber]: number,
+        [UserKeys.password]: password,
+        [UserKeys.userType]: partnerUserType,
+        [UserKeys.playerId]: storedPlayerId(),
+      };
+      appStore.setLoading(true);
+      try {
+        await admitPartner(await loginUser(body), 'userType');
+      } catch (e) {
+        showToast(errorText(e));
+      } finally {
+        appStore.setLoading(false);
+      }
+    });
+  }
+
+  /** Checks the number and opens the code page; an empty number sends nothing. */
+  loginOtp(number: string): Promise<void> {
+    if (number === '') return Promise.resolve();
+    return this.codeGate.run(async () => {
+      const body = {
+        [UserKeys.contactNumber]: number,
+        [UserKeys.userType]: partnerUserType,
+        [UserKeys.playerId]: storedPlayerId(),
+      };
+      appStore.setLoading(true);
+      try {
+        await fogotuserCheck(body);
+        if (!this.closed) push('OtpPage', { number, purpose: 'login' });
+      } catch (e) {
+        showToast(errorText(e));
+      } finally {
+        appStore.setLoading(false);
+      }
+    });
+  }
+
+  /** Dials the support number, when there is one with something dialable in it. */
+  callCustomerCare(): void {
+    if (this.supportNumber === undefined) return;
+    void dial(this.supportNumber);
+  }
+
+  toggleRemembered(): void {
+    this.remembered = !this.remembered;
+    preferences.setBool(rememberedKey, this.remembered).catch((e: unknown) => {
+      console.log(`Remember-me not stored: ${errorText(e)}`);
+    });
+  }
+
+  private setSupportNumber(value: string | undefined): void {
+    if (!this.closed) this.supportNumber = value;
+  }
+}
