@@ -18,6 +18,9 @@ const untranspiled = [
   'entities',
   'lossless-json',
   'date-fns',
+  // ESM only, used by the demo back end's file serving and by Fastify's inject().
+  'content-disposition',
+  'cookie',
 ];
 
 module.exports = {

@@ -1,5 +1,6 @@
 // The demo back end: `node --import tsx server/index.ts [--port N]`.
 import { buildServer } from './app';
+import { demoLogins } from './banner';
 
 export { buildServer } from './app';
 export type { ServerOptions } from './app';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   const app = await buildServer();
   const address = await app.listen({ host: '127.0.0.1', port });
   console.log(`listening on ${address}`);
+  console.log(demoLogins(app.demoState));
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };
