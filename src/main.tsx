@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, AppTheme, pageAnimation } from './AppTheme';
-import { GlobalLoader } from './components/AppWidgets';
+import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
 import { settings } from './config/settings';
 import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
@@ -219,6 +219,7 @@ export function MyApp() {
   const stopWatching = useRef<(() => void) | null>(null);
   const onReady = () => {
     if (stopWatching.current) return;
+    keepAssetsReady(['images/NoInternet.png']);
     const watcher = new ConnectivityWatcher(navigationActions);
     stopWatching.current = subscribeConnectivity((kind) => watcher.onEvent(kind));
     pushService().setNotificationOpenedHandler(() => openDashboardFromNotification());

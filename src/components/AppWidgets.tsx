@@ -1,7 +1,8 @@
+import { Asset } from 'expo-asset';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
 import { AppTheme, boldTextStyle, errorColor, primaryColor, type AppThemeData } from '../AppTheme';
@@ -23,6 +24,23 @@ const assetImages: Record<string, number> = {
 /** The bundled picture at `path` ("images/x.png" or "./images/x.png"), if there is one. */
 export function assetImage(path: string): number | undefined {
   return assetImages[path.replace(/^\.\//, '')];
+}
+
+const keptReady: unknown[] = [];
+
+/**
+ * On the web the bundled pictures come from the server: these are fetched
+ * now, and held, so that they still show once the network has gone.
+ */
+export function keepAssetsReady(paths: string[]): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.Image) return;
+  for (const path of paths) {
+    const id = assetImage(path);
+    if (id === undefined) continue;
+    const picture = new window.Image();
+    picture.src = Asset.fromModule(id).uri;
+    keptReady.push(picture);
+  }
 }
 
 /** Only plain and secure web addresses are fetched; anything else is never loaded from outside. */

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+
+const shots = path.join(__dirname, 'screenshots');
+
+async function atLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+}
+
+test('a fresh start shows the splash, then the login screen alone after 2 s', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('SplashScreen');
+  await expect(splash).toBeVisible();
+  const shownAt = Date.now();
+  await expect(splash.getByText('Velmora Service Partner')).toBeVisible();
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'splash.png') });
+
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(1);
+});
+
+test('offline shows the no-internet screen once; online takes it away with a toast', async ({
+  page,
+  context,
+}) => {
+  await atLogin(page);
+  await context.setOffline(true);
+  const notice = page.getByTestId('NoInternetScreen');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByText('Make sure you are connected to Internet')).toBeVisible();
+  await expect(notice.getByText('Page will go back when internet is available')).toBeVisible();
+  // Let the picture and the fonts settle before the picture is taken.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(shots, 'no-internet.png') });
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.waitForTimeout(300);
+  await expect(notice).toHaveCount(1);
+
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByText('Internet is connected.')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+});
+
+test('a tapped notification pushes a dashboard over the current screen', async ({ page }) => {
+  await atLogin(page);
+  const tapped = await page.evaluate(() =>
+    (window as unknown as { velmoraPush: { tap(): boolean } }).velmoraPush.tap(),
+  );
+  expect(tapped).toBe(true);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('DashboardScreen')).toHaveCount(1);
+  // The login screen is still below it.
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(1);
+});
