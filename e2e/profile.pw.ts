@@ -1,0 +1,161 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const shots = path.join(__dirname, 'screenshots');
+
+// A demo partner of the seeded back end that no other browser test changes.
+const sameer = { number: '9000000002', password: 'partner456' };
+
+/** A small red picture in a format the back end takes (PNG)... */
+function png(size = 4): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([255, 0, 0]))]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** ...and one that a browser shows but the back end refuses (BMP). */
+function bmp(size = 4): Buffer {
+  const row = Buffer.alloc(size * 3 + ((4 - ((size * 3) % 4)) % 4));
+  for (let x = 0; x < size; x++) row.set([255, 0, 0], x * 3);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  const header = Buffer.alloc(54);
+  header.write('BM', 0, 'latin1');
+  header.writeUInt32LE(54 + pixels.length, 2);
+  header.writeUInt32LE(54, 10);
+  header.writeUInt32LE(40, 14);
+  header.writeInt32LE(size, 18);
+  header.writeInt32LE(size, 22);
+  header.writeUInt16LE(1, 26);
+  header.writeUInt16LE(24, 28);
+  header.writeUInt32LE(pixels.length, 34);
+  return Buffer.concat([header, pixels]);
+}
+
+function pictureFile(info: TestInfo, name: string, bytes: Buffer): string {
+  const file = info.outputPath(name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+async function logIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('login-number').fill(sameer.number);
+  await page.getByTestId('login-password').fill(sameer.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+}
+
+/** Opens the profile from the bottom bar and waits until its pick lists have come. */
+async function openProfile(page: Page) {
+  await page.getByTestId('bottomBar.profile').click();
+  await expect(page.getByTestId('profile-form')).toBeVisible();
+  await expect(page.getByTestId('profile-services selected')).not.toHaveText('');
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}
+
+/** Picks `file` as the new photo through the sheet and accepts it. */
+async function choosePhoto(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo-edit').click();
+  await page.getByTestId('photo-source gallery').click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  await page.getByTestId('confirm-dialog-positive').click();
+  await expect(page.getByTestId('profile-photo-pending')).toBeVisible();
+}
+
+const selectedAreas = async (page: Page) =>
+  (await page.getByTestId('profile-areas selected').innerText())
+    .split(/,\s*/)
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+
+test('a partner changes the e-mail, the address, an area and the photo; the app shows them after a restart', async ({
+  page,
+}, info) => {
+  await logIn(page);
+  await openProfile(page);
+  const email = `sameer.${Date.now()}@velmora.example`;
+  const address = `Flat ${Date.now() % 1000}, Kondapur, Hyderabad`;
+  const before = await selectedAreas(page);
+
+  await page.getByTestId('profile-email').fill(email);
+  await page.getByTestId('profile-address').fill(address);
+
+  // Add the first area that is not chosen yet.
+  await page.getByTestId('profile-areas').click();
+  const rows = page.locator('[data-testid^="profile-areas item "]');
+  await expect(rows.first()).toBeVisible();
+  const labels = await rows.allInnerTexts();
+  const added = labels.map((l) => l.replace('✓', '').trim()).find((l) => !before.includes(l));
+  expect(added).toBeDefined();
+  await rows.filter({ hasText: added! }).first().click();
+  await page.getByTestId('profile-areas ok').click();
+  await expect(page.getByTestId('profile-areas selected')).toContainText(`${added},`);
+
+  await choosePhoto(page, pictureFile(info, 'face.png', png()));
+  await page.screenshot({ path: path.join(shots, 'profile.png') });
+
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+  await expect(page.getByTestId('EditProfileScreen')).toHaveCount(0);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 15_000 });
+  await openProfile(page);
+  await expect(page.getByTestId('profile-email')).toHaveValue(email);
+  await expect(page.getByTestId('profile-address')).toHaveValue(address);
+  expect((await selectedAreas(page)).sort()).toEqual([...before, added!].sort());
+  await expect(page.getByTestId('profile-photo-stored').locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/uploads\/profile-/,
+  );
+});
+
+test('a save the back end refuses shows "Something Went Wrong" and changes nothing', async ({
+  page,
+}, info) => {
+  await logIn(page);
+  await openProfile(page);
+  const email = await page.getByTestId('profile-email').inputValue();
+  const address = await page.getByTestId('profile-address').inputValue();
+  const areas = await selectedAreas(page);
+
+  await page.getByTestId('profile-email').fill('refused@velmora.example');
+  await page.getByTestId('profile-address').fill('Nowhere');
+  await choosePhoto(page, pictureFile(info, 'face.bmp', bmp()));
+  await page.getByTestId('profile-save').click();
+
+  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  await expect(page.getByTestId('EditProfileScreen')).toBeVisible();
+  await expect(page.getByTestId('profile-email')).toHaveValue('refused@velmora.example');
+
+  await page.reload();
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 15_000 });
+  await openProfile(page);
+  await expect(page.getByTestId('profile-email')).toHaveValue(email);
+  await expect(page.getByTestId('profile-address')).toHaveValue(address);
+  expect(await selectedAreas(page)).toEqual(areas);
+});
