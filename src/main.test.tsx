@@ -6,6 +6,9 @@ import type { DeviceState } from './platform/push';
  * Each case starts from fresh modules, so the store, the navigator and the
  * kit globals are those of a new process.
  */
+// The first case of a run loads the whole app.
+jest.setTimeout(30_000);
+
 type Modules = {
   main: typeof import('./main');
   store: typeof import('./store/AppStore');
@@ -322,6 +325,21 @@ describe('the root view while the network comes and goes', () => {
     expect(stack()).toEqual(['LoginScreen', 'NoInternetScreen', 'DashboardScreen']);
     await run(() => m.network.set('wifi'));
     expect(stack()).toEqual(['LoginScreen', 'DashboardScreen']);
+  });
+
+  test('dark mode switches the whole app at once, and back', async () => {
+    const { m, run } = await atLogin();
+    await run(() => m.network.set('none'));
+    const background = () =>
+      m.rtl.screen
+        .getByTestId('NoInternetScreen')
+        .props.style.find((s: { backgroundColor?: string } | undefined) => s?.backgroundColor)
+        .backgroundColor;
+    expect(background()).toBe('#FFFFFF');
+    await run(() => void m.store.appStore.setDarkMode(true));
+    expect(background()).toBe('#1E1E1E');
+    await run(() => void m.store.appStore.setDarkMode(false));
+    expect(background()).toBe('#FFFFFF');
   });
 
   test('closing the root view stops the watching', async () => {
