@@ -1,0 +1,470 @@
+/** @jest-environment ./test/nodeHttpEnvironment.js */
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server/index';
+import { installMemoryConnectivity } from '../src/platform/connectivity';
+import { installMemoryPreferences } from '../src/platform/preferences';
+import { installMemorySecureStore } from '../src/platform/secureStore';
+import { appStore } from '../src/store/AppStore';
+import {
+  getMultiPartRequest,
+  sendMultiPartRequest,
+  buildHeaderTokens,
+} from '../src/networks/NetworkUtils';
+import * as api from '../src/networks/RestApis';
+import type { Service } from '../src/models/CatalogueRecords';
+import { UserUpdateResponse } from '../src/models/UserData';
+import { parseJson } from '../src/models/json';
+import { pointBackendAt, useNodeFetch } from './loopbackServer';
+
+/*
+ * The app's own REST operations against the demo back end: every operation
+ * sends what the app sends and decodes the reply into the app's records, so a
+ * reply of the wrong shape or type fails here. The rows run in order over one
+ * server, as a partner would use the app: log in, work orders, then the wallet.
+ */
+
+const RAVI = { number: '9000000001', password: 'partner123' };
+const NEW_NUMBER = '9444000222';
+const CODE = '1234';
+// Seeded orders: a lead in Ravi's city, Ravi's accepted and started orders, another partner's.
+const LEAD = 1001;
+const ACCEPTED = 1042;
+const STARTED = 1044;
+const OTHERS = 1051;
+
+let server: FastifyInstance;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await buildServer();
+  pointBackendAt(await server.listen({ host: '127.0.0.1', port: 0 }));
+  await installMemoryPreferences();
+  installMemorySecureStore();
+  installMemoryConnectivity('wifi');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(async () => {
+  log.mockRestore();
+  await server.close();
+});
+
+const handyman = (fields: Record<string, string | null>) => ({ ...fields, user_type: 'handyman' });
+
+/** Shared between rows: what one reply gives the next request. */
+const seen: { service?: Service; cartLineId?: number; materialId?: number; walletId?: number } = {};
+
+type Row = [name: string, run: () => Promise<unknown>, check: (result: any) => void];
+
+const account: Row[] = [
+  ['getSettings', () => api.getSettings(), (r) => expect(r.partner_support).toBe('18001234567')],
+  [
+    'loginUser',
+    () =>
+      api.loginUser({
+        contact_number: RAVI.number,
+        password: RAVI.password,
+        user_type: 'handyman',
+        player_id: '',
+      }),
+    async (r) => {
+      expect(r.data).toMatchObject({ id: 17, userType: 'handyman', status: 1, cityId: 1 });
+      expect(r.data.balance).toBeGreaterThan(0);
+      await api.saveUserData(r.data);
+      await appStore.setLoggedIn(true);
+    },
+  ],
+  ['userDetails', () => api.userDetails(), (r) => expect(r.data.areaId).toEqual([1, 2])],
+  [
+    'getStateList',
+    () => api.getStateList({ country_id: 101 }),
+    (r) => expect(r.map((s: { name: string }) => s.name)).toContain('Telangana'),
+  ],
+  ['getCityList', () => api.getCityList({ state_id: 1 }), (r) => expect(r[0].stateId).toBe(1)],
+  ['getAreaList', () => api.getAreaList({ city_id: 1 }), (r) => expect(r[0].cityId).toBe(1)],
+  ['getCategoryList', () => api.getCategoryList(), (r) => expect(r).toHaveLength(3)],
+  [
+    'getSubCategoryList',
+    () => api.getSubCategoryList({ category_id: ['1'] }),
+    (r) =>
+      expect(r.every((s: { categoryName: string }) => s.categoryName === 'Plumbing')).toBe(true),
+  ],
+  [
+    'getServiceList',
+    () => api.getServiceList({ subcategory_id: ['1', '2'], category_id: ['1'] }),
+    (r) => expect(r.map((s: { id: number }) => s.id)).toEqual([1, 2, 3]),
+  ],
+  [
+    'userCheck',
+    () => api.userCheck(handyman({ contact_number: NEW_NUMBER })),
+    (r) => expect(r.message).toBe('OTP sent successfully'),
+  ],
+  [
+    'fogotuserCheck',
+    () => api.fogotuserCheck({ contact_number: RAVI.number, user_type: 'handyman' }),
+    (r) => expect(r.data.firstName).toBe('Ravi'),
+  ],
+  [
+    'loginOtp',
+    () => api.loginOtp({ ...handyman({ contact_number: RAVI.number }), player_id: '', otp: CODE }),
+    (r) => expect(r.data.userRole.at(0)).toBe('handyman'),
+  ],
+  [
+    'forgotOtpVerify',
+    async () => {
+      await api.fogotuserCheck({ contact_number: RAVI.number, user_type: 'handyman' });
+      return api.forgotOtpVerify({ ...handyman({ contact_number: RAVI.number }), otp: CODE });
+    },
+    (r) => expect(r.message).toBe('OTP verified successfully'),
+  ],
+  [
+    'resetUserPassword',
+    () =>
+      api.resetUserPassword({
+        contact_number: RAVI.number,
+        user_type: 'handyman',
+        new_password: RAVI.password,
+      }),
+    (r) => expect(r.message).toBe('Password changed successfully'),
+  ],
+];
+
+const orders: Row[] = [
+  [
+    'bookingStatus',
+    () => api.bookingStatus(),
+    (r) =>
+      expect(r.map((s: { value: string }) => s.value)).toEqual([
+        'pending',
+        'accept',
+        'cancelled',
+        'complete',
+      ]),
+  ],
+  [
+    'getBookingList',
+    () => api.getBookingList(1, 'pending'),
+    (r) => {
+      expect(r.data).toHaveLength(30);
+      expect(r.pagination.totalPages).toBe(2);
+      expect(r.wallet.balance).toBeGreaterThan(0);
+      expect(r.isPaused).toBe('0');
+      expect(r.reasons.length).toBeGreaterThan(0);
+    },
+  ],
+  ['checkViewOrder', () => api.checkViewOrder(OTHERS, appStore.userId), (r) => expect(r).toBe(0)],
+  [
+    'getOrderDetail',
+    () => api.getOrderDetail(api.orderDetailBody(STARTED)),
+    (r) => {
+      expect(r.data.orderStatus).toBe('started');
+      expect(r.gst).toBe(18);
+      expect(r.cart[0].confee).toBe('49');
+      expect(r.orderedRatecard.length).toBeGreaterThan(0);
+    },
+  ],
+  [
+    'bookingUpdate',
+    () => api.bookingUpdate(api.bookingUpdateBody(LEAD, 'accept')),
+    (r) => expect(r.message).toBe('Booking accepted successfully'),
+  ],
+  [
+    'updateOrderApi',
+    () => api.updateOrderApi(api.orderReasonBody(ACCEPTED, 'Wrong address')),
+    (r) => expect(r).toEqual({ message: 'Order cancelled successfully', id: ACCEPTED }),
+  ],
+  [
+    'getServiceListItems',
+    () => api.getServiceListItems(1),
+    (r) => {
+      seen.service = r.data.find((s: Service) => s.id === 3);
+      expect(seen.service?.price?.text).toBe('499.5');
+      expect(r.ratecard.length).toBeGreaterThan(0);
+      expect(r.cart).toEqual([]);
+    },
+  ],
+  [
+    'insertCartItem',
+    () => api.insertCartItem(api.cartInsertBody(seen.service!, [])),
+    (r) => expect(r.message).toBe('Service added to cart'),
+  ],
+  [
+    'updateCartItem',
+    () => api.updateCartItem(api.cartItemUpdateBody(seen.service!, 2, [])),
+    (r) => expect(r.message).toBe('Cart updated successfully'),
+  ],
+  [
+    'getCartList',
+    () => api.getCartList(),
+    (r) => {
+      expect(r).toHaveLength(1);
+      expect(r[0]).toMatchObject({ quantity: 2, finalPrice: 999, serviceName: 'Drain Unblocking' });
+      seen.cartLineId = r[0].id;
+    },
+  ],
+  [
+    'removeCartItem',
+    () => api.removeCartItem(api.itemDeleteByLineBody(seen.cartLineId!)),
+    (r) => expect(r.message).toBe('Item removed from cart'),
+  ],
+  [
+    'bulkremoveCartItem',
+    async () => {
+      await api.insertCartItem(api.cartInsertBody(seen.service!, []));
+      await api.removeCartItem(api.itemDeleteByServiceBody(seen.service!.id!));
+      return api.bulkremoveCartItem(api.bulkDeleteBody());
+    },
+    (r) => expect(r.message).toBe('Cart cleared successfully'),
+  ],
+  [
+    'placeOrder',
+    async () => {
+      await api.insertCartItem(api.cartInsertBody(seen.service!, []));
+      return api.placeOrder(api.placeCartOrderBody(STARTED));
+    },
+    (r) => expect(r).toEqual({ message: 'Order updated successfully', id: STARTED }),
+  ],
+  [
+    'rateCardList',
+    () => api.rateCardList(1),
+    (r) => expect(r[0]).toMatchObject({ name: 'PVC pipe (1 m)', min: 50, max: 200 }),
+  ],
+  [
+    'inseRateItem',
+    () =>
+      api.inseRateItem(
+        api.rateItemInsertBody({
+          quantity: 3,
+          finalPrice: 750,
+          priceText: '250',
+          orderId: STARTED,
+          ratecardId: 2,
+          name: 'Tap washer',
+        }),
+      ),
+    (r) => {
+      expect(r.message).toBe('Material added successfully');
+      seen.materialId = r.id;
+    },
+  ],
+  [
+    'OrderedRateCardList',
+    () => api.OrderedRateCardList(STARTED),
+    (r) =>
+      expect(r.data.find((m: { id: number }) => m.id === seen.materialId)).toMatchObject({
+        quantity: 3,
+        finalPrice: 750,
+      }),
+  ],
+  [
+    'removeRateCardItem',
+    () => api.removeRateCardItem(api.rateItemDeleteBody(seen.materialId!)),
+    (r) => expect(r.message).toBe('Material removed successfully'),
+  ],
+  [
+    'getServices',
+    () => api.getServices(),
+    (r) => expect(r.find((s: Service) => s.id === 5)?.leadCharge).toBe('25.50'),
+  ],
+];
+
+const wallet: Row[] = [
+  [
+    'getWalletTransactions',
+    () => api.getWalletTransactions(1),
+    (r) => {
+      expect(r.walletList).toHaveLength(30);
+      expect(r.pagination.totalPages).toBe(2);
+      expect(r.walletList[0].previousBalance).toMatch(/^\d+\.\d\d$/);
+      seen.walletId = r.wallet.id;
+    },
+  ],
+  [
+    'walletCredit',
+    () => api.walletCredit(api.walletCreditBody(50000, 'pay_contract_1')),
+    (r) => expect(r.message).toBe('Amount credited to your wallet'),
+  ],
+  [
+    'withDraw',
+    () => api.withDraw(api.withdrawBody('100', seen.walletId!)),
+    (r) => expect(r.message).toBe('Your withdrawal request has been sent'),
+  ],
+  [
+    'getReveiws',
+    () => api.getReveiws(2),
+    (r) => {
+      expect(r.reviews).toHaveLength(3);
+      expect(r.avgRating).toBeGreaterThan(3);
+    },
+  ],
+  [
+    'getNotification',
+    () => api.getNotification(api.notificationPageBody('', 1)),
+    (r) => {
+      expect(r.notificationData).toHaveLength(10);
+      expect(r.allUnreadCount).toBeGreaterThan(0);
+      expect(r.notificationData.every((n: { id: string }) => typeof n.id === 'string')).toBe(true);
+    },
+  ],
+  [
+    'bookingDetail',
+    () => api.bookingDetail(api.bookingDetailBody(STARTED)),
+    (r) => {
+      expect(r.bookingDetail.id).toBe(STARTED);
+      expect(r.customer.cityName).toBe('Hyderabad');
+      expect(r.service.length).toBeGreaterThan(0);
+    },
+  ],
+  [
+    'supportHelp',
+    () => api.supportHelp(api.supportBody('Cannot see my payout', '')),
+    (r) => expect(r.message).toBe('Your request has been submitted'),
+  ],
+  [
+    'supportList',
+    () => api.supportList(),
+    (r) => {
+      expect(r.data[0]).toMatchObject({ subject: 'Cannot see my payout', status: 'pending' });
+      expect(r.contact).toBe('04012345678');
+    },
+  ],
+  [
+    'getVideos',
+    () => api.getVideos(5),
+    (r) => expect(r[0].video).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/videos\/.+\.webm$/),
+  ],
+  ['getTerms', () => api.getTerms(), (r) => expect(r.description).toContain('<h2>')],
+  ['getPrivacy', () => api.getPrivacy(), (r) => expect(r.description).toContain('<h2>')],
+];
+
+describe.each([
+  ['account', account],
+  ['orders, cart and materials', orders],
+  ['wallet and content', wallet],
+])('the %s operations', (_area, rows) => {
+  it.each(rows)('%s is answered and decoded', async (_name, run, check) => {
+    await check(await run());
+  });
+});
+
+describe('the app and the back end agree on', () => {
+  it('what an order is after its cart and materials are attached', async () => {
+    const before = await api.getOrderDetail(api.orderDetailBody(STARTED));
+    await api.inseRateItem(
+      api.rateItemInsertBody({
+        quantity: 1,
+        finalPrice: 40,
+        priceText: '40',
+        orderId: STARTED,
+        ratecardId: null,
+        name: 'Sealant',
+      }),
+    );
+    await api.placeOrder(api.placeMaterialsOrderBody(STARTED));
+    const after = await api.getOrderDetail(api.orderDetailBody(STARTED));
+    expect(after.data!.totalAmount).toBe(before.data!.totalAmount + 40);
+    expect(after.orderedRatecard!.map((m) => m.name)).toContain('Sealant');
+  });
+
+  it('a refusal: its message reaches the app as the error text', async () => {
+    await expect(api.bookingUpdate(api.bookingUpdateBody(OTHERS, 'accept'))).rejects.toThrow(
+      /^false$/,
+    );
+    await appStore.setToken('not-the-token');
+    await expect(api.bookingStatus()).rejects.toThrow('Token Expired');
+  });
+});
+
+describe('the uploads', () => {
+  async function upload(endPoint: string, fields: [string, string][], files: string[]) {
+    const request = await getMultiPartRequest(endPoint);
+    for (const [name, value] of fields) request.addField(name, value);
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      'base64',
+    );
+    for (const field of files) request.addFile({ field, filename: `${field}.png`, bytes: png });
+    request.addHeaders(buildHeaderTokens());
+    return new Promise<string>((resolve, reject) => {
+      sendMultiPartRequest(request, reject, resolve).catch(reject);
+    });
+  }
+
+  beforeAll(async () => {
+    const login = await api.loginUser({
+      contact_number: RAVI.number,
+      password: RAVI.password,
+      user_type: 'handyman',
+      player_id: '',
+    });
+    await api.saveUserData(login.data!);
+  });
+
+  it('sign-up takes the details form and the documents of a verified number', async () => {
+    await api.userCheck(handyman({ contact_number: NEW_NUMBER }));
+    await api.forgotOtpVerify({ ...handyman({ contact_number: NEW_NUMBER }), otp: CODE });
+    const body = await upload(
+      'signup-partner',
+      [
+        ['first_name', 'Meena'],
+        ['last_name', 'Das'],
+        ['user_type', 'handyman'],
+        ['contact_number', NEW_NUMBER],
+        ['email', 'meena@example.com'],
+        ['password', 'secret1'],
+        ['gender', 'female'],
+        ['alt_contact_number', ''],
+        ['dob', '1992-01-01'],
+        ['business_name', ''],
+        ['address', 'Madhapur'],
+        ['comission_type', 'percentage'],
+        ['state_id', '1'],
+        ['city_id', '1'],
+        ['area_id[0]', '1'],
+        ['category_id[0]', '1'],
+      ],
+      [
+        'adhar',
+        'adhar_front',
+        'adhar_back',
+        'voter_front',
+        'voter_back',
+        'pancard',
+        'bankbook',
+        'selfie',
+      ],
+    );
+    const reply = parseJson(body) as { message?: unknown };
+    expect(typeof reply.message).toBe('string');
+  });
+
+  it('the profile save answers with the partner record the session takes', async () => {
+    const body = await upload(
+      'update-profile',
+      [
+        ['first_name', 'Ravi'],
+        ['last_name', 'Kumar'],
+        ['username', 'ravikumar'],
+        ['user_type', 'handyman'],
+        ['contact_number', RAVI.number],
+        ['email', 'ravi@velmora.example'],
+        ['country_id', '0'],
+        ['state_id', '1'],
+        ['city_id', '1'],
+        ['address', 'Plot 12, Madhapur, Hyderabad'],
+        ['is_paused', '0'],
+        ['alt_contact_number', ''],
+        ['gender', 'male'],
+        ['dob', '1990-05-14'],
+        ['area_id[0]', '2'],
+      ],
+      ['profile_image'],
+    );
+    const reply = UserUpdateResponse.fromJson(parseJson(body));
+    expect(reply.message).toBe('Profile updated successfully');
+    await api.saveUserData(reply.data!);
+    expect(appStore.areaIds).toEqual(['2']);
+    expect(appStore.userProfileImage).toMatch(/\/media\/uploads\//);
+  });
+});
