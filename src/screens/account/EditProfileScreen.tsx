@@ -8,7 +8,13 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { Appbar, Button, Divider, RadioButton, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { boldTextStyle, primaryColor, type AppThemeData } from '../../AppTheme';
+import {
+  boldTextStyle,
+  primaryColor,
+  primaryTextStyle,
+  secondaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { cachedImage } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
@@ -189,6 +195,7 @@ const ProfileForm = observer(function ProfileForm({
   onSave,
 }: FormProps) {
   const texts = useLanguages();
+  const theme = useTheme<AppThemeData>();
   const form = useForm();
   const touched = c.touched;
   // Once the partner has changed something, every field shows its result.
@@ -385,6 +392,8 @@ const ProfileForm = observer(function ProfileForm({
         value={dropdownItems.some((i) => i.value === c.dropdownvalue) ? c.dropdownvalue : null}
         placeholder=""
         style={styles.pause}
+        containerStyle={{ backgroundColor: theme.app.card }}
+        activeColor={theme.app.divider}
         selectedTextStyle={boldTextStyle(20)}
         itemTextStyle={boldTextStyle(20)}
         onChange={(item: { value: string }) => c.setPause(item.value)}
@@ -464,7 +473,7 @@ const GenderChoice = observer(function GenderChoice({
             status={controller.gender === choice.value ? 'checked' : 'unchecked'}
             onPress={() => controller.setGender(choice.value)}
           />
-          <Text>{choice.text}</Text>
+          <Text style={primaryTextStyle(14)}>{choice.text}</Text>
         </Pressable>
       ))}
     </View>
@@ -489,7 +498,9 @@ const BirthDateField = observer(function BirthDateField({
         style={[styles.dobField, { borderColor: theme.app.divider }]}
         onPress={() => setOpen(true)}
       >
-        <Text style={label ? undefined : styles.hint}>{label || 'Select'}</Text>
+        <Text style={label ? primaryTextStyle(14) : secondaryTextStyle(14)}>
+          {label || 'Select'}
+        </Text>
       </Pressable>
       <DatePickerModal
         locale="en-US"
@@ -560,7 +571,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  hint: { color: '#757575' },
   pause: { height: 48 },
   save: { borderRadius: 8 },
   saveContent: { height: 40 },
