@@ -88,6 +88,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     decorateReply: false,
     index: false,
   });
+  // The logo that the app's checkout shows (the web build names its copy by hash).
+  const logoPath = path.join(projectRoot, 'images', 'ic_app_logo.png');
+  app.get('/assets/images/ic_app_logo.png', async (_request, reply) => {
+    const logo = await fs.promises.readFile(logoPath).catch(() => undefined);
+    if (!logo) return reply.code(404).send({ message: 'No such file' });
+    return reply.type('image/png').send(logo);
+  });
   app.get('/media/uploads/:name', async (request, reply) => {
     const upload = state.uploads.get((request.params as { name: string }).name);
     if (!upload) return reply.code(404).send({ message: 'No such file' });

@@ -1132,6 +1132,9 @@ describe('serving the app', () => {
     const video = await web.inject({ method: 'GET', url: '/media/videos/safety-at-work.webm' });
     expect(video.statusCode).toBe(200);
     expect(video.headers['content-type']).toBe('video/webm');
+    // The logo that the checkout is given, at the address of the app's settings.
+    const logo = await web.inject({ method: 'GET', url: '/assets/images/ic_app_logo.png' });
+    expect(logo.headers['content-type']).toBe('image/png');
   });
 
   it('serves a page that says how to build when there is no web build', async () => {
