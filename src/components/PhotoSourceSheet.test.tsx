@@ -7,7 +7,7 @@ describe('PhotoSourceSheet', () => {
   it.each([
     ['Gallery', 'gallery'],
     ['Camera', 'camera'],
-  ])('"%s" closes the sheet and starts the %s picker', (text, source) => {
+  ])('"%s" starts the %s picker and closes the sheet', (text, source) => {
     const calls: string[] = [];
     render(
       <PaperProvider>
@@ -19,7 +19,7 @@ describe('PhotoSourceSheet', () => {
       </PaperProvider>,
     );
     fireEvent.press(screen.getByText(text));
-    expect(calls).toEqual(['dismiss', source]);
+    expect(calls).toEqual([source, 'dismiss']);
   });
 
   it('picks nothing when dismissed', () => {

@@ -9,7 +9,7 @@ export interface PhotoSourceSheetProps {
   visible: boolean;
   /** The sheet was closed without a choice (a tap beside it, the back key). */
   onDismiss: () => void;
-  /** A row was tapped: the sheet closes at once, the caller starts the picker. */
+  /** A row was tapped: the caller starts the picker; `onDismiss` follows at once, to close the sheet. */
   onChoose: (source: PhotoSource) => void;
   galleryText?: string;
   cameraText?: string;
@@ -27,8 +27,8 @@ export function PhotoSourceSheet({
 }: PhotoSourceSheetProps) {
   const theme = useTheme();
   const choose = (source: PhotoSource) => {
-    onDismiss();
     onChoose(source);
+    onDismiss();
   };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>

@@ -1,13 +1,62 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
+import {
+  boldTextStyle,
+  fontFamilies,
+  primaryColor,
+  primaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
+import { cachedImage } from '../../components/AppWidgets';
+import { replaceStack } from '../../platform/navigation';
+import { useButtonWidth } from './SignUpScreen';
+
+/** The submitted page: the sign-up waits for the company's check; "Home" leads to the login. */
 export function SuccessScreen() {
+  const theme = useTheme<AppThemeData>();
+  const buttonWidth = useButtonWidth();
   return (
     <View
       testID="SuccessScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Text>Submitted</Text>
+      <StatusBar style="dark" />
+      {cachedImage('./images/success.png', { height: 100, width: 100 })}
+      <Text style={boldTextStyle(20)}>Dear service partner</Text>
+      <View style={{ height: 10 }} />
+      <Text style={styles.message}>
+        Your profile have been submitted successfully, our executive will veify your profile and
+        call you in 24 hours. Please wait until that time.
+      </Text>
+      <View style={{ height: 24 }} />
+      <Button
+        testID="success-home"
+        mode="contained"
+        buttonColor={primaryColor}
+        textColor="#FFFFFF"
+        style={[styles.button, { width: buttonWidth }]}
+        contentStyle={styles.buttonContent}
+        labelStyle={[primaryTextStyle(), styles.buttonLabel]}
+        onPress={() => replaceStack('LoginScreen')}
+      >
+        Home
+      </Button>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: {
+    textAlign: 'center',
+    fontSize: 20,
+    lineHeight: 30,
+    color: primaryColor,
+    fontFamily: fontFamilies.regular,
+  },
+  button: { borderRadius: 4 },
+  buttonContent: { height: 40 },
+  buttonLabel: { color: '#FFFFFF' },
+});

@@ -30,16 +30,23 @@ function standIn(name: RouteName) {
 
 const LoginStandIn = standIn('LoginScreen');
 const OtpStandIn = standIn('OtpPage');
+const DetailsStandIn = standIn('SignUpDetails');
 
-/** The stack from the login screen up to `route`, the screen under test on top. */
+/**
+ * The stack from the login screen up to `route`, the screen under test on
+ * top. `below` are the screens under it; the details form among them is a
+ * stand-in unless `realDetails` (it would load its lists).
+ */
 export function SignUpTestApp<R extends RouteName>({
   route,
   params,
   below = [],
+  realDetails = route === 'SignUpDetails',
 }: {
   route: R;
   params?: RootStackParamList[R];
   below?: RouteName[];
+  realDetails?: boolean;
 }) {
   const routes = [...['LoginScreen', ...below].map((name) => ({ name })), { name: route, params }];
   return (
@@ -52,7 +59,10 @@ export function SignUpTestApp<R extends RouteName>({
           <Stack.Screen name="LoginScreen" component={LoginStandIn} />
           <Stack.Screen name="OtpPage" component={OtpStandIn} />
           <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-          <Stack.Screen name="SignUpDetails" component={SignUpDetails} />
+          <Stack.Screen
+            name="SignUpDetails"
+            component={realDetails ? SignUpDetails : DetailsStandIn}
+          />
           <Stack.Screen name="SignUpDocs" component={SignUpDocs} />
           <Stack.Screen name="SuccessScreen" component={SuccessScreen} />
         </Stack.Navigator>

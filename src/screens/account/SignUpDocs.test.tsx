@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pickImage } from '../../platform/imagePicker';
+import { stackRouteNames } from '../../platform/navigation';
+import { SignUpTestApp } from './signUpTestApp';
+
+jest.mock('../../platform/imagePicker', () => ({
+  pickImage: jest.fn(),
+  isImageReadable: jest.fn(async () => true),
+}));
+const picker = jest.mocked(pickImage);
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+function openDocs() {
+  render(
+    <SignUpTestApp
+      route="SignUpDocs"
+      params={{ password: 'secret1' }}
+      below={['SignUpScreen', 'OtpPage', 'SignUpDetails']}
+    />,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the documents page', () => {
+  it('shows the seven empty tiles under their headings and labels', () => {
+    openDocs();
+    for (const text of [
+      'Adhar Card',
+      'Vote ID / Dirving Licence',
+      'Pan Card',
+      'Bank Pass Book',
+      'Selfie Image',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Front Side')).toHaveLength(2);
+    expect(screen.getAllByText('Back Side')).toHaveLength(2);
+    expect(screen.queryByTestId(/^docs-image-/)).toBeNull();
+  });
+
+  it.each([
+    ['Gallery', 'gallery'],
+    ['Camera', 'camera'],
+  ])('a tile opens the sheet; "%s" fills the tile with the picked photo', async (row, source) => {
+    picker.mockResolvedValue({ uri: 'file:///p.jpg', fileName: 'p.jpg', width: 1, height: 1 });
+    openDocs();
+    press('docs-tile-voterback');
+    fireEvent.press(screen.getByText(row));
+    await waitFor(() => expect(picker).toHaveBeenCalledWith(source));
+    expect(await screen.findByTestId('docs-image-voterback')).toBeTruthy();
+    expect(screen.queryByTestId('docs-image-voterfront')).toBeNull();
+  });
+
+  it('"Sign Up" without photos names the first missing one', async () => {
+    openDocs();
+    press('docs-sign-up');
+    expect(await screen.findByText('Please Upload Adhaar Front Image')).toBeTruthy();
+  });
+
+  it.each(['docs-login', 'docs-back'])('%s leads back to the details form', async (id) => {
+    openDocs();
+    press(id);
+    await waitFor(() => expect(stackRouteNames().at(-1)).toBe('SignUpDetails'));
+  });
+});
+
+describe('the submitted page', () => {
+  it('tells the partner what happens next, and "Home" leaves only the login screen', async () => {
+    render(
+      <SignUpTestApp route="SuccessScreen" below={['SignUpScreen', 'OtpPage', 'SignUpDetails']} />,
+    );
+    expect(screen.getByText('Dear service partner')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your profile have been submitted successfully, our executive will veify your profile and call you in 24 hours. Please wait until that time.',
+      ),
+    ).toBeTruthy();
+    await act(async () => press('success-home'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['LoginScreen']));
+  });
+});
