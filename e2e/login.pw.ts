@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import path from 'node:path';
+
+const shots = path.join(__dirname, 'screenshots');
+
+// Demo partners of the seeded back end, and its one-time code.
+const ravi = { number: '9000000001', password: 'partner123' };
+const anil = { number: '9000000003', password: 'partner789' };
+const demoCode = '1234';
+
+async function atLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+}
+
+async function logInWithPassword(page: Page, number: string, password: string) {
+  await page.getByTestId('login-number').fill(number);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Types into the code field's own input, as a partner's keyboard would. */
+async function enterCode(page: Page, code: string) {
+  await page.getByTestId('otp-code').click();
+  await page.keyboard.type(code);
+}
+
+async function expectDashboardAlone(page: Page) {
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+  await expect(page.getByTestId('OtpPage')).toHaveCount(0);
+}
+
+/** Puts a partner's password back through the back end's own recovery road. */
+async function restorePassword(request: APIRequestContext, number: string, password: string) {
+  const partner = { contact_number: number, user_type: 'handyman' };
+  const post = (endpoint: string, data: object) => request.post(`/api/api/${endpoint}`, { data });
+  expect((await post('forgot-check-partner', partner)).ok()).toBe(true);
+  expect((await post('forgot-otp-verify', { ...partner, otp: demoCode })).ok()).toBe(true);
+  expect((await post('reset-password', { ...partner, new_password: password })).ok()).toBe(true);
+}
+
+test('a partner logs in with the password, lands on the dashboard and stays logged in', async ({
+  page,
+}) => {
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByText('Login Successfully')).toBeVisible();
+  await expectDashboardAlone(page);
+  await page.screenshot({ path: path.join(shots, 'login-dashboard.png') });
+
+  await page.reload();
+  await expectDashboardAlone(page);
+});
+
+test('a wrong password shows the server message and keeps the partner on the login screen', async ({
+  page,
+}) => {
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, 'not-the-password');
+  await expect(page.getByText('These credentials do not match our records')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('DashboardScreen')).toHaveCount(0);
+  await expect(page.getByTestId('login-number')).toHaveValue(ravi.number);
+  await page.screenshot({ path: path.join(shots, 'login-wrong-password.png') });
+});
+
+test('a field that fails its check sends nothing', async ({ page }) => {
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, 'abc');
+  await expect(page.getByTestId('login-password-error')).toHaveText(
+    'Minimum password length should be 6',
+  );
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+});
+
+test('a partner logs in with the code sent by SMS', async ({ page }) => {
+  await atLogin(page);
+  await page.getByTestId('login-code-number').fill(ravi.number);
+  await page.getByTestId('login-otp').click();
+
+  const codePage = page.getByTestId('OtpPage');
+  await expect(codePage).toBeVisible();
+  await expect(codePage.getByText(`On number: ${ravi.number}`)).toBeVisible();
+  await expect(page.getByTestId('otp-countdown')).toHaveText(/^0:5\d$/);
+  await enterCode(page, `${demoCode}5`);
+  await expect(page.getByTestId('otp-code')).toHaveValue(demoCode);
+  await page.screenshot({ path: path.join(shots, 'otp-page.png') });
+
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByText('Login Successfully')).toBeVisible();
+  await expectDashboardAlone(page);
+});
+
+test('a wrong code keeps the partner on the code page with the server message', async ({
+  page,
+}) => {
+  await atLogin(page);
+  await page.getByTestId('login-code-number').fill(ravi.number);
+  await page.getByTestId('login-otp').click();
+  await expect(page.getByTestId('OtpPage')).toBeVisible();
+  await enterCode(page, '9999');
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByText('Invalid OTP')).toBeVisible();
+  await expect(page.getByTestId('OtpPage')).toBeVisible();
+  await expect(page.getByTestId('DashboardScreen')).toHaveCount(0);
+});
+
+test('a forgotten password is reset through the code page, then the new one logs in', async ({
+  page,
+  request,
+}) => {
+  const newPassword = 'anil-new-789';
+  await atLogin(page);
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('ForgotPasswordScreen')).toBeVisible();
+  await page.getByTestId('forgot-number').fill(anil.number);
+  await page.getByTestId('forgot-submit').click();
+
+  await expect(page.getByTestId('OtpPage')).toBeVisible();
+  await enterCode(page, demoCode);
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByText('OTP verified successfully')).toBeVisible();
+
+  await expect(page.getByTestId('ResetPasswordScreen')).toBeVisible();
+  await page.getByTestId('reset-password').fill(newPassword);
+  await page.getByTestId('reset-confirmation').fill(`${newPassword}x`);
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByTestId('reset-confirmation-error')).toHaveText('Password does not match');
+  await page.screenshot({ path: path.join(shots, 'reset-password.png') });
+  await page.getByTestId('reset-confirmation').fill(newPassword);
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByText('Password changed successfully')).toBeVisible();
+
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('ResetPasswordScreen')).toHaveCount(0);
+  await expect(page.getByTestId('ForgotPasswordScreen')).toHaveCount(0);
+
+  try {
+    await logInWithPassword(page, anil.number, anil.password);
+    await expect(page.getByText('These credentials do not match our records')).toBeVisible();
+    await logInWithPassword(page, anil.number, newPassword);
+    await expectDashboardAlone(page);
+  } finally {
+    await restorePassword(request, anil.number, anil.password);
+  }
+});
