@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const shots = path.join(__dirname, 'screenshots');
+const demoCode = '1234';
+
+/** A small solid PNG of one colour, made here so each document gets its own picture. */
+function png(rgb: [number, number, number], size = 8): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    ...Array.from({ length: size }, () => Buffer.from(rgb)),
+  ]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const documents = [
+  'adharfront',
+  'adharback',
+  'voterfront',
+  'voterback',
+  'pancard',
+  'bankbook',
+  'selfie',
+] as const;
+
+async function pickOne(page: Page, list: string, key: string) {
+  await page.getByTestId(list).click();
+  await page.getByTestId(`${list} item ${key}`).click();
+  await expect(page.getByTestId(`${list} item ${key}`)).toHaveCount(0);
+}
+
+async function pickMany(page: Page, list: string, ...keys: string[]) {
+  await page.getByTestId(list).click();
+  for (const key of keys) await page.getByTestId(`${list} item ${key}`).click();
+  await page.getByTestId(`${list} ok`).click();
+  await expect(page.getByTestId(`${list} ok`)).toHaveCount(0);
+}
+
+/** Chooses the document's photo from the gallery, through the browser's file chooser. */
+async function choosePhoto(page: Page, key: string, index: number) {
+  await page.getByTestId(`docs-tile-${key}`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-source gallery').click();
+  await (
+    await chooser
+  ).setFiles({ name: `${key}.png`, mimeType: 'image/png', buffer: png([40 * index, 90, 200]) });
+  await expect(page.getByTestId(`docs-image-${key}`)).toBeVisible();
+}
+
+test('a new partner signs up with details, pick lists and documents, and waits for approval', async ({
+  page,
+  request,
+}) => {
+  const number = `95${String(Date.now()).slice(-8)}`;
+  const password = 'newpartner1';
+
+  await page.goto('/');
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('login-sign-up').click();
+
+  // The phone step, then the demo code.
+  await page.getByTestId('signup-number').fill(number);
+  await page.getByTestId('signup-send-otp').click();
+  await expect(page.getByTestId('OtpPage')).toBeVisible();
+  await page.getByTestId('otp-code').click();
+  await page.keyboard.type(demoCode);
+  await page.getByTestId('otp-verify').click();
+
+  // The details form.
+  await expect(page.getByTestId('SignUpDetails')).toBeVisible();
+  await page.getByTestId('details-first-name').fill('Meera');
+  await page.getByTestId('details-last-name').fill('Rao');
+  await page.getByTestId('details-email').fill('meera@example.com');
+  await page.getByTestId('details-alt-contact').fill('9444400001');
+  await page.getByTestId('details-password').fill(password);
+  await page.getByTestId('details-confirm-password').fill(password);
+  await page.getByTestId('details-gender-female').click();
+  await pickOne(page, 'details-state', '1');
+  await pickOne(page, 'details-city', '1');
+  await pickMany(page, 'details-areas', '2', '1');
+  await pickMany(page, 'details-categories', '1');
+  await pickMany(page, 'details-subcategories', '1');
+  await pickMany(page, 'details-services', '1', '2');
+  await pickOne(page, 'details-commission', 'Percentage');
+  await page.getByTestId('details-business-name').fill('Meera Plumbing');
+  await page.getByTestId('details-address').fill('4 Hill Street');
+  await expect(page.getByText('Gachibowli,')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'signup-details.png'), fullPage: true });
+  await page.getByTestId('details-continue').click();
+
+  // The documents, each through the file chooser.
+  await expect(page.getByTestId('SignUpDocs')).toBeVisible();
+  await page.getByTestId('docs-sign-up').click();
+  await expect(page.getByText('Please Upload Adhaar Front Image')).toBeVisible();
+  for (const [i, key] of documents.entries()) await choosePhoto(page, key, i);
+  await page.screenshot({ path: path.join(shots, 'signup-documents.png'), fullPage: true });
+  await page.getByTestId('docs-sign-up').click();
+
+  // The submitted page.
+  await expect(page.getByTestId('SuccessScreen')).toBeVisible();
+  await expect(page.getByText('Dear service partner')).toBeVisible();
+  await expect(
+    page.getByText('Registration successful. Our executive will verify your profile.'),
+  ).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'signup-submitted.png') });
+  await page.getByTestId('success-home').click();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('SuccessScreen')).toHaveCount(0);
+
+  // The back end now knows the partner, not yet approved, with what was chosen.
+  const login = await request.post('/api/api/login', {
+    data: { contact_number: number, password, user_type: 'handyman', player_id: '' },
+  });
+  expect(login.ok()).toBe(true);
+  const { data } = await login.json();
+  expect(data).toMatchObject({
+    first_name: 'Meera',
+    last_name: 'Rao',
+    contact_number: number,
+    status: 0,
+    gender: 'female',
+    state_id: 1,
+    city_id: 1,
+    area_id: [2, 1],
+    category_id: [1],
+    subcategory_id: [1],
+    service_id: [1, 2],
+  });
+  for (const key of [
+    'adharFront',
+    'adharBack',
+    'voterFront',
+    'voterBack',
+    'panCard',
+    'bankBook',
+    'selfie',
+  ]) {
+    expect(data[key]).toMatch(/^http/);
+  }
+});
