@@ -47,7 +47,6 @@ export function ForgotPasswordScreen() {
           hint={t.enterContactNumber}
           value={number}
           onChangeText={setNumber}
-          onSubmitEditing={checkUser}
         />
         <Button
           testID="forgot-submit"
