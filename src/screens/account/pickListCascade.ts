@@ -1,0 +1,159 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import type { ServiceListResponse, SubCategoryListResponse } from '../../models/PickLists';
+import { errorText } from '../../networks/NetworkUtils';
+
+/**
+ * The cascading pick lists of the account forms (state, city, areas;
+ * categories, sub-categories, services): which reply is still wanted, each
+ * list's loading state, and the labels and ids the boxes show and send.
+ */
+
+export type PickList = 'state' | 'city' | 'area' | 'category' | 'subCategory' | 'service';
+export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export const pickLists: readonly PickList[] = [
+  'state',
+  'city',
+  'area',
+  'category',
+  'subCategory',
+  'service',
+];
+
+/** The list each list is loaded for: a newer request of it makes older replies below stale. */
+const parentOf: Partial<Record<PickList, PickList>> = {
+  city: 'state',
+  area: 'city',
+  subCategory: 'category',
+  service: 'subCategory',
+};
+
+function lineOf(list: PickList): PickList[] {
+  const line: PickList[] = [];
+  for (let l: PickList | undefined = list; l; l = parentOf[l]) line.push(l);
+  return line;
+}
+
+export interface LoadHandlers<T> {
+  /** Takes in a reply that is still wanted (inside an action). */
+  onReply(value: T): void;
+  /** After a failure that is still wanted has been reported (inside an action). */
+  onFailure?(): void;
+  /** After the request has ended either way; `current` says whether it was still wanted. */
+  onEnd?(current: boolean): void;
+}
+
+/**
+ * Keeps a request number per list. A reply is taken in only while no newer
+ * request has been made for its list or for a list above it, and no reset
+ * (a reload of the whole form) has happened since it was sent.
+ */
+export class PickListCascade {
+  readonly status: Record<PickList, ListStatus> = {
+    state: 'idle',
+    city: 'idle',
+    area: 'idle',
+    category: 'idle',
+    subCategory: 'idle',
+    service: 'idle',
+  };
+
+  private readonly latest: Record<PickList, number> = {
+    state: 0,
+    city: 0,
+    area: 0,
+    category: 0,
+    subCategory: 0,
+    service: 0,
+  };
+
+  /** `report` shows the text of a failed request that is still wanted. */
+  constructor(private readonly report: (text: string) => void) {
+    makeObservable(this, { status: observable });
+  }
+
+  /** Every reply in flight becomes stale; the lists keep their states. */
+  reset(): void {
+    for (const list of pickLists) this.latest[list]++;
+  }
+
+  /**
+   * Notes a new request of `list` and answers whether that request is
+   * still the one wanted.
+   */
+  begin(list: PickList): () => boolean {
+    this.latest[list]++;
+    const line = lineOf(list);
+    const taken = line.map((l) => this.latest[l]);
+    return () => line.every((l, i) => this.latest[l] === taken[i]);
+  }
+
+  /**
+   * Sends `request` as the newest of `list` and hands its outcome to
+   * `handlers`; a failure still wanted is reported. Never rejects.
+   */
+  async load<T>(
+    list: PickList,
+    request: () => Promise<T>,
+    handlers: LoadHandlers<T>,
+  ): Promise<void> {
+    const isCurrent = this.begin(list);
+    runInAction(() => {
+      this.status[list] = 'loading';
+    });
+    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+    try {
+      outcome = { ok: true, value: await request() };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    const current = isCurrent();
+    runInAction(() => {
+      if (current && outcome.ok) {
+        this.status[list] = 'loaded';
+        handlers.onReply(outcome.value);
+      } else if (current && !outcome.ok) {
+        this.status[list] = 'failed';
+        this.report(errorText(outcome.error));
+        handlers.onFailure?.();
+      }
+      handlers.onEnd?.(current);
+    });
+  }
+}
+
+// Labels of the options; a value the record lacks is written "null".
+const shown = (value: string | undefined) => value ?? 'null';
+export const nameLabel = (record: { name?: string }) => shown(record.name);
+export const subCategoryLabel = (s: SubCategoryListResponse) =>
+  `${shown(s.name)}-(${shown(s.categoryName)})`;
+export const serviceLabel = (s: ServiceListResponse) =>
+  `${shown(s.name)}-(${shown(s.categoryName)}-${shown(s.subcategoryName)})`;
+
+/** A record's id in decimal, as the lists are stored and sent; undefined when it has none. */
+export function idText(record: { id?: number }): string | undefined {
+  return record.id === undefined ? undefined : String(record.id);
+}
+
+/** The decimal ids of the records that have one, in order. */
+export function idTexts(records: readonly { id?: number }[]): string[] {
+  return records.map(idText).filter((id): id is string => id !== undefined);
+}
+
+/**
+ * The records chosen by saved ids: one for each entry of `ids` equal to the
+ * record's id, records taken in answer order (a doubled id selects twice).
+ */
+export function selectByIds<T extends { id?: number }>(
+  records: readonly T[],
+  ids: readonly string[],
+): T[] {
+  const chosen: T[] = [];
+  for (const record of records) {
+    const id = idText(record);
+    if (id === undefined) continue;
+    for (const saved of ids) if (saved === id) chosen.push(record);
+  }
+  return chosen;
+}
