@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import type { RegisterResponse } from '../../models/AccountRecords';
-import { writeJson, type JsonValue } from '../../models/json';
+import type { JsonValue } from '../../models/json';
 import * as RestApis from '../../networks/RestApis';
 import { stackRouteNames } from '../../platform/navigation';
 import { installMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
@@ -14,6 +14,7 @@ import {
   loginReply,
   partnerJson,
   partnerWith,
+  sentBody,
   sessionPreferenceKeys,
 } from './accountTestKit';
 
@@ -46,12 +47,6 @@ async function logIn(number: string, password: string) {
   await act(async () => {});
 }
 
-/** The body of the only call of `fn`, as it goes on the wire. */
-function sentBody(fn: { mock: { calls: unknown[][] } }): string {
-  expect(fn.mock.calls).toHaveLength(1);
-  return writeJson(fn.mock.calls[0][0]);
-}
-
 function expectNothingStored() {
   for (const key of sessionPreferenceKeys) expect(stored.has(key)).toBe(false);
   expect(secure.has('TOKEN')).toBe(false);
@@ -77,6 +72,12 @@ describe('password login', () => {
     [
       'handyman whose first role differs',
       partnerWith({ user_role: ['user'] }),
+      'Login Successfully',
+      true,
+    ],
+    [
+      'handyman whose roles are no texts',
+      partnerWith({ user_role: [7] }),
       'Login Successfully',
       true,
     ],

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { BaseResponse, RegisterResponse } from '../../models/AccountRecords';
-import { writeJson } from '../../models/json';
 import type { LoginResponse } from '../../models/UserData';
 import * as RestApis from '../../networks/RestApis';
 import { navigationRef, stackRouteNames, type RootStackParamList } from '../../platform/navigation';
@@ -15,6 +14,7 @@ import {
   loginReply,
   partnerJson,
   partnerWith,
+  sentBody,
   sessionPreferenceKeys,
 } from './accountTestKit';
 
@@ -46,11 +46,6 @@ function enterCode(code: string) {
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await act(async () => {});
-}
-
-function sentBody(fn: { mock: { calls: unknown[][] } }): string {
-  expect(fn.mock.calls).toHaveLength(1);
-  return writeJson(fn.mock.calls[0][0]);
 }
 
 /** The digits the four cells show. */

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChangePasswordResponse } from '../../models/AccountRecords';
-import { writeJson } from '../../models/json';
 import * as RestApis from '../../networks/RestApis';
 import { navigationRef, stackRouteNames } from '../../platform/navigation';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { AccountTestApp } from './accountTestApp';
-import { deferred } from './accountTestKit';
+import { deferred, sentBody } from './accountTestKit';
 
 jest.mock('../../networks/RestApis', () => ({
   ...jest.requireActual('../../networks/RestApis'),
@@ -17,11 +16,6 @@ jest.mock('../../networks/RestApis', () => ({
 }));
 
 const api = RestApis as jest.Mocked<typeof RestApis>;
-
-function sentBody(fn: { mock: { calls: unknown[][] } }): string {
-  expect(fn.mock.calls).toHaveLength(1);
-  return writeJson(fn.mock.calls[0][0]);
-}
 
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID));

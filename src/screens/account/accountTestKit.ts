@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../../models/json';
+import { parseJson, writeJson, type JsonObject } from '../../models/json';
 import { LoginResponse } from '../../models/UserData';
 
 /** A partner record with every field the session needs. */
@@ -66,3 +66,9 @@ export const sessionPreferenceKeys = [
   'AREA_ID',
   'BALANCE',
 ];
+
+/** The body of the only call of a mocked REST operation, as it goes on the wire. */
+export function sentBody(fn: { mock: { calls: unknown[][] } }): string {
+  expect(fn.mock.calls).toHaveLength(1);
+  return writeJson(fn.mock.calls[0][0]);
+}

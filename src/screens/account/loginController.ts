@@ -3,14 +3,20 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { DecodeError } from '../../models/decoding';
 import type { JsonValue } from '../../models/json';
+import { errorText } from '../../networks/NetworkUtils';
 import { fogotuserCheck, getSettings, loginUser } from '../../networks/RestApis';
 import { dial } from '../../platform/launcher';
 import { push } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
 import { UserKeys } from '../../utils/ModelKeys';
-import { admitPartner, errorText, partnerUserType, RequestGate, storedPlayerId } from './loginFlow';
+import {
+  admitPartner,
+  partnerUserType,
+  RequestGate,
+  storedPlayerId,
+  withLoader,
+} from './loginFlow';
 
 /** The remember-me box's preference; absent counts as checked. */
 export const rememberedKey = 'IS_REMEMBERED';
@@ -71,48 +77,37 @@ export class LoginController {
 
   /** The password login; the form has been checked. A second call while one runs is ignored. */
   login(number: string, password: string): Promise<void> {
-    return this.loginGate.run(async () => {
-      const body = {
-        [UserKeys.contactNumber]: number,
-        [UserKeys.password]: password,
-        [UserKeys.userType]: partnerUserType,
-        [UserKeys.playerId]: storedPlayerId(),
-      };
-      appStore.setLoading(true);
-      try {
+    const body = {
+      [UserKeys.contactNumber]: number,
+      [UserKeys.password]: password,
+      [UserKeys.userType]: partnerUserType,
+      [UserKeys.playerId]: storedPlayerId(),
+    };
+    return this.loginGate.run(() =>
+      withLoader(async () => {
         await admitPartner(await loginUser(body), 'userType');
-      } catch (e) {
-        showToast(errorText(e));
-      } finally {
-        appStore.setLoading(false);
-      }
-    });
+      }),
+    );
   }
 
   /** Checks the number and opens the code page; an empty number sends nothing. */
   loginOtp(number: string): Promise<void> {
     if (number === '') return Promise.resolve();
-    return this.codeGate.run(async () => {
-      const body = {
-        [UserKeys.contactNumber]: number,
-        [UserKeys.userType]: partnerUserType,
-        [UserKeys.playerId]: storedPlayerId(),
-      };
-      appStore.setLoading(true);
-      try {
+    const body = {
+      [UserKeys.contactNumber]: number,
+      [UserKeys.userType]: partnerUserType,
+      [UserKeys.playerId]: storedPlayerId(),
+    };
+    return this.codeGate.run(() =>
+      withLoader(async () => {
         await fogotuserCheck(body);
         if (!this.closed) push('OtpPage', { number, purpose: 'login' });
-      } catch (e) {
-        showToast(errorText(e));
-      } finally {
-        appStore.setLoading(false);
-      }
-    });
+      }),
+    );
   }
 
   /** Dials the support number, when there is one with something dialable in it. */
   callCustomerCare(): void {
-    if (this.supportNumber === undefined) return;
     void dial(this.supportNumber);
   }
 

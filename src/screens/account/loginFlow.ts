@@ -1,10 +1,11 @@
 import { fieldErrorTexts } from '../../components/AppTextField';
 import { translate } from '../../extensions/translate';
 import type { LoginResponse, UserData } from '../../models/UserData';
+import { errorText } from '../../networks/NetworkUtils';
 import { saveUserData } from '../../networks/RestApis';
 import { replaceStack } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
+import { showToast, type ToastKind } from '../../platform/toast';
 import { appStore, SessionKeys } from '../../store/AppStore';
 import { kitGlobals } from '../../utils/KitGlobals';
 
@@ -31,11 +32,22 @@ export function storedPlayerId(): string {
   return preferences.getString(SessionKeys.playerId);
 }
 
-/** The text of a failed request or step, as the partner is shown it. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return String(error);
+/**
+ * Runs a screen's request under the global loader: on while it runs, off
+ * however it ends. A failure is toasted with its text (in `failureKind`).
+ */
+export async function withLoader(
+  task: () => Promise<void>,
+  failureKind: ToastKind = 'plain',
+): Promise<void> {
+  appStore.setLoading(true);
+  try {
+    await task();
+  } catch (e) {
+    showToast(errorText(e), failureKind);
+  } finally {
+    appStore.setLoading(false);
+  }
 }
 
 /**

@@ -1,12 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { errorText } from '../../networks/NetworkUtils';
 import { forgotOtpVerify, fogotuserCheck, loginOtp, userCheck } from '../../networks/RestApis';
-import { push } from '../../platform/navigation';
+import { push, type RootStackParamList } from '../../platform/navigation';
 import { listenForSmsCode, type Unregister } from '../../platform/smsCode';
 import { showToast } from '../../platform/toast';
 import { appStore } from '../../store/AppStore';
 import { UserKeys } from '../../utils/ModelKeys';
-import { admitPartner, errorText, partnerUserType, RequestGate, storedPlayerId } from './loginFlow';
+import {
+  admitPartner,
+  partnerUserType,
+  RequestGate,
+  storedPlayerId,
+  withLoader,
+} from './loginFlow';
 
 export const codeLength = 4;
 export const countdownSeconds = 60;
@@ -21,13 +28,7 @@ export function typedCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, codeLength);
 }
 
-export interface OtpParams {
-  number: string;
-  purpose: string;
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-}
+export type OtpParams = RootStackParamList['OtpPage'];
 
 /**
  * The one-time-code page's logic: the code, the countdown, the SMS listener,
@@ -99,10 +100,9 @@ export class OtpController {
   resend(): Promise<void> {
     if (this.resendGate.busy) return Promise.resolve();
     this.restartCountdown();
-    return this.resendGate.run(async () => {
-      const { number, purpose } = this.params;
-      appStore.setLoading(true);
-      try {
+    const { number, purpose, firstName, lastName, email } = this.params;
+    return this.resendGate.run(() =>
+      withLoader(async () => {
         const reply =
           purpose === 'login' || purpose === 'forgot'
             ? await fogotuserCheck({
@@ -110,36 +110,27 @@ export class OtpController {
                 [UserKeys.userType]: partnerUserType,
               })
             : await userCheck({
-                [UserKeys.firstName]: this.params.firstName ?? null,
-                [UserKeys.lastName]: this.params.lastName ?? null,
+                [UserKeys.firstName]: firstName ?? null,
+                [UserKeys.lastName]: lastName ?? null,
                 [UserKeys.userType]: partnerUserType,
                 [UserKeys.contactNumber]: number,
-                [UserKeys.email]: this.params.email ?? null,
+                [UserKeys.email]: email ?? null,
               });
         showToast(reply.message, 'success');
-      } catch (e) {
-        showToast(errorText(e));
-      } finally {
-        appStore.setLoading(false);
-      }
-    });
+      }),
+    );
   }
 
-  private async verifyLogin(): Promise<void> {
+  private verifyLogin(): Promise<void> {
     const body = {
       [UserKeys.contactNumber]: this.params.number,
       [UserKeys.userType]: partnerUserType,
       [UserKeys.playerId]: storedPlayerId(),
       otp: this.code,
     };
-    appStore.setLoading(true);
-    try {
+    return withLoader(async () => {
       await admitPartner(await loginOtp(body), 'firstRole');
-    } catch (e) {
-      showToast(errorText(e));
-    } finally {
-      appStore.setLoading(false);
-    }
+    });
   }
 
   /** The recovery check runs without the loader; a failure still switches it off. */
@@ -155,18 +146,13 @@ export class OtpController {
     }
   }
 
-  private async verifySignUp(): Promise<void> {
+  private verifySignUp(): Promise<void> {
     const { number } = this.params;
-    appStore.setLoading(true);
-    try {
+    return withLoader(async () => {
       const reply = await forgotOtpVerify(this.verifyBody());
       showToast(reply.message);
       if (!this.closed) push('SignUpDetails', { number });
-    } catch (e) {
-      showToast(errorText(e), 'error');
-    } finally {
-      appStore.setLoading(false);
-    }
+    }, 'error');
   }
 
   private verifyBody() {

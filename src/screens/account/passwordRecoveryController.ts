@@ -3,9 +3,8 @@ import { translate } from '../../extensions/translate';
 import { fogotuserCheck, resetUserPassword } from '../../networks/RestApis';
 import { push, replaceStack } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
 import { UserKeys } from '../../utils/ModelKeys';
-import { errorText, partnerUserType, RequestGate } from './loginFlow';
+import { partnerUserType, RequestGate, withLoader } from './loginFlow';
 
 /**
  * The confirmation's own check: equal to the new password (exactly, blanks
@@ -27,20 +26,15 @@ export class ForgotPasswordController {
 
   /** The form has been checked. */
   checkUser(number: string): Promise<void> {
-    return this.gate.run(async () => {
-      appStore.setLoading(true);
-      try {
+    return this.gate.run(() =>
+      withLoader(async () => {
         await fogotuserCheck({
           [UserKeys.contactNumber]: number,
           [UserKeys.userType]: partnerUserType,
         });
         if (!this.closed) push('OtpPage', { number, purpose: 'forgot' });
-      } catch (e) {
-        showToast(errorText(e));
-      } finally {
-        appStore.setLoading(false);
-      }
-    });
+      }),
+    );
   }
 }
 
@@ -52,9 +46,8 @@ export class ResetPasswordController {
 
   /** The form has been checked. */
   resetPassword(newPassword: string): Promise<void> {
-    return this.gate.run(async () => {
-      appStore.setLoading(true);
-      try {
+    return this.gate.run(() =>
+      withLoader(async () => {
         const reply = await resetUserPassword({
           [UserKeys.contactNumber]: this.number,
           [UserKeys.userType]: partnerUserType,
@@ -62,11 +55,7 @@ export class ResetPasswordController {
         });
         showToast(reply.message);
         replaceStack('LoginScreen');
-      } catch (e) {
-        showToast(errorText(e));
-      } finally {
-        appStore.setLoading(false);
-      }
-    });
+      }),
+    );
   }
 }
