@@ -1,9 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button } from 'react-native';
+import { Button, StyleSheet, Text } from 'react-native';
 
 import { setKitGlobals } from '../utils/KitGlobals';
-import { AppTextField, useForm, validateField, type TextFieldType } from './AppTextField';
+import {
+  AppTextField,
+  useForm,
+  validateField,
+  type AppTextFieldProps,
+  type TextFieldType,
+} from './AppTextField';
 
 describe('field checks', () => {
   afterEach(() => setKitGlobals({ minPasswordLength: 6 }));
@@ -20,8 +26,11 @@ describe('field checks', () => {
     ['email', ' asha@example.co.in ', undefined],
     ['password', '', 'This field is required'],
     ['password', '12345', 'Minimum password length should be 6'],
-    ['password', '      ', undefined],
+    ['password', '      ', 'This field is required'],
+    ['password', ' 12345 ', 'Minimum password length should be 6'],
+    ['password', '12345 ', 'Minimum password length should be 6'],
     ['password', '123456', undefined],
+    ['password', '  abcdef  ', undefined],
     ['phone', '', 'This field is required'],
     ['phone', '9876543210', undefined],
   ])('%s %p', (type, text, error) => {
@@ -31,7 +40,8 @@ describe('field checks', () => {
   test.each<[TextFieldType, string, string | undefined]>([
     ['name', '', undefined],
     ['password', '', undefined],
-    ['password', '123', undefined],
+    ['password', '   ', undefined],
+    ['password', '123', 'Minimum password length should be 6'],
     ['email', '', undefined],
     ['email', 'asha', 'Email is invalid'],
   ])('optional %s %p', (type, text, error) => {
@@ -129,5 +139,56 @@ describe('a form of fields', () => {
     view.rerender(<Partial withName={false} />);
     fireEvent.press(screen.getByText('Submit'));
     expect(onSubmit).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('the look of a field', () => {
+  const field = (props: Partial<AppTextFieldProps> = {}) => (
+    <AppTextField
+      testID="field"
+      textFieldType="other"
+      value=""
+      onChangeText={() => {}}
+      {...props}
+    />
+  );
+
+  test('a suffix icon shows at the end of a field; a password field keeps its eye there', () => {
+    const icon = <Text testID="glyph">☎</Text>;
+    const view = render(field({ suffixIcon: icon }));
+    expect(screen.getByTestId('field-suffix')).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph')).toBeOnTheScreen();
+    view.rerender(field({ suffixIcon: icon, textFieldType: 'password' }));
+    expect(screen.queryByTestId('glyph')).toBeNull();
+    expect(screen.getByTestId('field-visibility')).toBeOnTheScreen();
+    view.rerender(field());
+    expect(screen.queryByTestId('field-suffix')).toBeNull();
+  });
+
+  test.each<[string, Partial<AppTextFieldProps>, boolean, string]>([
+    ['a plain field', {}, false, 'done'],
+    ['a plain field with a next field', { nextFocus: { current: null } }, false, 'next'],
+    ['an address', { textFieldType: 'address' }, true, 'default'],
+    ['a field asked for several lines', { multiline: true }, true, 'default'],
+    [
+      'an address asked for one line',
+      { textFieldType: 'address', multiline: false },
+      false,
+      'done',
+    ],
+  ])('%s', (_, props, multiline, returnKey) => {
+    render(field(props));
+    const input = screen.getByTestId('field');
+    expect(input.props.multiline).toBe(multiline);
+    expect(input.props.returnKeyType).toBe(returnKey);
+  });
+
+  test('a multi-line field shows its least lines and grows to its most', () => {
+    render(field({ multiline: true, minLines: 3, maxLines: 5 }));
+    const input = screen.getByTestId('field');
+    expect(input.props.numberOfLines).toBe(3);
+    const style = StyleSheet.flatten(input.props.style);
+    expect(style.minHeight).toBe(3 * style.lineHeight + 16);
+    expect(style.maxHeight).toBe(5 * style.lineHeight + 16);
   });
 });

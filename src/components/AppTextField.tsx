@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -42,16 +50,15 @@ export function validateField(
   { isValidationRequired = true, validator, errorThisFieldRequired }: FieldRules = {},
 ): string | undefined {
   if (validator) return validator(text);
-  const required = errorThisFieldRequired ?? fieldErrorTexts.required;
-  if (type === 'password') {
-    if (!isValidationRequired) return undefined;
-    if (text.length === 0) return required;
-    if (text.length < kitGlobals.minPasswordLength) return fieldErrorTexts.minPassword();
-    return undefined;
-  }
+  // Every check reads the trimmed text; what the field holds (and sends) keeps its blanks.
   const trimmed = text.trim();
-  if (trimmed.length === 0) return isValidationRequired ? required : undefined;
+  if (trimmed.length === 0) {
+    return isValidationRequired ? (errorThisFieldRequired ?? fieldErrorTexts.required) : undefined;
+  }
   if (type === 'email' && !emailPattern.test(trimmed)) return fieldErrorTexts.invalidEmail;
+  if (type === 'password' && trimmed.length < kitGlobals.minPasswordLength) {
+    return fieldErrorTexts.minPassword();
+  }
   return undefined;
 }
 
@@ -108,7 +115,19 @@ export interface AppTextFieldProps extends FieldRules {
   inputRef?: RefObject<TextFieldHandle | null>;
   /** Check while typing from the first key on, not only once the form has validated. */
   validateOnEdit?: boolean;
+  /** An icon at the end of the field (a password field keeps its eye there instead). */
+  suffixIcon?: ReactNode;
+  /** Several lines, the return key starting a new one; the address and multi-line types have it already. */
+  multiline?: boolean;
+  /** Of a multi-line field: the lines it shows when empty, and the most it grows to before it scrolls. */
+  minLines?: number;
+  maxLines?: number;
 }
+
+/** The line height of the field's text, which sizes a multi-line field. */
+const lineHeight = 20;
+/** The field's own inset above and below its text. */
+const verticalInset = 16;
 
 /** The kit's outlined text field, checked by its type when its form validates. */
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
@@ -130,6 +149,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     validator,
     errorThisFieldRequired,
     validateOnEdit = false,
+    suffixIcon,
+    minLines,
+    maxLines,
   } = props;
   const [error, setError] = useState<string | undefined>();
   const [checked, setChecked] = useState(false);
@@ -157,11 +179,39 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   };
 
   const isPassword = type === 'password';
-  const multiline = type === 'multiline' || type === 'address';
+  const multiline = props.multiline ?? (type === 'multiline' || type === 'address');
+  const decoration = inputDecoration({ hint });
+  const contentStyle = multiline
+    ? [
+        decoration.contentStyle,
+        {
+          lineHeight,
+          minHeight: minLines === undefined ? undefined : minLines * lineHeight + verticalInset,
+          maxHeight: maxLines === undefined ? undefined : maxLines * lineHeight + verticalInset,
+        },
+      ]
+    : decoration.contentStyle;
+  let right: ReactNode;
+  if (isPassword) {
+    right = (
+      <TextInput.Icon
+        testID={testID ? `${testID}-visibility` : undefined}
+        icon={hidden ? 'eye-off' : 'eye'}
+        onPress={() => setHidden((h) => !h)}
+        forceTextInputFocus={false}
+      />
+    );
+  } else if (suffixIcon !== undefined) {
+    // Tapping the icon focuses the field, like tapping the field itself.
+    right = (
+      <TextInput.Icon testID={testID ? `${testID}-suffix` : undefined} icon={() => suffixIcon} />
+    );
+  }
   return (
     <View>
       <TextInput
-        {...inputDecoration({ hint })}
+        {...decoration}
+        contentStyle={contentStyle}
         ref={inputRef}
         testID={testID}
         label={label}
@@ -172,27 +222,20 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         autoFocus={autoFocus}
         maxLength={maxLength}
         multiline={multiline}
+        numberOfLines={multiline ? minLines : undefined}
         keyboardType={keyboards[type] ?? 'default'}
         autoCapitalize={
           type === 'name' ? 'words' : type === 'other' || multiline ? 'sentences' : 'none'
         }
         autoCorrect={false}
         secureTextEntry={isPassword && hidden}
-        returnKeyType={nextFocus ? 'next' : 'done'}
+        // A multi-line field's return key starts a new line.
+        returnKeyType={multiline ? 'default' : nextFocus ? 'next' : 'done'}
         onSubmitEditing={() => {
           if (nextFocus?.current) nextFocus.current.focus();
           else onSubmitEditing?.();
         }}
-        right={
-          isPassword ? (
-            <TextInput.Icon
-              testID={testID ? `${testID}-visibility` : undefined}
-              icon={hidden ? 'eye-off' : 'eye'}
-              onPress={() => setHidden((h) => !h)}
-              forceTextInputFocus={false}
-            />
-          ) : undefined
-        }
+        right={right}
       />
       {error !== undefined ? (
         <HelperText
