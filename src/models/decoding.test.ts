@@ -52,6 +52,7 @@ describe('field kinds', () => {
     ['valueText', '"1"', '1', field.valueText],
     ['valueText', 'null', 'null', field.valueText],
     ['valueText', absent, 'null', field.valueText],
+    ['valueText', '{"a": [1.0, "x"]}', '{"a":[1.0,"x"]}', field.valueText],
     ['intList', '[3, 7]', [3, 7], field.intList],
     ['intList', '[]', [], field.intList],
     ['intList', 'null', [], field.intList],
@@ -126,6 +127,12 @@ describe('records', () => {
 
   it.each(['[]', '"x"', '3', 'null'])('a record from %s fails', (json) => {
     expect(() => Item.fromJson(parseJson(json))).toThrow(DecodeError);
+  });
+
+  it('gives every record its own empty id list', () => {
+    const first = UserData.fromJson({});
+    first.areaId.push(3);
+    expect(UserData.fromJson({}).areaId).toEqual([]);
   });
 
   it('a list reply must be an array', () => {

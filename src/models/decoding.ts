@@ -1,6 +1,6 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
-import { isJsonNumber, isWholeLiteral, numberLiteral, realText } from './json';
+import { isJsonNumber, isWholeLiteral, numberLiteral, realText, writeJson } from './json';
 
 /**
  * The records' decoding kit. A record is declared as a table of fields, each
@@ -111,16 +111,25 @@ function readArray(value: unknown, path: string): unknown[] {
   return fail(path, 'an array', value);
 }
 
+/** A field read from `key` by `reader`, or `fallback` when the key is absent or null. */
+function keyed<T, F>(
+  key: string,
+  reader: (value: unknown, path: string) => T,
+  fallback: F,
+): Field<T | F> {
+  return {
+    read(object, path) {
+      const value = object[key];
+      return absent(value) ? fallback : reader(value, `${path}.${key}`);
+    },
+  };
+}
+
 function optional<T>(
   key: string,
   reader: (value: unknown, path: string) => T,
 ): Field<T | undefined> {
-  return {
-    read(object, path) {
-      const value = object[key];
-      return absent(value) ? undefined : reader(value, `${path}.${key}`);
-    },
-  };
+  return keyed(key, reader, undefined);
 }
 
 /** A text that stands for the value whatever its JSON type ("null" when absent). */
@@ -129,7 +138,7 @@ export function valueTextOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isJsonNumber(value)) return readNumber(value, '').text;
-  return JSON.stringify(value, (_k, v: unknown) => (isLosslessNumber(v) ? Number(v.value) : v));
+  return writeJson(value);
 }
 
 /** A list of texts whose elements are checked only when read. */
@@ -159,33 +168,13 @@ export const field = {
   /** Any number, as a double; undefined when absent or null. */
   real: (key: string) => optional(key, readReal),
   /** Any number, as a double; 0 when absent or null. */
-  realOrZero: (key: string): Field<number> => ({
-    read(object, path) {
-      const value = object[key];
-      return absent(value) ? 0 : readReal(value, `${path}.${key}`);
-    },
-  }),
+  realOrZero: (key: string): Field<number> => keyed(key, readReal, 0),
   /** A whole number; 0 when absent or null. */
-  intOrZero: (key: string): Field<number> => ({
-    read(object, path) {
-      const value = object[key];
-      return absent(value) ? 0 : readInt(value, `${path}.${key}`);
-    },
-  }),
+  intOrZero: (key: string): Field<number> => keyed(key, readInt, 0),
   /** A string; "" when absent or null. */
-  textOrEmpty: (key: string): Field<string> => ({
-    read(object, path) {
-      const value = object[key];
-      return absent(value) ? '' : readText(value, `${path}.${key}`);
-    },
-  }),
+  textOrEmpty: (key: string): Field<string> => keyed(key, readText, ''),
   /** A string holding a decimal number ("4.5"), as a double; 0 when absent or null. */
-  numericTextOrZero: (key: string): Field<number> => ({
-    read(object, path) {
-      const value = object[key];
-      return absent(value) ? 0 : readNumericText(value, `${path}.${key}`);
-    },
-  }),
+  numericTextOrZero: (key: string): Field<number> => keyed(key, readNumericText, 0),
   /** Any number, kept as written; undefined when absent or null. */
   number: (key: string) => optional(key, readNumber),
   /** Any JSON value as text; "null" when absent or null. */
@@ -195,14 +184,13 @@ export const field = {
     },
   }),
   /** An array of whole numbers; empty when absent or null. */
-  intList: (key: string): Field<number[]> => ({
-    read(object, path) {
-      const value = object[key];
-      if (absent(value)) return [];
-      const p = `${path}.${key}`;
-      return readArray(value, p).map((item, i) => readInt(item, `${p}[${i}]`));
-    },
-  }),
+  intList: (key: string): Field<number[]> => {
+    const list = optional(key, (value, p) =>
+      readArray(value, p).map((item, i) => readInt(item, `${p}[${i}]`)),
+    );
+    // A new empty list each time: a record's list is its own.
+    return { read: (object, path) => list.read(object, path) ?? [] };
+  },
   /** An array of strings; undefined when absent or null. */
   textList: (key: string) =>
     optional(key, (value, p) => readArray(value, p).map((item, i) => readText(item, `${p}[${i}]`))),
@@ -218,13 +206,16 @@ export const field = {
   record: <T>(key: string, decoder: RecordDecoder<T>) =>
     optional(key, (value, p) => decoder.fromJson(value, p)),
   /** A key that is checked for its type (an integer) but not kept. */
-  checkedInt: (key: string): CheckOnly => ({
-    checkOnly: true,
-    read(object, path) {
-      optional(key, readInt).read(object, path);
-      return undefined;
-    },
-  }),
+  checkedInt: (key: string): CheckOnly => {
+    const check = optional(key, readInt);
+    return {
+      checkOnly: true,
+      read(object, path) {
+        check.read(object, path);
+        return undefined;
+      },
+    };
+  },
   /** Not read from JSON: starts at `initial` and is changed by the screens. */
   local: <T>(initial: () => T): Field<T> => ({ read: () => initial() }),
 };

@@ -191,7 +191,7 @@ describe('a reply, sent by a real server, comes to', () => {
 
   test.each(rows)('%s', async (_name, status, contentType, body, expected) => {
     server.reply(status, body, contentType);
-    const reply = await buildHttpResponse('reply');
+    const reply = await buildHttpResponse('reply', HttpMethod.GET);
     expect(reply.status).toBe(status);
     expect(await outcome(reply)).toMatchObject(expected);
   });
@@ -214,9 +214,9 @@ describe('401', () => {
     const heard: unknown[][] = [];
     const stop = eventBus.on(TOKEN_STREAM, (...args) => heard.push(args));
     server.reply(401, '{"message":"Unauthenticated."}');
-    await expect(handleResponse(await buildHttpResponse('user-detail?id=1'))).rejects.toThrow(
-      'Token Expired',
-    );
+    await expect(
+      handleResponse(await buildHttpResponse('user-detail?id=1', HttpMethod.GET)),
+    ).rejects.toThrow('Token Expired');
     stop();
     expect(heard).toEqual([[undefined]]);
     expect(appStore.isLoggedIn).toBe(true);
@@ -228,7 +228,7 @@ describe('401', () => {
     const stop = eventBus.on(TOKEN_STREAM, listener);
     for (const status of [200, 403, 500]) {
       server.reply(status, '{"message":"x"}');
-      await outcome(await buildHttpResponse('reply'));
+      await outcome(await buildHttpResponse('reply', HttpMethod.GET));
     }
     stop();
     expect(listener).not.toHaveBeenCalled();
@@ -239,7 +239,7 @@ describe('connectivity', () => {
   test('offline: nothing is sent and the request fails with "Your internet is not working"', async () => {
     network.set('none');
     await expect(
-      buildHttpResponse('login', { method: HttpMethod.POST, request: { a: 1 } }),
+      buildHttpResponse('login', HttpMethod.POST, { request: { a: 1 } }),
     ).rejects.toThrow('Your internet is not working');
     expect(server.requests).toHaveLength(0);
   });
@@ -248,7 +248,7 @@ describe('connectivity', () => {
     'on %s the request goes out',
     async (kind) => {
       network.set(kind);
-      await buildHttpResponse('reply');
+      await buildHttpResponse('reply', HttpMethod.GET);
       expect(server.requests).toHaveLength(1);
     },
   );
@@ -258,8 +258,7 @@ describe('connectivity', () => {
       network.set('none');
       return { status: 200, body: '{"accepted":true}' };
     });
-    const reply = await buildHttpResponse('booking-update', {
-      method: HttpMethod.POST,
+    const reply = await buildHttpResponse('booking-update', HttpMethod.POST, {
       request: { id: 1 },
     });
     expect(plain(await handleResponse(reply))).toEqual({ accepted: true });
@@ -268,7 +267,7 @@ describe('connectivity', () => {
   test('a transport failure reaches the caller unchanged', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
-    await expect(buildHttpResponse(`${closed.origin}/gone`)).rejects.toMatchObject({
+    await expect(buildHttpResponse(`${closed.origin}/gone`, HttpMethod.GET)).rejects.toMatchObject({
       name: 'TypeError',
     });
   });
@@ -285,7 +284,7 @@ describe('URLs', () => {
   });
 
   test('the base keeps its "/api/api/" path and an endpoint is appended directly', async () => {
-    await buildHttpResponse('get-settings');
+    await buildHttpResponse('get-settings', HttpMethod.GET);
     expect(server.requests[0].url).toBe('/api/api/get-settings');
   });
 });
@@ -311,7 +310,7 @@ describe('request texts', () => {
       : jsonHeaders;
     expect(Object.entries(buildHeaderTokens())).toEqual(expected);
 
-    await buildHttpResponse('login', { method: HttpMethod.POST, request: {} });
+    await buildHttpResponse('login', HttpMethod.POST, { request: {} });
     const sent = server.requests[0];
     // HTTP drops the white space that ends a header value, so "Bearer " arrives as "Bearer".
     for (const [name, value] of expected) expect(sent.header(name)).toBe(value.trimEnd());
@@ -333,13 +332,10 @@ describe('request texts', () => {
     const other = await startLoopbackServer();
     try {
       // Same host, another port: another origin.
-      await buildHttpResponse(`${other.origin}/v1/orders`, {
-        method: HttpMethod.POST,
-        request: {},
-      });
+      await buildHttpResponse(`${other.origin}/v1/orders`, HttpMethod.POST, { request: {} });
       expect(other.requests[0].header('authorization')).toBeUndefined();
       expect(other.requests[0].header('content-type')).toBe('application/json; charset=utf-8');
-      await buildHttpResponse(`${base}absolute`);
+      await buildHttpResponse(`${base}absolute`, HttpMethod.GET);
       expect(server.requests[0].header('authorization')).toBe('Bearer secret-token');
     } finally {
       await other.close();
@@ -360,7 +356,7 @@ describe('request texts', () => {
     ['a GET, even with a map', HttpMethod.GET, { ignored: 1 }, 'GET', ''],
     ['a DELETE, even with a map', HttpMethod.DELETE, { ignored: 1 }, 'DELETE', ''],
   ])('%s', async (_name, method, request, verb, body) => {
-    await buildHttpResponse('thing', { method, request });
+    await buildHttpResponse('thing', method, { request });
     const sent = server.requests[0];
     expect(sent.method).toBe(verb);
     expect(sent.text).toBe(body);
@@ -370,7 +366,7 @@ describe('request texts', () => {
   });
 
   test('the body is UTF-8 and keeps its key order', async () => {
-    await buildHttpResponse('x', { method: HttpMethod.POST, request: { नाम: 'राम', a: 1 } });
+    await buildHttpResponse('x', HttpMethod.POST, { request: { नाम: 'राम', a: 1 } });
     expect(server.requests[0].body).toEqual(Buffer.from('{"नाम":"राम","a":1}', 'utf8'));
   });
 });

@@ -100,11 +100,13 @@ async function readReply(response: Response): Promise<HttpReply> {
 /**
  * Sends one request and returns its reply unread by status. Fails with
  * "Your internet is not working" when the device has no network; nothing
- * is sent then. A POST or PUT without `request` sends the JSON "null".
+ * is sent then. A POST or PUT sends `request` as JSON ("null" without one);
+ * a GET or DELETE sends no body.
  */
 export async function buildHttpResponse(
   endPoint: string,
-  { method = HttpMethod.GET, request }: { method?: HttpMethod; request?: RequestMap } = {},
+  method: HttpMethod,
+  { request }: { request?: RequestMap } = {},
 ): Promise<HttpReply> {
   if (!(await isNetworkAvailable())) throw new HttpFailure(FailureTexts.noInternet);
 

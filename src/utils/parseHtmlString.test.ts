@@ -18,16 +18,36 @@ describe('parseHtmlString', () => {
     ],
     ['a lone "<" and ">" are text', 'a < b and c > d', 'a < b and c > d'],
     ['line breaks are kept', 'one\ntwo<br>three', 'one\ntwothree'],
+    ['a carriage return and line feed is one line break', 'one\r\ntwo\rthree', 'one\ntwo\nthree'],
+    ['white space before the first content is not body text', ' \n Oops <b>now</b> ', 'Oops now '],
+    ['white space between elements is kept', '<p>Oops</p> <p>again</p>', 'Oops again'],
+    ['a title before any content belongs to the head', '<title>Error</title>Oops', 'Oops'],
+    ['head elements after content are body text', '<p>Oops</p><style>p{}</style>', 'Oopsp{}'],
+    ['an element in the head ends the head', '<head><title>T</title><p>Oops</p>', 'Oops'],
+    [
+      'text escaped once is read again as a whole document',
+      '&lt;title&gt;Error&lt;/title&gt;Oops',
+      'ErrorOops',
+    ],
   ])('%s', (_name, html, text) => {
     expect(parseHtmlString(html)).toBe(text);
   });
 
   test.each([
-    ['a script', 'Hi<script>globalThis.__ran = true</script>!'],
-    ['an event handler', '<img src=x onerror="globalThis.__ran = true">Hi!'],
-    ['an escaped script', '&lt;script&gt;globalThis.__ran = true&lt;/script&gt;Hi!'],
-  ])('runs nothing and shows no code: %s', (_name, html) => {
-    expect(parseHtmlString(html)).toBe('Hi!');
+    [
+      'a script, whose text is text like any other',
+      'Hi<script>globalThis.__ran = true</script>!',
+      'HiglobalThis.__ran = true!',
+    ],
+    ['an event handler', '<img src=x onerror="globalThis.__ran = true">Hi!', 'Hi!'],
+    [
+      'an escaped script',
+      '&lt;script&gt;globalThis.__ran = true&lt;/script&gt;Hi!',
+      'globalThis.__ran = trueHi!',
+    ],
+    ['a script in the head', '<script>globalThis.__ran = true</script>Hi!', 'Hi!'],
+  ])('runs nothing: %s', (_name, html, text) => {
+    expect(parseHtmlString(html)).toBe(text);
     expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
   });
 

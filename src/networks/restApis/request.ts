@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 
-import { decodeList, type RecordDecoder } from '../../models/decoding';
+import { decodeList, valueTextOf, type RecordDecoder } from '../../models/decoding';
 import type { JsonValue } from '../../models/json';
 import { buildHttpResponse, handleResponse, HttpMethod, type RequestMap } from '../NetworkUtils';
 
@@ -31,7 +31,7 @@ function decodeWith<T>(decode: ReplyDecoder<T>, json: JsonValue): T {
 
 /** GET `endPoint` (which may carry its own query string) and decode the reply. */
 export async function apiGet<T>(endPoint: string, decode: ReplyDecoder<T>): Promise<T> {
-  const reply = await buildHttpResponse(endPoint, { method: HttpMethod.GET });
+  const reply = await buildHttpResponse(endPoint, HttpMethod.GET);
   return decodeWith(decode, await handleResponse(reply));
 }
 
@@ -41,7 +41,7 @@ export async function apiPost<T>(
   request: RequestMap | undefined,
   decode: ReplyDecoder<T>,
 ): Promise<T> {
-  const reply = await buildHttpResponse(endPoint, { method: HttpMethod.POST, request });
+  const reply = await buildHttpResponse(endPoint, HttpMethod.POST, { request });
   return decodeWith(decode, await handleResponse(reply));
 }
 
@@ -49,11 +49,11 @@ export async function apiPost<T>(
 const secretKeys = new Set(['password', 'new_password', 'otp', 'api_token', 'token']);
 
 function valueText(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'object') return requestText(value);
-  return String(value);
+  if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
+    return requestText(value);
+  }
+  return valueTextOf(value);
 }
 
 /** A request map as the console shows it, "{key: value, ...}", with secrets masked. */
