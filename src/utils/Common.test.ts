@@ -1,6 +1,7 @@
 import { decodeList, defineRecord, field } from '../models/decoding';
 import { parseJson } from '../models/json';
 import {
+  amountInPaise,
   bareAmountText,
   moneyText,
   plainText,
@@ -37,6 +38,40 @@ describe('amounts', () => {
       '0/-',
       '0',
     ]);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['500', 50000],
+    ['10.5', 1050],
+    ['10.10', 1010],
+    ['0.29', 29],
+    ['.25', 25],
+    ['10.', 1000],
+    [' 100 ', 10000],
+    ['007', 700],
+    ['0.01', 1],
+  ])('%j is %d paise', (text, paise) => {
+    expect(amountInPaise(text)).toBe(paise);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '.',
+    '0',
+    '0.00',
+    '-5',
+    '+5',
+    '10.555',
+    '1e3',
+    '1,000',
+    'abc',
+    'Infinity',
+    'NaN',
+  ])('%j is no amount', (text) => {
+    expect(amountInPaise(text)).toBeUndefined();
   });
 });
 

@@ -66,6 +66,18 @@ export function bareAmountText(amount: number | null | undefined): string {
   return `${wholeAmountText(amount)}/-`;
 }
 
+/**
+ * The whole paise of an amount the partner typed: a number above 0 with at
+ * most two decimals ("500", "10.5", ".25"); undefined for anything else.
+ * Counted in digits, so that 10.10 is 1010 paise exactly.
+ */
+export function amountInPaise(text: string): number | undefined {
+  const m = /^\s*(\d*)(?:\.(\d{0,2}))?\s*$/.exec(text);
+  if (!m || (m[1] === '' && !m[2])) return undefined;
+  const paise = Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(paise) && paise > 0 ? paise : undefined;
+}
+
 /** A field as text, the word "null" when it is absent; a number keeps its written form. */
 export function plainText(value: string | JsonNumberValue | null | undefined): string {
   if (value === undefined || value === null) return 'null';

@@ -429,6 +429,15 @@ describe('bodies refused before sending', () => {
         }),
     ],
     ['a wallet credit in fractions of paise', () => walletCreditBody(1050.5, 'pay_demo_0003')],
+    ['a wallet credit without its payment', () => walletCreditBody(50000, '')],
+    ['a wallet credit with a blank payment id', () => walletCreditBody(50000, '  ')],
+    ['a wallet credit of nothing', () => walletCreditBody(0, 'pay_demo_0004')],
+    ['a negative wallet credit', () => walletCreditBody(-100, 'pay_demo_0005')],
+    ['a withdrawal of 0', () => withdrawBody('0', 9)],
+    ['a negative withdrawal', () => withdrawBody('-100', 9)],
+    ['a withdrawal with three decimals', () => withdrawBody('10.555', 9)],
+    ['a withdrawal that is not a number', () => withdrawBody('100 rupees', 9)],
+    ['an empty withdrawal', () => withdrawBody('', 9)],
     ['an order id that is not a number', () => orderDetailBody(Number.NaN)],
   ])('%s', (_what, build) => {
     expect(build).toThrow();

@@ -8,6 +8,7 @@ import { realNumber } from '../../models/json';
 import { BookingDetailResponse } from '../../models/OrderRecords';
 import { ReviewResponse, WalletListResponse } from '../../models/WalletRecords';
 import { appStore } from '../../store/AppStore';
+import { amountInPaise } from '../../utils/Common';
 import { CommonKeys, NotificationKey } from '../../utils/ModelKeys';
 import { queryValue, wholeNumber } from './orders';
 import { apiGet, apiPost, asJson, listOf } from './request';
@@ -24,12 +25,16 @@ import { apiGet, apiPost, asJson, listOf } from './request';
 /**
  * The wallet credit after a successful payment. The amount is taken in whole
  * paise, the same figure the payment was made for, and goes out in rupees as
- * a real (50000 paise as 500.0, 1050 as 10.5).
+ * a real (50000 paise as 500.0, 1050 as 10.5). Refused without the payment's
+ * id or an amount above 0: no credit without a payment.
  */
 export function walletCreditBody(paise: number, txnId: string) {
+  if (wholeNumber(paise, 'amount in paise') <= 0)
+    throw new RangeError('The amount must be above 0');
+  if (txnId.trim() === '') throw new Error('A wallet credit needs the id of its payment');
   return {
     user_id: appStore.userId,
-    amount: realNumber(wholeNumber(paise, 'amount in paise') / 100),
+    amount: realNumber(paise / 100),
     type: 'credit',
     txn_id: txnId,
     payment_status: 'paid',
@@ -37,8 +42,15 @@ export function walletCreditBody(paise: number, txnId: string) {
   };
 }
 
-/** A withdrawal request: the amount exactly as the partner typed it, and the wallet's id. */
+/**
+ * A withdrawal request: the amount exactly as the partner typed it, and the
+ * wallet's id. Refused unless the text is an amount above 0 with at most two
+ * decimals.
+ */
 export function withdrawBody(amountText: string, walletId: number) {
+  if (amountInPaise(amountText) === undefined) {
+    throw new RangeError(`"${amountText}" is not an amount above 0 with at most two decimals`);
+  }
   return {
     user_id: appStore.userId,
     amount: amountText,
