@@ -16,7 +16,7 @@ import {
 } from '../../models/OrderRecords';
 import { appStore } from '../../store/AppStore';
 import { CommonKeys } from '../../utils/ModelKeys';
-import { apiGet, apiPost, listOf } from './request';
+import { apiGet, apiPost, listOf, queryValue, wholeNumber } from './request';
 
 /**
  * The partner's work on orders: booking statuses and lists, order details and
@@ -29,17 +29,6 @@ import { apiGet, apiPost, listOf } from './request';
  */
 
 // ---- Shared pieces of bodies and queries -----------------------------------
-
-/** A query value in decimal; the text "null" when there is none. */
-export function queryValue(value: number | null | undefined): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
-
-/** An integer of a body; anything else is a programming error, refused before it is sent. */
-export function wholeNumber(value: number, name: string): number {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`${name} must be a whole number`);
-  return value;
-}
 
 /** An id that the back end may have left out: sent as null then. */
 function idOrNull(value: number | undefined): number | null {
@@ -249,9 +238,7 @@ export const getBookingList = (page: number, status: string) =>
 
 /** Whether the partner may open an order: 1 when he may. Any reply but a JSON integer fails. */
 export const checkViewOrder = (orderId: number, userId: number) =>
-  apiGet(`check-order?user_id=${queryValue(userId)}&order_id=${queryValue(orderId)}`, (json) =>
-    decodeInt(json),
-  );
+  apiGet(`check-order?user_id=${queryValue(userId)}&order_id=${queryValue(orderId)}`, decodeInt);
 
 export const getOrderDetail = (request: ReturnType<typeof orderDetailBody>) =>
   apiPost('order-detail', request, OrderDetailsResponse);

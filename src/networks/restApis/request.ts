@@ -45,6 +45,17 @@ export async function apiPost<T>(
   return decodeWith(decode, await handleResponse(reply));
 }
 
+/** A query value in decimal; the text "null" when there is none. */
+export function queryValue(value: number | null | undefined): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** An integer of a body; anything else is a programming error, refused before it is sent. */
+export function wholeNumber(value: number, name: string): number {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${name} must be a whole number`);
+  return value;
+}
+
 /** Keys whose values never reach the console. */
 const secretKeys = new Set(['password', 'new_password', 'otp', 'api_token', 'token']);
 

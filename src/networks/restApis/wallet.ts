@@ -10,8 +10,7 @@ import { ReviewResponse, WalletListResponse } from '../../models/WalletRecords';
 import { appStore } from '../../store/AppStore';
 import { amountInPaise } from '../../utils/Common';
 import { CommonKeys, NotificationKey } from '../../utils/ModelKeys';
-import { queryValue, wholeNumber } from './orders';
-import { apiGet, apiPost, asJson, listOf } from './request';
+import { apiGet, apiPost, asJson, listOf, queryValue, wholeNumber } from './request';
 
 /**
  * The wallet and the content screens: wallet transactions, the credit after
