@@ -3,10 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { push, type RouteName } from '../platform/navigation';
+import { primaryColor } from '../AppTheme';
+import { push } from '../platform/navigation';
 
-/** The brand blue of the bar, in both themes. */
-export const bottomBarColor = '#0240A1';
 const selectedColor = '#9E9E9E';
 const unselectedColor = '#FFFFFF';
 
@@ -48,7 +47,7 @@ export function tapBottomBar(current: BottomBarIndex, index: number, onReload?: 
     onReload();
     return;
   }
-  push(entry.route as RouteName);
+  push(entry.route);
 }
 
 export interface BottomBarProps {
@@ -92,9 +91,10 @@ export function BottomBar({ current, onReload }: BottomBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // The brand blue in both themes.
   bar: {
     flexDirection: 'row',
-    backgroundColor: bottomBarColor,
+    backgroundColor: primaryColor,
   },
   entry: {
     flex: 1,

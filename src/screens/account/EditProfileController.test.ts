@@ -12,11 +12,10 @@ import { appStore } from '../../store/AppStore';
 import {
   birthDateLabel,
   EditProfileController,
-  optionText,
-  selectByIds,
   type ProfileServices,
   type UploadOutcome,
 } from './EditProfileController';
+import { nameLabel, selectByIds, serviceLabel, subCategoryLabel } from './pickListCascade';
 
 /** A request the controller sent, answered when the test says so. */
 interface Call {
@@ -488,9 +487,9 @@ describe('pick lists', () => {
 
   it('writes "null" for absent values in the option texts', () => {
     const bare = ServiceListResponse.fromJson({ id: 1, name: 'Fix' });
-    expect(optionText.service(bare)).toBe('Fix-(null-null)');
-    expect(optionText.subCategory(subCategories[0])).toBe('Taps-(Plumbing)');
-    expect(optionText.name(AreaListResponse.fromJson({ id: 3 }))).toBe('null');
+    expect(serviceLabel(bare)).toBe('Fix-(null-null)');
+    expect(subCategoryLabel(subCategories[0])).toBe('Taps-(Plumbing)');
+    expect(nameLabel(AreaListResponse.fromJson({ id: 3 }))).toBe('null');
   });
 
   it('reloads the services after new sub-categories and drops the ids no longer offered', async () => {
@@ -533,6 +532,41 @@ describe('pick lists', () => {
     await flush();
     expect(c.serviceList.map((s) => s.id)).toEqual([201]);
     expect(c.servicesLoading).toBe(false);
+  });
+
+  it('keeps the categories box hidden until the categories have come, even when the sub-categories fail', async () => {
+    const { fake, controller: c } = await load();
+    expect(c.categoriesLoading).toBe(true);
+    fake.next('subcat-list').reject(new Error('Something Went Wrong'));
+    await flush();
+    expect(c.categoriesLoading).toBe(true);
+    expect(fake.toasts).toEqual(['Something Went Wrong']);
+    fake.next('cat-list').resolve(categories);
+    await flush();
+    expect(c.categoriesLoading).toBe(false);
+    expect(c.selectedCategories.map((x) => x.name)).toEqual(['Plumbing']);
+  });
+
+  it('shows the categories box empty after a failed category request', async () => {
+    const { fake, controller: c } = await load();
+    fake.next('cat-list').reject(new Error('Token Expired'));
+    await flush();
+    expect(c.categoriesLoading).toBe(false);
+    expect(c.selectedCategories).toEqual([]);
+    expect(fake.toasts).toEqual(['Token Expired']);
+  });
+
+  it('drops the pick-list replies of a load that a reload replaced', async () => {
+    const { fake, controller: c } = await load();
+    const staleCategories = fake.next('cat-list');
+    const staleServices = fake.next('partner-services-list');
+    void c.init();
+    staleCategories.resolve(categories);
+    staleServices.reject(new Error('Your internet is not working'));
+    await flush();
+    expect(c.categoryList).toEqual([]);
+    expect(c.categoriesLoading).toBe(true);
+    expect(fake.toasts).toEqual([]);
   });
 
   it('keeps the services box hidden after a failed service request', async () => {

@@ -14,10 +14,13 @@ import type {
   SubCategoryListResponse,
 } from '../../models/PickLists';
 import { UserUpdateResponse, type LoginResponse, type UserData } from '../../models/UserData';
+import { errorText } from '../../networks/NetworkUtils';
 import type { PickedImage } from '../../platform/imagePicker';
 import { preferences } from '../../platform/preferences';
 import { appStore, SessionKeys } from '../../store/AppStore';
 import { moneyText, wholeAmountText } from '../../utils/Common';
+import { RequestGate } from '../../utils/RequestGate';
+import { idTexts, PickListCascade, selectByIds, type PickList } from './pickListCascade';
 
 /** A photo picked on the device, waiting to be uploaded. */
 export type ProfilePhoto = Pick<PickedImage, 'uri' | 'fileName'>;
@@ -60,46 +63,9 @@ export const genderChoices = [
   { text: 'Fe Male', value: 'female' },
 ] as const;
 
-/** The text of a failure, as the partner sees it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'Something Went Wrong';
-}
-
-const shown = (value: string | undefined) => (value === undefined ? 'null' : value);
-
-/** Option texts of the pick lists; an absent value is written "null". */
-export const optionText = {
-  name: (r: { name?: string }) => shown(r.name),
-  subCategory: (r: SubCategoryListResponse) => `${shown(r.name)}-(${shown(r.categoryName)})`,
-  service: (r: ServiceListResponse) =>
-    `${shown(r.name)}-(${shown(r.categoryName)}-${shown(r.subcategoryName)})`,
-};
-
-/** The decimal id of a record, or undefined when it has none. */
-export function idOf(record: { id?: number }): string | undefined {
-  return record.id === undefined ? undefined : String(record.id);
-}
-
-/**
- * The records chosen by saved ids: one for each entry of `ids` equal to the
- * record's id, records taken in answer order (a doubled id selects twice).
- */
-export function selectByIds<T extends { id?: number }>(
-  records: readonly T[],
-  ids: readonly string[],
-) {
-  const chosen: T[] = [];
-  for (const record of records) {
-    const id = idOf(record);
-    if (id === undefined) continue;
-    for (const saved of ids) if (saved === id) chosen.push(record);
-  }
-  return chosen;
-}
-
-function idsOf(records: readonly { id?: number }[]): string[] {
-  return records.map(idOf).filter((id): id is string => id !== undefined);
+/** The last record whose id is `id`. */
+function lastWithId<T extends { id?: number }>(records: readonly T[], id: number): T | undefined {
+  return records.filter((r) => r.id === id).pop();
 }
 
 /** The birth-date text as the field shows it: dd-MM-yyyy, the raw text when it is no date. */
@@ -113,8 +79,6 @@ function readDate(text: string): Date | undefined {
   const date = parseISO(text.trim());
   return isValid(date) ? date : undefined;
 }
-
-type Kind = 'state' | 'city' | 'area' | 'category' | 'subCategory' | 'service';
 
 /** Raised inside the record fill when a value that the screen needs is missing. */
 class MissingValue extends Error {}
@@ -162,34 +126,26 @@ export class EditProfileController {
   catIds: string[] = [];
   subCatIds: string[] = [];
   serviceIds: string[] = [];
-  categoriesLoading = false;
-  servicesLoading = false;
 
   /** The partner has changed a field: the form validates from now on. */
   touched = false;
-  /** A save is in flight; further taps are ignored. */
-  saving = false;
+  private readonly saveGate = new RequestGate();
 
-  // Each load and each request of a kind gets a ticket; only the reply to the
-  // latest request of its kind, in the latest load, is taken in.
+  // Each load of the screen gets a number; a reload drops what an older one
+  // still had in flight, the pick-list replies with it.
   private generation = 0;
-  private latest: Record<Kind, number> = {
-    state: 0,
-    city: 0,
-    area: 0,
-    category: 0,
-    subCategory: 0,
-    service: 0,
-  };
+  private readonly lists = new PickListCascade((text) => this.services.showToast(text, 'error'));
 
   /** The screen has closed: no further step of a load is started. */
   private disposed = false;
 
   constructor(private readonly services: ProfileServices) {
-    makeAutoObservable<this, 'services' | 'generation' | 'latest' | 'disposed'>(this, {
+    makeAutoObservable<this, 'services' | 'generation' | 'lists' | 'saveGate' | 'disposed'>(this, {
       services: false,
+      saveGate: false,
+      saving: false,
       generation: false,
-      latest: false,
+      lists: false,
       disposed: false,
       createdAt: false,
     });
@@ -200,10 +156,20 @@ export class EditProfileController {
     this.disposed = true;
   }
 
-  private ticket(kind: Kind) {
-    const n = ++this.latest[kind];
-    const generation = this.generation;
-    return () => generation === this.generation && n === this.latest[kind];
+  /** A save is in flight; further taps are ignored. */
+  get saving(): boolean {
+    return this.saveGate.busy;
+  }
+
+  /** The categories box is hidden while the categories load. */
+  get categoriesLoading(): boolean {
+    return this.lists.status.category === 'loading';
+  }
+
+  /** The services box is hidden while its list loads, and after a failure until a later load succeeds. */
+  get servicesLoading(): boolean {
+    const status = this.lists.status.service;
+    return status === 'loading' || status === 'failed';
   }
 
   /** The loading sequence; run when the screen opens and by the bar's "Profile". */
@@ -211,6 +177,7 @@ export class EditProfileController {
     const generation = ++this.generation;
     const current = () => generation === this.generation && !this.disposed;
     if (this.disposed) return;
+    this.lists.reset();
     appStore.setLoading(true);
 
     try {
@@ -281,137 +248,99 @@ export class EditProfileController {
     }
   }
 
-  async getStates(): Promise<void> {
-    const isCurrent = this.ticket('state');
+  /** The state, city and area loads hold the store's loader while they run. */
+  private async loadUnderLoader<T>(
+    list: PickList,
+    request: () => Promise<T>,
+    onReply: (value: T) => void,
+  ): Promise<void> {
     appStore.setLoading(true);
-    try {
-      const states = await this.services.getStateList({ country_id: 101 });
-      if (!isCurrent()) return;
-      runInAction(() => {
+    await this.lists.load(list, request, {
+      onReply,
+      // A stale reply leaves the loader to the load that replaced it.
+      onEnd: (current) => current && appStore.setLoading(false),
+    });
+  }
+
+  getStates(): Promise<void> {
+    return this.loadUnderLoader(
+      'state',
+      () => this.services.getStateList({ country_id: 101 }),
+      (states) => {
         this.stateList = states;
-        const saved = preferences.getInt(SessionKeys.stateId);
-        const match = states.filter((s) => s.id === saved).pop();
-        if (match) this.selectedState = match;
-      });
-    } catch (error) {
-      if (isCurrent()) this.services.showToast(errorText(error), 'error');
-    } finally {
-      if (isCurrent()) appStore.setLoading(false);
-    }
-  }
-
-  async getCity(stateId: number): Promise<void> {
-    const isCurrent = this.ticket('city');
-    appStore.setLoading(true);
-    try {
-      const cities = await this.services.getCityList({ state_id: stateId });
-      if (!isCurrent()) return;
-      runInAction(() => {
-        this.cityList = cities;
-        const saved = preferences.getInt(SessionKeys.cityId);
-        const match = cities.filter((c) => c.id === saved).pop();
-        if (match) this.selectedCity = match;
-      });
-    } catch (error) {
-      if (isCurrent()) this.services.showToast(errorText(error), 'error');
-    } finally {
-      if (isCurrent()) appStore.setLoading(false);
-    }
-  }
-
-  async getArea(cityId: number): Promise<void> {
-    const isCurrent = this.ticket('area');
-    appStore.setLoading(true);
-    try {
-      const areas = await this.services.getAreaList({ city_id: cityId });
-      if (!isCurrent()) return;
-      runInAction(() => {
-        this.areaList = areas;
-        this.selectedAreas = selectByIds(areas, this.areaIds);
-      });
-    } catch (error) {
-      if (isCurrent()) this.services.showToast(errorText(error), 'error');
-    } finally {
-      if (isCurrent()) appStore.setLoading(false);
-    }
-  }
-
-  /** Starts the category request and returns at once. */
-  getCategory(): Promise<void> {
-    const isCurrent = this.ticket('category');
-    this.categoriesLoading = true;
-    return this.services.getCategoryList().then(
-      (categories) => {
-        if (!isCurrent()) return;
-        runInAction(() => {
-          this.categoryList = categories;
-          this.selectedCategories = selectByIds(categories, this.catIds);
-          this.categoriesLoading = false;
-        });
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        this.services.showToast(errorText(error), 'error');
-        runInAction(() => {
-          this.categoriesLoading = false;
-        });
+        const saved = lastWithId(states, preferences.getInt(SessionKeys.stateId));
+        if (saved) this.selectedState = saved;
       },
     );
   }
 
-  /** Starts the sub-category request and returns at once. */
-  getSubCategory(ids: string[]): Promise<void> {
-    const isCurrent = this.ticket('subCategory');
-    return this.services.getSubCategoryList({ category_id: ids }).then(
-      (subCategories) => {
-        if (!isCurrent()) return;
-        runInAction(() => {
-          this.subCategoryList = subCategories;
-          this.selectedSubCategories = [];
-        });
-        // Categories without sub-categories offer their services directly.
-        if (subCategories.length === 0) void this.getServices(ids);
-        runInAction(() => {
-          this.selectedSubCategories = selectByIds(subCategories, this.subCatIds);
-        });
+  getCity(stateId: number): Promise<void> {
+    return this.loadUnderLoader(
+      'city',
+      () => this.services.getCityList({ state_id: stateId }),
+      (cities) => {
+        this.cityList = cities;
+        const saved = lastWithId(cities, preferences.getInt(SessionKeys.cityId));
+        if (saved) this.selectedCity = saved;
       },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        this.services.showToast(errorText(error), 'error');
-        runInAction(() => {
-          this.categoriesLoading = false;
-        });
+    );
+  }
+
+  getArea(cityId: number): Promise<void> {
+    return this.loadUnderLoader(
+      'area',
+      () => this.services.getAreaList({ city_id: cityId }),
+      (areas) => {
+        this.areaList = areas;
+        this.selectedAreas = selectByIds(areas, this.areaIds);
+      },
+    );
+  }
+
+  /** Starts the category request; the promise ends with it. */
+  getCategory(): Promise<void> {
+    return this.lists.load('category', () => this.services.getCategoryList(), {
+      onReply: (categories) => {
+        this.categoryList = categories;
+        this.selectedCategories = selectByIds(categories, this.catIds);
+      },
+    });
+  }
+
+  /** Starts the sub-category request; the promise ends with it. */
+  getSubCategory(ids: string[]): Promise<void> {
+    return this.lists.load(
+      'subCategory',
+      () => this.services.getSubCategoryList({ category_id: ids }),
+      {
+        onReply: (subCategories) => {
+          this.subCategoryList = subCategories;
+          // Categories without sub-categories offer their services directly.
+          if (subCategories.length === 0) void this.getServices(ids);
+          this.selectedSubCategories = selectByIds(subCategories, this.subCatIds);
+        },
       },
     );
   }
 
   /**
-   * Starts the service request and returns at once. With `dropUnoffered`
-   * (after the partner changed the sub-categories) saved service ids that the
-   * answer no longer offers leave the list that is sent.
+   * Starts the service request; the promise ends with it. With
+   * `dropUnoffered` (after the partner changed the sub-categories) saved
+   * service ids that the answer no longer offers leave the list that is sent.
    */
   getServices(ids: string[], { dropUnoffered = false } = {}): Promise<void> {
-    const isCurrent = this.ticket('service');
-    this.servicesLoading = true;
-    return this.services.getServiceList({ subcategory_id: ids, category_id: this.catIds }).then(
-      (services) => {
-        if (!isCurrent()) return;
-        runInAction(() => {
-          this.serviceList = services;
-          if (dropUnoffered) {
-            const offered = new Set(idsOf(services));
-            this.serviceIds = this.serviceIds.filter((id) => offered.has(id));
-          }
-          this.selectedServices = selectByIds(services, this.serviceIds);
-          this.servicesLoading = false;
-        });
+    const body = { subcategory_id: ids, category_id: this.catIds };
+    return this.lists.load('service', () => this.services.getServiceList(body), {
+      onReply: (services) => {
+        this.serviceList = services;
+        if (dropUnoffered) {
+          const offered = new Set(idTexts(services));
+          this.serviceIds = this.serviceIds.filter((id) => offered.has(id));
+        }
+        this.selectedServices = selectByIds(services, this.serviceIds);
       },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        this.services.showToast(errorText(error), 'error');
-        appStore.setLoading(false);
-      },
-    );
+      onFailure: () => appStore.setLoading(false),
+    });
   }
 
   // The partner's changes.
@@ -437,20 +366,20 @@ export class EditProfileController {
   }
 
   chooseAreas(areas: AreaListResponse[]) {
-    this.areaIds = idsOf(areas);
+    this.areaIds = idTexts(areas);
     this.selectedAreas = areas;
     this.touched = true;
   }
 
   chooseServices(services: ServiceListResponse[]) {
-    this.serviceIds = idsOf(services);
+    this.serviceIds = idTexts(services);
     this.selectedServices = services;
     this.touched = true;
   }
 
   chooseSubCategories(subCategories: SubCategoryListResponse[]) {
     this.selectedServices = [];
-    this.subCatIds = idsOf(subCategories);
+    this.subCatIds = idTexts(subCategories);
     this.selectedSubCategories = subCategories;
     this.touched = true;
     void this.getServices(this.subCatIds, { dropUnoffered: true });
@@ -529,8 +458,11 @@ export class EditProfileController {
    * session, then closes the screen through `close` (which the screen makes
    * a no-op once it is no longer on top). One save at a time.
    */
-  async update(close: () => void): Promise<void> {
-    if (this.saving) return;
+  update(close: () => void): Promise<void> {
+    return this.saveGate.run(() => this.save(close));
+  }
+
+  private async save(close: () => void): Promise<void> {
     this.services.dismissKeyboard();
     if (this.gender === undefined) {
       this.services.showToast('Please choose your gender', 'error');
@@ -540,47 +472,38 @@ export class EditProfileController {
       this.services.showToast('Please choose whether to pause leads', 'error');
       return;
     }
-    this.saving = true;
+    let outcome: UploadOutcome;
     try {
-      let outcome: UploadOutcome;
-      try {
-        outcome = await this.services.uploadProfile(this.formFields(), this.pendingPhoto);
-      } catch (error) {
-        this.services.showToast(errorText(error), 'error');
-        appStore.setLoading(false);
-        return;
-      }
-      appStore.setLoading(false);
-      if (!outcome.ok) {
-        this.services.showToast(outcome.error, 'error');
-        return;
-      }
-      let reply: UserUpdateResponse;
-      try {
-        reply = UserUpdateResponse.fromJson(parseJson(outcome.body));
-      } catch (error) {
-        this.services.showToast(
-          error instanceof DecodeError ? error.message : 'Something Went Wrong',
-          'error',
-        );
-        return;
-      }
-      if (!reply.data) {
-        this.services.showToast(reply.message || 'Something Went Wrong', 'error');
-        return;
-      }
-      try {
-        await this.services.saveUserData(reply.data);
-      } catch (error) {
-        this.services.showToast(errorText(error), 'error');
-        return;
-      }
-      close();
-      if (reply.message) this.services.showToast(reply.message);
-    } finally {
-      runInAction(() => {
-        this.saving = false;
-      });
+      outcome = await this.services.uploadProfile(this.formFields(), this.pendingPhoto);
+    } catch (error) {
+      outcome = { ok: false, error: errorText(error) };
     }
+    appStore.setLoading(false);
+    if (!outcome.ok) {
+      this.services.showToast(outcome.error, 'error');
+      return;
+    }
+    let reply: UserUpdateResponse;
+    try {
+      reply = UserUpdateResponse.fromJson(parseJson(outcome.body));
+    } catch (error) {
+      this.services.showToast(
+        error instanceof DecodeError ? error.message : 'Something Went Wrong',
+        'error',
+      );
+      return;
+    }
+    if (!reply.data) {
+      this.services.showToast(reply.message || 'Something Went Wrong', 'error');
+      return;
+    }
+    try {
+      await this.services.saveUserData(reply.data);
+    } catch (error) {
+      this.services.showToast(errorText(error), 'error');
+      return;
+    }
+    close();
+    if (reply.message) this.services.showToast(reply.message);
   }
 }

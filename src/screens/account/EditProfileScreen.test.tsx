@@ -256,6 +256,10 @@ describe('loading', () => {
     expect(screen.getByTestId('profile-first-name').props.editable).toBe(false);
     expect(screen.getByTestId('profile-contact').props.editable).toBe(false);
     expect(screen.getByTestId('profile-email').props.editable).not.toBe(false);
+    expect(screen.getByTestId('profile-address').props).toMatchObject({
+      multiline: true,
+      numberOfLines: 3,
+    });
     expect(screen.getByText('12-05-1990')).toBeTruthy();
     expect(screen.getByTestId('profile-gender-female').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('No')).toBeTruthy();

@@ -31,6 +31,7 @@ import type {
 } from '../../models/PickLists';
 import {
   buildHeaderTokens,
+  errorText,
   getMultiPartRequest,
   sendMultiPartRequest,
 } from '../../networks/NetworkUtils';
@@ -52,13 +53,11 @@ import {
   birthDateLabel,
   dropdownItems,
   EditProfileController,
-  errorText,
   genderChoices,
-  idOf,
-  optionText,
   type ProfileServices,
   type UploadOutcome,
 } from './EditProfileController';
+import { idText, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
 
 registerTranslation('en-US', en);
 
@@ -114,9 +113,10 @@ export const profileServices: ProfileServices = {
 };
 
 // Stable keys and labels for the pick lists.
-const keyOf = (record: { id?: number }) => idOf(record) ?? '';
+const keyOf = (record: { id?: number }) => idText(record) ?? '';
 const nameOf = (record: { name?: string }) => record.name ?? '';
-const namesOf = (records: readonly { name?: string }[]) => records.map(optionText.name);
+const namesOf = (records: readonly { name?: string }[]) => records.map(nameLabel);
+const readOnly = { editable: false, onChangeText: () => {} } as const;
 
 /** The profile screen; `services` is for tests. */
 export const EditProfileScreen = observer(function EditProfileScreen({
@@ -219,8 +219,7 @@ const ProfileForm = observer(function ProfileForm({
         form={form}
         hint={texts.enterFirstName}
         value={c.firstName}
-        onChangeText={() => {}}
-        editable={false}
+        {...readOnly}
       />
       <Gap />
       <AppTextField
@@ -229,8 +228,7 @@ const ProfileForm = observer(function ProfileForm({
         form={form}
         hint={texts.enterLastName}
         value={c.lastName}
-        onChangeText={() => {}}
-        editable={false}
+        {...readOnly}
       />
       <Gap />
       <AppTextField
@@ -247,8 +245,7 @@ const ProfileForm = observer(function ProfileForm({
         textFieldType="number"
         form={form}
         value={c.contact}
-        onChangeText={() => {}}
-        editable={false}
+        {...readOnly}
       />
       {(
         [
@@ -264,8 +261,7 @@ const ProfileForm = observer(function ProfileForm({
             testID={testID}
             textFieldType="other"
             value={value}
-            onChangeText={() => {}}
-            editable={false}
+            {...readOnly}
             validator={none}
           />
         </View>
@@ -279,7 +275,7 @@ const ProfileForm = observer(function ProfileForm({
             hint="Select Category"
             items={c.categoryList}
             keyOf={keyOf}
-            labelOf={optionText.name}
+            labelOf={nameLabel}
             selected={c.selectedCategories}
             onConfirm={() => {}}
             disabled
@@ -298,7 +294,7 @@ const ProfileForm = observer(function ProfileForm({
             hint="Select Subcategory"
             items={c.subCategoryList}
             keyOf={keyOf}
-            labelOf={optionText.subCategory}
+            labelOf={subCategoryLabel}
             selected={c.selectedSubCategories}
             onConfirm={(chosen) => c.chooseSubCategories(chosen)}
             errorText={required(c.selectedSubCategories.length === 0, 'SubCategory required')}
@@ -316,7 +312,7 @@ const ProfileForm = observer(function ProfileForm({
             hint="Select Services"
             items={c.serviceList}
             keyOf={keyOf}
-            labelOf={optionText.service}
+            labelOf={serviceLabel}
             selected={c.selectedServices}
             onConfirm={(chosen) => c.chooseServices(chosen)}
             errorText={required(c.selectedServices.length === 0, 'Services required')}
@@ -362,7 +358,7 @@ const ProfileForm = observer(function ProfileForm({
           dialogTitle="More Areas will be added soon"
           items={c.areaList}
           keyOf={keyOf}
-          labelOf={optionText.name}
+          labelOf={nameLabel}
           selected={c.selectedAreas}
           onConfirm={(chosen) => c.chooseAreas(chosen)}
           errorText={required(c.selectedAreas.length === 0, 'Area required')}
@@ -381,6 +377,8 @@ const ProfileForm = observer(function ProfileForm({
         value={c.address}
         onChangeText={(text) => c.setAddress(text)}
         validator={none}
+        minLines={3}
+        maxLines={5}
       />
       <Divider style={styles.divider} />
       <Text style={boldTextStyle(20)}>Do you want to Pause Leads?:</Text>
