@@ -43,11 +43,6 @@ export class EventBus {
   hasListeners(name: string): boolean {
     return (this.listeners.get(name)?.size ?? 0) > 0;
   }
-
-  /** Drops every listener; for tests. */
-  clear(): void {
-    this.listeners.clear();
-  }
 }
 
 export const eventBus = new EventBus();
