@@ -8,7 +8,6 @@ import { AppTextField, useForm, type TextFieldHandle } from '../../components/Ap
 import { useLanguages } from '../../extensions/translate';
 import { push } from '../../platform/navigation';
 import { LoginController } from './loginController';
-import { passwordError } from './loginFlow';
 import { PhoneField } from './PhoneField';
 
 /** Where a partner who is not logged in starts: the password card and the code card. */
@@ -55,7 +54,6 @@ export const LoginScreen = observer(function LoginScreen() {
             form={form}
             validateOnEdit
             inputRef={passwordRef}
-            validator={passwordError}
             hint={t.enterPassword}
             value={password}
             onChangeText={setPassword}

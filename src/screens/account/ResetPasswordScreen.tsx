@@ -8,7 +8,6 @@ import { AppTextField, useForm, type TextFieldHandle } from '../../components/Ap
 import { cachedImage } from '../../components/AppWidgets';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
-import { passwordError } from './loginFlow';
 import { confirmationError, ResetPasswordController } from './passwordRecoveryController';
 
 /** The new password of a number the code page has verified. */
@@ -50,7 +49,6 @@ export function ResetPasswordScreen() {
             testID="reset-password"
             textFieldType="password"
             form={form}
-            validator={passwordError}
             hint={t.enterNewPassword}
             value={newPassword}
             onChangeText={setNewPassword}

@@ -10,13 +10,8 @@ import { push } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { UserKeys } from '../../utils/ModelKeys';
-import {
-  admitPartner,
-  partnerUserType,
-  RequestGate,
-  storedPlayerId,
-  withLoader,
-} from './loginFlow';
+import { RequestGate } from '../../utils/RequestGate';
+import { admitPartner, partnerUserType, storedPlayerId, withLoader } from './loginFlow';
 
 /** The remember-me box's preference; absent counts as checked. */
 export const rememberedKey = 'IS_REMEMBERED';

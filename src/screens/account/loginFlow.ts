@@ -1,4 +1,3 @@
-import { fieldErrorTexts } from '../../components/AppTextField';
 import { translate } from '../../extensions/translate';
 import type { LoginResponse, UserData } from '../../models/UserData';
 import { errorText } from '../../networks/NetworkUtils';
@@ -7,25 +6,12 @@ import { replaceStack } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { showToast, type ToastKind } from '../../platform/toast';
 import { appStore, SessionKeys } from '../../store/AppStore';
-import { kitGlobals } from '../../utils/KitGlobals';
 
 /** The user type every account request sends, and the one a partner must have. */
 export const partnerUserType = 'handyman';
 
 /** Shown when a login reply lacks the partner record or its status. */
 export const incompleteLoginReplyText = 'Login failed: the server sent an incomplete reply';
-
-/**
- * The account screens' password check: a blank entry is missing, and the
- * minimum length counts what is left after trimming. What is sent keeps the
- * blanks as typed.
- */
-export function passwordError(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return fieldErrorTexts.required;
-  if (trimmed.length < kitGlobals.minPasswordLength) return fieldErrorTexts.minPassword();
-  return undefined;
-}
 
 /** The push player id that start-up stored; "" when there is none. */
 export function storedPlayerId(): string {
@@ -80,37 +66,14 @@ export function admissionOf(reply: LoginResponse, rule: AdmissionRule): Admissio
  * only screen. A refusal is toasted and writes nothing. A failing hand-over
  * throws, leaving the partner logged out.
  */
-export async function admitPartner(reply: LoginResponse, rule: AdmissionRule): Promise<boolean> {
+export async function admitPartner(reply: LoginResponse, rule: AdmissionRule): Promise<void> {
   const admission = admissionOf(reply, rule);
   if (!admission.admitted) {
     showToast(admission.reason);
-    return false;
+    return;
   }
   await saveUserData(admission.user);
   await appStore.setLoggedIn(true);
   showToast(translate().loginSuccessfully);
   replaceStack('DashboardScreen');
-  return true;
-}
-
-/**
- * Runs one request at a time: while a run is in flight further calls are
- * ignored (they resolve at once without running).
- */
-export class RequestGate {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run(task: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await task();
-    } finally {
-      this.running = false;
-    }
-  }
 }

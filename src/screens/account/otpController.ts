@@ -7,13 +7,8 @@ import { listenForSmsCode, type Unregister } from '../../platform/smsCode';
 import { showToast } from '../../platform/toast';
 import { appStore } from '../../store/AppStore';
 import { UserKeys } from '../../utils/ModelKeys';
-import {
-  admitPartner,
-  partnerUserType,
-  RequestGate,
-  storedPlayerId,
-  withLoader,
-} from './loginFlow';
+import { RequestGate } from '../../utils/RequestGate';
+import { admitPartner, partnerUserType, storedPlayerId, withLoader } from './loginFlow';
 
 export const codeLength = 4;
 export const countdownSeconds = 60;

@@ -4,7 +4,8 @@ import { fogotuserCheck, resetUserPassword } from '../../networks/RestApis';
 import { push, replaceStack } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { UserKeys } from '../../utils/ModelKeys';
-import { partnerUserType, RequestGate, withLoader } from './loginFlow';
+import { RequestGate } from '../../utils/RequestGate';
+import { partnerUserType, withLoader } from './loginFlow';
 
 /**
  * The confirmation's own check: equal to the new password (exactly, blanks
