@@ -9,6 +9,10 @@ import type { DeviceState } from './platform/push';
 // The first case of a run loads the whole app.
 jest.setTimeout(30_000);
 
+// Start-up and the watcher log what they do; the cases read the log where it matters.
+const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+afterAll(() => logSpy.mockRestore());
+
 type Modules = {
   main: typeof import('./main');
   store: typeof import('./store/AppStore');
@@ -93,9 +97,6 @@ const theme = (value: number): Record<string, PreferenceValue> => ({
 });
 
 describe('start-up', () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  afterAll(() => logSpy.mockRestore());
-
   test.each<[string, Boot, Record<string, unknown>, string]>([
     [
       'first start',
@@ -233,10 +234,8 @@ describe('the connectivity watcher', () => {
 });
 
 describe('the root view', () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-  afterAll(() => logSpy.mockRestore());
 
   async function start(setup: Boot = {}) {
     const m = await boot(setup);
@@ -272,16 +271,21 @@ describe('the root view', () => {
     await wait(1);
     expect(stack()).toEqual([next]);
   });
+
+  test('a splash that has gone before its wait ends opens nothing', async () => {
+    const { m, stack, wait, act } = await start();
+    await act(async () => m.nav.replaceStack('SignUpScreen'));
+    await wait(2000);
+    expect(stack()).toEqual(['SignUpScreen']);
+  });
 });
 
 describe('the root view while the network comes and goes', () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     cleanupTree();
     jest.useRealTimers();
   });
-  afterAll(() => logSpy.mockRestore());
 
   async function atLogin() {
     const m = await boot();
@@ -351,13 +355,11 @@ describe('the root view while the network comes and goes', () => {
 });
 
 describe('tapped notifications', () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     cleanupTree();
     jest.useRealTimers();
   });
-  afterAll(() => logSpy.mockRestore());
 
   test.each([
     ['without data', undefined],

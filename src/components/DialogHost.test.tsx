@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../AppTheme';
@@ -45,5 +46,25 @@ describe('confirmation dialogs', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-dialog-negative'));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+});
+
+describe('the accent of a dialog', () => {
+  test.each([
+    ['its own colour', '#0240A1', '#0240A1'],
+    ['another colour', '#F44336', '#F44336'],
+    ['the primary colour when none is given', undefined, '#0240A1'],
+  ])('%s tints the warning icon and the accept button', (_, primaryColor, expected) => {
+    host();
+    act(() => void showConfirmDialog({ ...texts, primaryColor }));
+    const icon = StyleSheet.flatten(
+      screen.getByTestId('confirm-dialog-icon', { includeHiddenElements: true }).props.style,
+    );
+    expect(icon.color).toBe(expected);
+    const accept = StyleSheet.flatten(
+      screen.getByTestId('confirm-dialog-positive-container').props.style,
+    );
+    expect(accept.backgroundColor).toBe(expected);
+    fireEvent.press(screen.getByTestId('confirm-dialog-negative'));
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../AppTheme';
 import { openDialogs, type OpenDialog } from '../platform/dialogs';
@@ -16,6 +16,9 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
       testID="confirm-dialog"
       style={{ borderRadius: theme.dialogRadius, backgroundColor: theme.app.dialogBackground }}
     >
+      <View style={styles.icon}>
+        <Icon testID="confirm-dialog-icon" source="alert-outline" color={accent} size={40} />
+      </View>
       <Dialog.Content>
         <Text style={[boldTextStyle(18), styles.center]}>{title}</Text>
         {subtitle ? (
@@ -59,6 +62,7 @@ export const DialogHost = observer(function DialogHost() {
 });
 
 const styles = StyleSheet.create({
+  icon: { alignItems: 'center', paddingTop: 24, paddingBottom: 8 },
   center: { textAlign: 'center' },
   subtitle: { marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },

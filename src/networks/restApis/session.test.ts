@@ -170,4 +170,17 @@ describe('logout', () => {
 
     expect(replaceStack).toHaveBeenCalledWith('LoginScreen');
   });
+
+  it('a storage failure stops the reset where it happens and is logged, not thrown', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    disk.failWrites = true;
+    logout();
+    openDialogs[0].accept();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toHaveBeenCalledWith('Logout failed: Storage is full');
+    expect(stored('FIRST_NAME')).toBe('Asha');
+    expect(appStore.isLoggedIn).toBe(true);
+    expect(replaceStack).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
 });

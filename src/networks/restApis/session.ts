@@ -94,7 +94,10 @@ export function logout(noText = translate().no): void {
     negativeText: noText,
     primaryColor: '#0240A1',
     onAccept: () => {
-      void clearSession();
+      // The dialog has gone; a storage failure stops the reset at its step and is logged.
+      clearSession().catch((error: unknown) => {
+        console.log(`Logout failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
     },
   });
 }
