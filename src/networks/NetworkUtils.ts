@@ -113,11 +113,8 @@ export async function buildHttpResponse(
   const url = buildBaseUrl(endPoint);
   const headers = headersFor(url, buildHeaderTokens());
   const init: RequestInit = { method, headers };
-  if (method === HttpMethod.POST || method === HttpMethod.PUT) {
+  if (method === HttpMethod.POST || method === HttpMethod.PUT)
     init.body = writeJson(request ?? null);
-  } else if (method !== HttpMethod.DELETE) {
-    init.method = HttpMethod.GET;
-  }
   return readReply(await fetch(url.toString(), init));
 }
 
