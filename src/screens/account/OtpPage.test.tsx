@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { BaseResponse, RegisterResponse } from '../../models/AccountRecords';
 import type { LoginResponse } from '../../models/UserData';
 import * as RestApis from '../../networks/RestApis';
-import { navigationRef, stackRouteNames, type RootStackParamList } from '../../platform/navigation';
+import {
+  navigationRef,
+  popIfPossible,
+  push,
+  stackRouteNames,
+  type RootStackParamList,
+} from '../../platform/navigation';
 import { installMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { deliverTestSms, smsCodeListenerCount } from '../../platform/smsCode';
@@ -209,6 +215,25 @@ describe('"Verify" for a recovery and a sign-up', () => {
     expect(appStore.isLoading).toBe(false);
     expect(stackRouteNames()).toEqual(['OtpPage']);
   });
+
+  it.each([['forgot'], ['Signup']])(
+    'for %s opens nothing once the partner has gone back from the page',
+    async (purpose) => {
+      const reply = deferred<BaseResponse>();
+      api.forgotOtpVerify.mockReturnValue(reply.promise);
+      await installMemoryPreferences();
+      render(<AccountTestApp initial="ForgotPasswordScreen" />);
+      await act(async () => {});
+      act(() => push('OtpPage', { number: '98', purpose }));
+      enterCode('4821');
+      await tap('otp-verify');
+      act(() => void popIfPossible());
+
+      await act(async () => reply.resolve(message('OTP verified')));
+      expect(stackRouteNames()).toEqual(['ForgotPasswordScreen']);
+      expect(appStore.isLoading).toBe(false);
+    },
+  );
 
   it('shows a failed sign-up check in red', async () => {
     api.forgotOtpVerify.mockRejectedValue('Invalid OTP');

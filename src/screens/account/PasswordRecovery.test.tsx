@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ChangePasswordResponse } from '../../models/AccountRecords';
+import type { ChangePasswordResponse, RegisterResponse } from '../../models/AccountRecords';
 import * as RestApis from '../../networks/RestApis';
 import { navigationRef, stackRouteNames } from '../../platform/navigation';
 import { installMemoryPreferences } from '../../platform/preferences';
@@ -74,6 +74,19 @@ describe('forgotten password: the number', () => {
     await tap('forgot-submit');
     expect(await screen.findByText('This number is not registered')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('opens no code page once the partner has gone back from the screen', async () => {
+    const reply = deferred<RegisterResponse>();
+    api.fogotuserCheck.mockReturnValue(reply.promise);
+    await showForgot();
+    fireEvent.changeText(screen.getByTestId('forgot-number'), '98');
+    await tap('forgot-submit');
+    await tap('forgot-back');
+
+    await act(async () => reply.resolve({ message: 'OTP sent', data: undefined }));
+    expect(stackRouteNames()).toEqual(['LoginScreen']);
     expect(appStore.isLoading).toBe(false);
   });
 
