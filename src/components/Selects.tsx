@@ -17,6 +17,8 @@ import { Button, useTheme } from 'react-native-paper';
 
 const PRIMARY = '#0240A1';
 const ERROR = '#F44336';
+/** The blue of a choice's text: the chosen city, "No Area selected". */
+export const CHOICE_BLUE = '#2196F3';
 
 interface Row<T> {
   key: string;
@@ -127,6 +129,32 @@ function NoData() {
   return <Text style={styles.empty}>No data found</Text>;
 }
 
+/** What both dropdowns share: the rows, the hint, and the dialog with its title and search box. */
+function dialogProps<T>(props: CommonProps<T>, rows: Row<T>[], surface: string) {
+  return {
+    testID: props.testID,
+    data: rows,
+    labelField: 'label' as const,
+    valueField: 'key' as const,
+    itemTestIDField: 'testID',
+    placeholder: props.hint,
+    disable: props.disabled,
+    mode: 'modal' as const,
+    inverted: false,
+    searchQuery: matchesSearch,
+    renderInputSearch: (onSearch: (text: string) => void) => (
+      <SearchHeader
+        testID={props.testID}
+        title={props.dialogTitle}
+        titleColor={props.dialogTitleColor}
+        onSearch={onSearch}
+      />
+    ),
+    containerStyle: { backgroundColor: surface },
+    placeholderStyle: styles.hint,
+  };
+}
+
 export function SingleSelect<T>(props: SingleSelectProps<T>) {
   const { testID, items, keyOf, labelOf, selected, onSelect, searchable = true } = props;
   const theme = useTheme();
@@ -136,28 +164,9 @@ export function SingleSelect<T>(props: SingleSelectProps<T>) {
     <View style={props.style}>
       <FieldLabel label={props.label} />
       <Dropdown
-        testID={testID}
-        data={rows}
-        labelField="label"
-        valueField="key"
-        itemTestIDField="testID"
+        {...dialogProps(props, rows, theme.colors.surface)}
         value={selectedKey}
-        placeholder={props.hint}
-        disable={props.disabled}
-        mode="modal"
-        inverted={false}
         search={searchable}
-        searchQuery={matchesSearch}
-        renderInputSearch={(onSearch) => (
-          <SearchHeader
-            testID={testID}
-            title={props.dialogTitle}
-            titleColor={props.dialogTitleColor}
-            onSearch={onSearch}
-          />
-        )}
-        containerStyle={{ backgroundColor: theme.colors.surface }}
-        placeholderStyle={styles.hint}
         selectedTextStyle={[
           styles.value,
           props.selectedTextColor && { color: props.selectedTextColor },
@@ -195,30 +204,11 @@ export function MultiSelect<T>(props: MultiSelectProps<T>) {
     <View style={props.style}>
       <FieldLabel label={props.label} />
       <MultiDropdown
+        {...dialogProps(props, rows, theme.colors.surface)}
         ref={ref}
-        testID={testID}
-        data={rows}
-        labelField="label"
-        valueField="key"
-        itemTestIDField="testID"
         value={open ? draft : confirmedKeys}
-        placeholder={props.hint}
-        disable={props.disabled}
-        mode="modal"
-        inverted={false}
         search
-        searchQuery={matchesSearch}
         visibleSelectedItem={false}
-        renderInputSearch={(onSearch) => (
-          <SearchHeader
-            testID={testID}
-            title={props.dialogTitle}
-            titleColor={props.dialogTitleColor}
-            onSearch={onSearch}
-          />
-        )}
-        containerStyle={{ backgroundColor: theme.colors.surface }}
-        placeholderStyle={styles.hint}
         activeColor="#DCE6F5"
         renderItem={(row: Row<T>, ticked?: boolean) => (
           <View style={styles.item}>
@@ -288,7 +278,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   itemText: { flex: 1, fontSize: 14 },
   tick: { width: 20, color: PRIMARY, fontWeight: 'bold' },
-  noneChosen: { color: 'blue' },
+  noneChosen: { color: CHOICE_BLUE },
   names: { flexDirection: 'row', flexWrap: 'wrap' },
   name: { color: 'black', margin: 1 },
 });

@@ -171,6 +171,20 @@ describe('the details form', () => {
   });
 
   it.each([
+    ['details-first-name', ' ', 'This field is required'],
+    ['details-email', 'asha@', 'Email is invalid'],
+    ['details-alt-contact', '  ', 'This field is required'],
+    ['details-password', ' abc ', 'Minimum password length should be 6'],
+    ['details-confirm-password', 'x', 'Password Didnt Match'],
+  ])('%s typed as %j shows %j at once, before "Continue"', async (id, text, message) => {
+    await openForm();
+    type(id, text);
+    await waitFor(() => expect(errorOf(id)).toBe(message));
+    // A field left alone says nothing yet.
+    expect(errorOf('details-last-name')).toBeUndefined();
+  });
+
+  it.each([
     ['letters in the alternate contact', { 'details-alt-contact': 'none' }],
     [
       'six characters with spaces around them',

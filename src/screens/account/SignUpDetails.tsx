@@ -2,34 +2,28 @@ import { AntDesign, Fontisto } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, RadioButton, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, RadioButton, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { fontFamilies, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { setLoader } from '../../components/AppWidgets';
-import { MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
+import { CHOICE_BLUE, MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
-import { appStore } from '../../store/AppStore';
-import { useButtonWidth, WithSuffix } from './SignUpScreen';
+import { nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
+import { SignUpButton } from './SignUpScreen';
 import {
-  checkSignUpPassword,
   COMMISSION_TYPES,
-  detailsMessages,
+  confirmPasswordError,
   EARLIEST_BIRTH_DATE,
   itemKey,
-  nameLabel,
-  serviceLabel,
   SignUpDetailsController,
-  subCategoryLabel,
   type Gender,
 } from './signUpDetailsController';
 
 registerTranslation('en', en);
-
-const BLUE = '#2196F3';
 
 interface Commission {
   name: string;
@@ -42,25 +36,17 @@ function Boxed({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
 }
 
-function names(records: readonly { name?: string }[]): string[] {
-  return records.map(nameLabel);
+/** A display builder of a multiple-choice list: the chosen names, or `emptyText`. */
+function chosenNames(emptyText: string) {
+  return function display(chosen: readonly { name?: string }[]) {
+    return <SelectedNames names={chosen.map(nameLabel)} emptyText={emptyText} />;
+  };
 }
 
-/** The display builders of the four multiple-choice lists. */
-export const SignUpDetailsDisplays = {
-  area: (chosen: readonly { name?: string }[]) => (
-    <SelectedNames names={names(chosen)} emptyText="No Area selected" />
-  ),
-  category: (chosen: readonly { name?: string }[]) => (
-    <SelectedNames names={names(chosen)} emptyText="No Category selected" />
-  ),
-  subCategory: (chosen: readonly { name?: string }[]) => (
-    <SelectedNames names={names(chosen)} emptyText="No SubCategory selected" />
-  ),
-  service: (chosen: readonly { name?: string }[]) => (
-    <SelectedNames names={names(chosen)} emptyText="No Service selected" />
-  ),
-};
+const customDropDownArea = chosenNames('No Area selected');
+const customDropDownCategory = chosenNames('No Category selected');
+const customDropDownSubCategory = chosenNames('No SubCategory selected');
+const customDropDownServices = chosenNames('No Service selected');
 
 function RowLoader({ testID }: { testID: string }) {
   return (
@@ -78,7 +64,6 @@ export const SignUpDetails = observer(function SignUpDetails() {
   const form = useForm();
   const [c] = useState(() => new SignUpDetailsController(params.number));
   const [picking, setPicking] = useState(false);
-  const buttonWidth = useButtonWidth();
 
   const lastName = useRef<TextFieldHandle>(null);
   const email = useRef<TextFieldHandle>(null);
@@ -107,76 +92,77 @@ export const SignUpDetails = observer(function SignUpDetails() {
         <Appbar.Content title="Fill Details" titleStyle={{ fontFamily: fontFamilies.medium }} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <WithSuffix icon={userIcon}>
-          <AppTextField
-            testID="details-first-name"
-            textFieldType="name"
-            form={form}
-            hint={languages.enterFirstName}
-            value={c.firstName}
-            onChangeText={(t) => c.setText('firstName', t)}
-            nextFocus={lastName}
-          />
-        </WithSuffix>
+        <AppTextField
+          testID="details-first-name"
+          textFieldType="name"
+          form={form}
+          validateOnEdit
+          hint={languages.enterFirstName}
+          suffixIcon={userIcon}
+          value={c.firstName}
+          onChangeText={(t) => c.setText('firstName', t)}
+          nextFocus={lastName}
+        />
         <View style={styles.gap10} />
-        <WithSuffix icon={userIcon}>
-          <AppTextField
-            testID="details-last-name"
-            textFieldType="name"
-            form={form}
-            inputRef={lastName}
-            hint={languages.enterLastName}
-            value={c.lastName}
-            onChangeText={(t) => c.setText('lastName', t)}
-            nextFocus={email}
-          />
-        </WithSuffix>
+        <AppTextField
+          testID="details-last-name"
+          textFieldType="name"
+          form={form}
+          validateOnEdit
+          inputRef={lastName}
+          hint={languages.enterLastName}
+          suffixIcon={userIcon}
+          value={c.lastName}
+          onChangeText={(t) => c.setText('lastName', t)}
+          nextFocus={email}
+        />
         <View style={styles.gap10} />
-        <WithSuffix icon={<Fontisto name="email" size={18} color={iconColor} />}>
-          <AppTextField
-            testID="details-email"
-            textFieldType="email"
-            form={form}
-            inputRef={email}
-            hint={languages.enterEmail}
-            value={c.email}
-            onChangeText={(t) => c.setText('email', t)}
-            nextFocus={altContact}
-          />
-        </WithSuffix>
+        <AppTextField
+          testID="details-email"
+          textFieldType="email"
+          form={form}
+          validateOnEdit
+          inputRef={email}
+          hint={languages.enterEmail}
+          suffixIcon={<Fontisto name="email" size={18} color={iconColor} />}
+          value={c.email}
+          onChangeText={(t) => c.setText('email', t)}
+          nextFocus={altContact}
+        />
         <View style={styles.gap10} />
-        <WithSuffix icon={<Fontisto name="phone" size={18} color={iconColor} />}>
-          <AppTextField
-            testID="details-alt-contact"
-            textFieldType="phone"
-            form={form}
-            inputRef={altContact}
-            hint="Alternate Contact"
-            value={c.altContact}
-            onChangeText={(t) => c.setText('altContact', t)}
-            nextFocus={password}
-          />
-        </WithSuffix>
+        <AppTextField
+          testID="details-alt-contact"
+          textFieldType="phone"
+          form={form}
+          validateOnEdit
+          inputRef={altContact}
+          hint="Alternate Contact"
+          suffixIcon={<Fontisto name="phone" size={18} color={iconColor} />}
+          value={c.altContact}
+          onChangeText={(t) => c.setText('altContact', t)}
+          nextFocus={password}
+        />
         <View style={styles.gap10} />
         <AppTextField
           testID="details-password"
           textFieldType="password"
           form={form}
+          validateOnEdit
           inputRef={password}
           hint={languages.enterPassword}
           value={c.password}
           onChangeText={(t) => c.setText('password', t)}
-          validator={checkSignUpPassword}
         />
         <View style={styles.gap10} />
         <AppTextField
           testID="details-confirm-password"
           textFieldType="password"
           form={form}
+          validateOnEdit
           hint={languages.enterConfirmPassword}
           value={c.confirmPassword}
           onChangeText={(t) => c.setText('confirmPassword', t)}
-          validator={(t) => (t === c.password ? undefined : detailsMessages.passwordMismatch)}
+          validator={(t) => confirmPasswordError(t, c.password)}
         />
 
         <Text style={[styles.label, styles.gap16]}>Date Of Birth</Text>
@@ -255,7 +241,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
                 labelOf={nameLabel}
                 hint="Select City"
                 dialogTitle="More Cities will be added soon"
-                selectedTextColor={BLUE}
+                selectedTextColor={CHOICE_BLUE}
                 selected={c.chosenCity}
                 onSelect={(city) => c.chooseCity(city)}
                 errorText={c.shownError('city')}
@@ -276,7 +262,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
                 dialogTitle="More Areas will be added soon"
                 selected={c.chosenAreas}
                 onConfirm={(a) => c.confirmAreas(a)}
-                renderSelected={SignUpDetailsDisplays.area}
+                renderSelected={customDropDownArea}
                 errorText={c.shownError('area')}
               />
             </Boxed>
@@ -295,7 +281,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
               hint="Select Category"
               selected={c.chosenCategories}
               onConfirm={(list) => c.confirmCategories(list)}
-              renderSelected={SignUpDetailsDisplays.category}
+              renderSelected={customDropDownCategory}
               errorText={c.shownError('category')}
             />
           </Boxed>
@@ -313,7 +299,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
                   hint="Select Sub Category"
                   selected={c.chosenSubCategories}
                   onConfirm={(list) => c.confirmSubCategories(list)}
-                  renderSelected={SignUpDetailsDisplays.subCategory}
+                  renderSelected={customDropDownSubCategory}
                   errorText={c.shownError('subCategory')}
                 />
               </Boxed>
@@ -334,7 +320,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
                 hint="Select Service"
                 selected={c.chosenServices}
                 onConfirm={(list) => c.confirmServices(list)}
-                renderSelected={SignUpDetailsDisplays.service}
+                renderSelected={customDropDownServices}
                 errorText={c.shownError('service')}
               />
             </Boxed>
@@ -360,16 +346,15 @@ export const SignUpDetails = observer(function SignUpDetails() {
         </View>
 
         <View style={styles.gap16}>
-          <WithSuffix icon={<Fontisto name="suitcase" size={18} color={iconColor} />}>
-            <AppTextField
-              testID="details-business-name"
-              textFieldType="name"
-              isValidationRequired={false}
-              hint="Enter Business Name"
-              value={c.businessName}
-              onChangeText={(t) => c.setText('businessName', t)}
-            />
-          </WithSuffix>
+          <AppTextField
+            testID="details-business-name"
+            textFieldType="name"
+            isValidationRequired={false}
+            hint="Enter Business Name"
+            suffixIcon={<Fontisto name="suitcase" size={18} color={iconColor} />}
+            value={c.businessName}
+            onChangeText={(t) => c.setText('businessName', t)}
+          />
         </View>
         <View style={styles.gap16}>
           <AppTextField
@@ -382,24 +367,12 @@ export const SignUpDetails = observer(function SignUpDetails() {
           />
         </View>
 
-        <Button
-          testID="details-continue"
-          mode="contained"
-          buttonColor={primaryColor}
-          textColor="#FFFFFF"
-          style={[styles.button, { width: buttonWidth }]}
-          contentStyle={styles.buttonContent}
-          labelStyle={[primaryTextStyle(), styles.buttonLabel]}
-          onPress={onContinue}
-        >
+        <View style={styles.gap16} />
+        <SignUpButton testID="details-continue" onPress={onContinue}>
           Continue
-        </Button>
+        </SignUpButton>
+        <View style={styles.gap24} />
       </ScrollView>
-      {appStore.isLoading ? (
-        <View style={styles.loader} pointerEvents="none">
-          <ActivityIndicator testID="details-loading" color={primaryColor} size="large" />
-        </View>
-      ) : null}
     </View>
   );
 });
@@ -410,6 +383,7 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   gap10: { height: 10 },
   gap16: { marginTop: 16 },
+  gap24: { height: 24 },
   label: { fontFamily: fontFamilies.bold, fontSize: 14, marginBottom: 6 },
   genderRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   radios: { flexDirection: 'row' },
@@ -417,8 +391,4 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   box: { borderColor: '#EAEAEA', borderWidth: 1, borderRadius: 5, padding: 10 },
   rowLoader: { alignItems: 'center', padding: 8 },
-  button: { marginTop: 16, marginBottom: 24, borderRadius: 4, alignSelf: 'center' },
-  buttonContent: { height: 40 },
-  buttonLabel: { color: '#FFFFFF' },
-  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

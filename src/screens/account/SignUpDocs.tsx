@@ -4,48 +4,41 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
+  errorColor,
   fontFamilies,
   primaryColor,
-  primaryTextStyle,
-  secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
-import { setLoader } from '../../components/AppWidgets';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
-import { appStore } from '../../store/AppStore';
-import { useButtonWidth } from './SignUpScreen';
-import {
-  SIGN_UP_DOCUMENTS,
-  SignUpDocsController,
-  type DocumentKey,
-  type SignUpDocument,
-} from './signUpDocsController';
+import { LogInRow, SignUpButton } from './SignUpScreen';
+import { SIGN_UP_DOCUMENTS, SignUpDocsController } from './signUpDocsController';
 
-const byKey = new Map<string, SignUpDocument>(SIGN_UP_DOCUMENTS.map((d) => [d.key, d]));
-const documentOf = (key: DocumentKey) => byKey.get(key) as SignUpDocument;
+const [adharFront, adharBack, voterFront, voterBack, panCard, bankBook, selfie] = SIGN_UP_DOCUMENTS;
 
+/** One document: its side label, if it has one, over the tile that opens the photo-source sheet. */
 const Tile = observer(function Tile({
   controller,
-  docKey,
+  document,
 }: {
   controller: SignUpDocsController;
-  docKey: DocumentKey;
+  document: (typeof SIGN_UP_DOCUMENTS)[number];
 }) {
-  const image = controller.slots[docKey];
-  const side = documentOf(docKey).side;
+  const { key } = document;
+  const image = controller.slots[key];
+  const side = 'side' in document ? document.side : undefined;
   return (
     <View style={styles.tileColumn}>
       {side ? <Text style={styles.side}>{side}</Text> : null}
-      <Pressable testID={`docs-tile-${docKey}`} onPress={() => controller.showBottomSheet(docKey)}>
+      <Pressable testID={`docs-tile-${key}`} onPress={() => controller.showBottomSheet(key)}>
         {image ? (
           <Image
-            testID={`docs-image-${docKey}`}
+            testID={`docs-image-${key}`}
             source={{ uri: image.uri }}
             style={styles.picture}
             contentFit="cover"
@@ -70,7 +63,6 @@ export const SignUpDocs = observer(function SignUpDocs() {
   const languages = useLanguages();
   const theme = useTheme<AppThemeData>();
   const [c] = useState(() => new SignUpDocsController(params.password));
-  const buttonWidth = useButtonWidth();
 
   useEffect(() => () => c.close(), [c]);
 
@@ -82,66 +74,42 @@ export const SignUpDocs = observer(function SignUpDocs() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.gap16} />
-        <Heading text="Adhar Card" />
+        <Heading text={adharFront.heading} />
         <View style={styles.gap16} />
         <View style={styles.pair}>
-          <Tile controller={c} docKey="adharfront" />
-          <Tile controller={c} docKey="adharback" />
+          <Tile controller={c} document={adharFront} />
+          <Tile controller={c} document={adharBack} />
         </View>
         <View style={styles.gap16} />
-        <Heading text="Vote ID / Dirving Licence" />
+        <Heading text={voterFront.heading} />
         <View style={styles.gap16} />
         <View style={styles.pair}>
-          <Tile controller={c} docKey="voterfront" />
-          <Tile controller={c} docKey="voterback" />
+          <Tile controller={c} document={voterFront} />
+          <Tile controller={c} document={voterBack} />
         </View>
         <View style={styles.gap16} />
         <View style={styles.pair}>
           <View style={styles.tileColumn}>
-            <Heading text="Pan Card" />
-            <Tile controller={c} docKey="pancard" />
+            <Heading text={panCard.heading} />
+            <Tile controller={c} document={panCard} />
           </View>
           <View style={styles.tileColumn}>
-            <Heading text="Bank Pass Book" />
-            <Tile controller={c} docKey="bankbook" />
+            <Heading text={bankBook.heading} />
+            <Tile controller={c} document={bankBook} />
           </View>
         </View>
         <View style={{ height: 32 }} />
         <View style={styles.tileColumn}>
-          <Heading text="Selfie Image" />
-          <Tile controller={c} docKey="selfie" />
+          <Heading text={selfie.heading} />
+          <Tile controller={c} document={selfie} />
         </View>
         <View style={{ height: 40 }} />
-        <Button
-          testID="docs-sign-up"
-          mode="contained"
-          buttonColor={primaryColor}
-          textColor="#FFFFFF"
-          style={[styles.button, { width: buttonWidth }]}
-          contentStyle={styles.buttonContent}
-          labelStyle={[primaryTextStyle(), styles.buttonLabel]}
-          onPress={() => void c.signUp()}
-        >
+        <SignUpButton testID="docs-sign-up" onPress={() => void c.signUp()}>
           {languages.signUp}
-        </Button>
+        </SignUpButton>
         <View style={{ height: 24 }} />
-        <View style={styles.loginRow}>
-          <Text style={secondaryTextStyle()}>{languages.alreadyHaveAccount}</Text>
-          <View style={{ width: 4 }} />
-          <Text
-            testID="docs-login"
-            style={[secondaryTextStyle(), { color: primaryColor }]}
-            onPress={() => popIfPossible()}
-          >
-            {languages.logIn}
-          </Text>
-        </View>
+        <LogInRow testID="docs-login" />
       </ScrollView>
-      {appStore.isLoading ? (
-        <View testID="docs-loading" style={styles.loader} pointerEvents="none">
-          {setLoader()}
-        </View>
-      ) : null}
       <PhotoSourceSheet
         visible={c.sheetFor !== undefined}
         onDismiss={() => c.dismissSheet()}
@@ -159,7 +127,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tileColumn: { alignItems: 'center' },
-  side: { color: 'red', marginBottom: 4 },
+  side: { color: errorColor, marginBottom: 4 },
   emptyTile: {
     backgroundColor: primaryColor,
     borderColor: '#FFFFFF',
@@ -169,9 +137,4 @@ const styles = StyleSheet.create({
     margin: 6,
   },
   picture: { width: 100, height: 100, margin: 6 },
-  button: { borderRadius: 4, alignSelf: 'center' },
-  buttonContent: { height: 40 },
-  buttonLabel: { color: '#FFFFFF' },
-  loginRow: { flexDirection: 'row', justifyContent: 'center' },
-  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

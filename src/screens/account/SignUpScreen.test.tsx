@@ -36,6 +36,17 @@ describe('the sign-up phone step', () => {
     expect(appStore.isLoading).toBe(false);
   });
 
+  it('checks the number while it is typed, before "Send Otp"', async () => {
+    openPhoneStep();
+    fireEvent.changeText(screen.getByTestId('signup-number'), '9');
+    expect(screen.queryByText('This field is required')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('signup-number'), '  ');
+    expect(await screen.findByText('This field is required')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('signup-number'), '98');
+    await waitFor(() => expect(screen.queryByText('This field is required')).toBeNull());
+    expect(check).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['spaces around it', ' 98765 43210 '],
     ['letters', 'call me'],
@@ -82,12 +93,12 @@ describe('the sign-up phone step', () => {
     fireEvent.changeText(screen.getByTestId('signup-number'), '98765');
     fireEvent.press(screen.getByTestId('signup-send-otp'));
     fireEvent.press(screen.getByTestId('signup-send-otp'));
-    expect(await screen.findByTestId('signup-loading')).toBeTruthy();
+    expect(await screen.findByTestId('loader')).toBeTruthy();
     expect(check).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(reply({})));
     await screen.findByTestId('OtpPage');
-    expect(screen.queryByTestId('signup-loading')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   it.each(['signup-login', 'signup-back'])('%s returns to the login screen', async (id) => {

@@ -1,14 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +15,6 @@ import {
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
-import { appStore } from '../../store/AppStore';
 import { SignUpPhoneController } from './signUpPhoneController';
 
 /** The width of the sign-up buttons: the screen's, less the system navigation bar. */
@@ -32,14 +24,47 @@ export function useButtonWidth(): number {
   return width - insets.bottom;
 }
 
-/** A field with an icon drawn at its end, over the outlined box. */
-export function WithSuffix({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+/** The filled 40-point button of the sign-up pages, as wide as `useButtonWidth`. */
+export function SignUpButton({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: string;
+}) {
+  const width = useButtonWidth();
   return (
-    <View>
+    <Button
+      testID={testID}
+      mode="contained"
+      buttonColor={primaryColor}
+      textColor="#FFFFFF"
+      style={[styles.button, { width }]}
+      contentStyle={styles.buttonContent}
+      labelStyle={[primaryTextStyle(), styles.buttonLabel]}
+      onPress={onPress}
+    >
       {children}
-      <View pointerEvents="none" style={styles.suffix}>
-        {icon}
-      </View>
+    </Button>
+  );
+}
+
+/** "Already have an Account" and the "Log In" link, which closes the page it is on. */
+export function LogInRow({ testID }: { testID: string }) {
+  const languages = useLanguages();
+  return (
+    <View style={styles.loginRow}>
+      <Text style={secondaryTextStyle()}>{languages.alreadyHaveAccount}</Text>
+      <View style={{ width: 4 }} />
+      <Text
+        testID={testID}
+        style={[secondaryTextStyle(), { color: primaryColor }]}
+        onPress={() => popIfPossible()}
+      >
+        {languages.logIn}
+      </Text>
     </View>
   );
 }
@@ -51,7 +76,6 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const form = useForm();
   const [controller] = useState(() => new SignUpPhoneController());
   const [number, setNumber] = useState('');
-  const buttonWidth = useButtonWidth();
 
   const sendOtp = () => {
     if (!form.validate()) return;
@@ -67,46 +91,24 @@ export const SignUpScreen = observer(function SignUpScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{languages.signUpIntoAccount}</Text>
         <View style={styles.field}>
-          <WithSuffix icon={<Ionicons name="call-outline" size={20} color={theme.app.icon} />}>
-            <AppTextField
-              testID="signup-number"
-              textFieldType="phone"
-              form={form}
-              hint={languages.enterContactNumber}
-              value={number}
-              onChangeText={setNumber}
-            />
-          </WithSuffix>
+          <AppTextField
+            testID="signup-number"
+            textFieldType="phone"
+            form={form}
+            hint={languages.enterContactNumber}
+            value={number}
+            onChangeText={setNumber}
+            validateOnEdit
+            suffixIcon={<Ionicons name="call-outline" size={20} color={theme.app.icon} />}
+          />
         </View>
-        <Button
-          testID="signup-send-otp"
-          mode="contained"
-          buttonColor={primaryColor}
-          textColor="#FFFFFF"
-          style={[styles.button, { width: buttonWidth }]}
-          contentStyle={styles.buttonContent}
-          labelStyle={[primaryTextStyle(), styles.buttonLabel]}
-          onPress={sendOtp}
-        >
+        <View style={styles.gap16} />
+        <SignUpButton testID="signup-send-otp" onPress={sendOtp}>
           Send Otp
-        </Button>
-        <View style={styles.loginRow}>
-          <Text style={secondaryTextStyle()}>{languages.alreadyHaveAccount}</Text>
-          <View style={{ width: 4 }} />
-          <Text
-            testID="signup-login"
-            style={[secondaryTextStyle(), { color: primaryColor }]}
-            onPress={() => popIfPossible()}
-          >
-            {languages.logIn}
-          </Text>
-        </View>
+        </SignUpButton>
+        <View style={styles.gap24} />
+        <LogInRow testID="signup-login" />
       </ScrollView>
-      {appStore.isLoading ? (
-        <View style={styles.loader} pointerEvents="none">
-          <ActivityIndicator testID="signup-loading" color={primaryColor} size="large" />
-        </View>
-      ) : null}
     </View>
   );
 });
@@ -122,16 +124,14 @@ const styles = StyleSheet.create({
     color: primaryColor,
   },
   field: { alignSelf: 'stretch', marginTop: 16 },
-  button: { marginTop: 16, borderRadius: 4, alignSelf: 'center' },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  button: { borderRadius: 4, alignSelf: 'center' },
   buttonContent: { height: 40 },
   buttonLabel: { color: '#FFFFFF' },
   loginRow: {
-    marginTop: 24,
     flexDirection: 'row',
     alignSelf: 'stretch',
     justifyContent: 'center',
   },
-  // Centred on the outlined box, whose top sits 6 below the field's own top.
-  suffix: { position: 'absolute', right: 14, top: 24 },
-  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

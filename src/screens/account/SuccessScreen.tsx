@@ -1,22 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import {
-  boldTextStyle,
-  fontFamilies,
-  primaryColor,
-  primaryTextStyle,
-  type AppThemeData,
-} from '../../AppTheme';
+import { boldTextStyle, fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
 import { cachedImage } from '../../components/AppWidgets';
 import { replaceStack } from '../../platform/navigation';
-import { useButtonWidth } from './SignUpScreen';
+import { SignUpButton } from './SignUpScreen';
 
 /** The submitted page: the sign-up waits for the company's check; "Home" leads to the login. */
 export function SuccessScreen() {
   const theme = useTheme<AppThemeData>();
-  const buttonWidth = useButtonWidth();
   return (
     <View
       testID="SuccessScreen"
@@ -31,18 +24,9 @@ export function SuccessScreen() {
         call you in 24 hours. Please wait until that time.
       </Text>
       <View style={{ height: 24 }} />
-      <Button
-        testID="success-home"
-        mode="contained"
-        buttonColor={primaryColor}
-        textColor="#FFFFFF"
-        style={[styles.button, { width: buttonWidth }]}
-        contentStyle={styles.buttonContent}
-        labelStyle={[primaryTextStyle(), styles.buttonLabel]}
-        onPress={() => replaceStack('LoginScreen')}
-      >
+      <SignUpButton testID="success-home" onPress={() => replaceStack('LoginScreen')}>
         Home
-      </Button>
+      </SignUpButton>
     </View>
   );
 }
@@ -56,7 +40,4 @@ const styles = StyleSheet.create({
     color: primaryColor,
     fontFamily: fontFamilies.regular,
   },
-  button: { borderRadius: 4 },
-  buttonContent: { height: 40 },
-  buttonLabel: { color: '#FFFFFF' },
 });

@@ -9,12 +9,11 @@ import {
 } from '../../models/PickLists';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
+import { serviceLabel, subCategoryLabel } from './pickListCascade';
 import {
   latestBirthDate,
   PendingSignUpKeys as K,
-  serviceLabel,
   SignUpDetailsController,
-  subCategoryLabel,
   type PickListApi,
 } from './signUpDetailsController';
 

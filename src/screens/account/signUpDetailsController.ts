@@ -23,6 +23,13 @@ import { push } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { appStore } from '../../store/AppStore';
+import {
+  idTexts,
+  PickListCascade,
+  pickLists,
+  type ListStatus,
+  type PickList,
+} from './pickListCascade';
 
 /**
  * The sign-up details form: its values, its checks, and its two cascades of
@@ -74,9 +81,6 @@ export const restPickListApi: PickListApi = {
   getServiceList,
 };
 
-export type PickList = 'state' | 'city' | 'area' | 'category' | 'subCategory' | 'service';
-export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed';
-
 const listNames: Record<PickList, string> = {
   state: 'state',
   city: 'city',
@@ -96,21 +100,13 @@ const retryHints: Record<PickList, string> = {
   service: 'Choose the sub-categories again.',
 };
 
-// Item labels and keys of the pick lists; a missing value reads "null".
-const text = (value: string | undefined) => value ?? 'null';
+/** An option's key in its pick list: the record's id (records without one are never listed). */
 export const itemKey = (record: { id?: number }) => String(record.id);
-export const nameLabel = (record: { name?: string }) => text(record.name);
-export const subCategoryLabel = (s: SubCategoryListResponse) =>
-  `${text(s.name)}-(${text(s.categoryName)})`;
-export const serviceLabel = (s: ServiceListResponse) =>
-  `${text(s.name)}-(${text(s.categoryName)}-${text(s.subcategoryName)})`;
 
 /** A record without an id can't be chosen: nothing could be stored or loaded for it. */
 function withIds<T extends { id?: number }>(records: readonly T[]): T[] {
   return records.filter((r) => r.id !== undefined);
 }
-
-const idTexts = (records: readonly { id?: number }[]) => records.map(itemKey);
 
 // The checks of the text fields, shared by the fields on screen and by "Continue".
 export const detailsMessages = {
@@ -124,10 +120,13 @@ export const detailsMessages = {
   commission: 'Comssion type required',
 };
 
-/** The password rule of this form: required, and at least the minimum once spaces around it are trimmed. */
-export function checkSignUpPassword(password: string): string | undefined {
-  return validateField('password', password.trim());
+/** The confirmation must be the password, character for character. */
+export function confirmPasswordError(confirm: string, password: string): string | undefined {
+  return confirm === password ? undefined : detailsMessages.passwordMismatch;
 }
+
+/** Areas, sub-categories and services keep a loader in their row while they load and after a failure. */
+const showsLoader = (status: ListStatus) => status === 'loading' || status === 'failed';
 
 export const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
 
@@ -160,8 +159,7 @@ export class SignUpDetailsController {
   businessName = '';
   address = '';
   gender: Gender = 'male';
-  /** The chosen date of birth as "yyyy-MM-dd", "" while none is chosen. */
-  dob = '';
+  /** The chosen date of birth, none at first. */
   dobDate: Date | undefined = undefined;
   commissionType = '';
   /** Set by the first "Continue": every check shows its message from then on. */
@@ -179,30 +177,17 @@ export class SignUpDetailsController {
   chosenCity: CityListResponse | undefined = undefined;
   chosenAreas: AreaListResponse[] = [];
   chosenCategories: CategoryListResponse[] = [];
-  chosenCategoryIds: string[] = [];
   chosenSubCategories: SubCategoryListResponse[] = [];
   chosenServices: ServiceListResponse[] = [];
-  areasLoading = false;
-  subCategoriesLoading = false;
-  servicesLoading = false;
-  status: Record<PickList, ListStatus> = {
-    state: 'idle',
-    city: 'idle',
-    area: 'idle',
-    category: 'idle',
-    subCategory: 'idle',
-    service: 'idle',
-  };
 
   /** When the form was opened: it bounds the birth dates. */
   readonly openedAt: Date;
 
-  // A reply is used only while no newer choice has been made above it.
-  private stateChoice = 0;
-  private cityChoice = 0;
-  private categoryChoice = 0;
-  private subCategoryChoice = 0;
-  private serviceLoad = 0;
+  /** Which list replies are still wanted, and how each list stands. */
+  private readonly lists = new PickListCascade((text) => {
+    console.log(text);
+    showToast(text);
+  });
 
   constructor(
     readonly number: string,
@@ -210,7 +195,7 @@ export class SignUpDetailsController {
     now: Date = new Date(),
   ) {
     this.openedAt = now;
-    makeObservable<this, 'applyOutcome'>(this, {
+    makeObservable(this, {
       firstName: observable,
       lastName: observable,
       email: observable,
@@ -220,7 +205,6 @@ export class SignUpDetailsController {
       businessName: observable,
       address: observable,
       gender: observable,
-      dob: observable,
       dobDate: observableRef,
       commissionType: observable,
       submitted: observable,
@@ -234,13 +218,8 @@ export class SignUpDetailsController {
       chosenCity: observableRef,
       chosenAreas: observableRef,
       chosenCategories: observableRef,
-      chosenCategoryIds: observableRef,
       chosenSubCategories: observableRef,
       chosenServices: observableRef,
-      areasLoading: observable,
-      subCategoriesLoading: observable,
-      servicesLoading: observable,
-      status: observable,
       setText: action,
       setGender: action,
       chooseCommissionType: action,
@@ -252,7 +231,6 @@ export class SignUpDetailsController {
       confirmSubCategories: action,
       confirmServices: action,
       submit: action,
-      applyOutcome: action,
     });
   }
 
@@ -260,9 +238,35 @@ export class SignUpDetailsController {
     return latestBirthDate(this.openedAt);
   }
 
+  /** The chosen date of birth as "yyyy-MM-dd", "" while none is chosen. */
+  get dob(): string {
+    return this.dobDate ? format(this.dobDate, 'yyyy-MM-dd') : '';
+  }
+
   /** The date field's text: "dd-MM-yyyy", or "" while none is chosen. */
   get dobText(): string {
     return this.dobDate ? format(this.dobDate, 'dd-MM-yyyy') : '';
+  }
+
+  get status(): Readonly<Record<PickList, ListStatus>> {
+    return this.lists.status;
+  }
+
+  /** The ids of the confirmed categories, as stored and sent. */
+  get chosenCategoryIds(): string[] {
+    return idTexts(this.chosenCategories);
+  }
+
+  get areasLoading(): boolean {
+    return showsLoader(this.status.area);
+  }
+
+  get subCategoriesLoading(): boolean {
+    return showsLoader(this.status.subCategory);
+  }
+
+  get servicesLoading(): boolean {
+    return showsLoader(this.status.service);
   }
 
   setText(field: TextField, value: string): void {
@@ -284,7 +288,6 @@ export class SignUpDetailsController {
       showToast(value);
       console.log(value);
     }
-    this.dob = value;
     this.dobDate = date;
   }
 
@@ -324,7 +327,6 @@ export class SignUpDetailsController {
 
   confirmCategories(categories: CategoryListResponse[]): void {
     this.chosenCategories = categories;
-    this.chosenCategoryIds = idTexts(categories);
     logged(preferences.setStringList(PendingSignUpKeys.categories, this.chosenCategoryIds));
     this.getSubCategory(this.chosenCategoryIds);
   }
@@ -343,83 +345,51 @@ export class SignUpDetailsController {
   }
 
   async getStates(): Promise<void> {
-    this.setStatus('state', 'loading');
-    await this.load(this.api.getStateList({ country_id: 101 }), {
-      isCurrent: () => true,
+    await this.lists.load('state', () => this.api.getStateList({ country_id: 101 }), {
       onReply: (states) => {
         this.states = withIds(states);
-        this.status.state = 'loaded';
-      },
-      onFailure: () => {
-        this.status.state = 'failed';
       },
     });
     appStore.setLoading(false);
   }
 
   async getCity(stateId: number): Promise<void> {
-    const choice = ++this.stateChoice;
     appStore.setLoading(true);
-    this.setStatus('city', 'loading');
-    await this.load(this.api.getCityList({ state_id: stateId }), {
-      isCurrent: () => choice === this.stateChoice,
+    await this.lists.load('city', () => this.api.getCityList({ state_id: stateId }), {
       onReply: (cities) => {
         this.cities = withIds(cities);
-        this.status.city = 'loaded';
-      },
-      onFailure: () => {
-        this.status.city = 'failed';
       },
     });
     appStore.setLoading(false);
   }
 
   async getArea(cityId: number): Promise<void> {
-    const choice = ++this.cityChoice;
-    const stateChoice = this.stateChoice;
     runInAction(() => {
-      this.areasLoading = true;
       this.chosenAreas = [];
-      this.status.area = 'loading';
     });
-    await this.load(this.api.getAreaList({ city_id: cityId }), {
-      isCurrent: () => choice === this.cityChoice && stateChoice === this.stateChoice,
+    await this.lists.load('area', () => this.api.getAreaList({ city_id: cityId }), {
       onReply: (areas) => {
         this.areas = withIds(areas);
-        this.areasLoading = false;
-        this.status.area = 'loaded';
         appStore.setLoading(false);
-      },
-      onFailure: () => {
-        this.status.area = 'failed';
       },
     });
   }
 
   getCategory(): void {
-    this.setStatus('category', 'loading');
-    void this.load(this.api.getCategoryList(), {
-      isCurrent: () => true,
+    void this.lists.load('category', () => this.api.getCategoryList(), {
       onReply: (categories) => {
         this.categories = withIds(categories);
-        this.status.category = 'loaded';
       },
-      onFailure: () => {
-        this.status.category = 'failed';
-      },
-      always: () => appStore.setLoading(false),
+      onEnd: () => appStore.setLoading(false),
     });
   }
 
   getSubCategory(categoryIds: string[]): void {
-    const choice = ++this.categoryChoice;
     runInAction(() => {
-      this.subCategoriesLoading = true;
       this.chosenSubCategories = [];
-      this.status.subCategory = 'loading';
     });
-    void this.load(this.api.getSubCategoryList({ category_id: [...categoryIds] }), {
-      isCurrent: () => choice === this.categoryChoice,
+    const request = { category_id: [...categoryIds] };
+    void this.lists.load('subCategory', () => this.api.getSubCategoryList(request), {
       onReply: (subCategories) => {
         this.subCategories = withIds(subCategories);
         if (this.subCategories.length === 0) {
@@ -427,39 +397,24 @@ export class SignUpDetailsController {
           logged(preferences.setStringList(PendingSignUpKeys.subcategories, []));
           this.getServices(categoryIds);
         }
-        this.subCategoriesLoading = false;
-        this.status.subCategory = 'loaded';
       },
-      onFailure: () => {
-        this.status.subCategory = 'failed';
-      },
-      always: () => appStore.setLoading(false),
+      onEnd: () => appStore.setLoading(false),
     });
   }
 
   getServices(subCategoryIds: string[]): void {
-    const load = ++this.serviceLoad;
-    const categoryChoice = this.categoryChoice;
     runInAction(() => {
-      this.servicesLoading = true;
       this.chosenServices = [];
-      this.status.service = 'loading';
     });
     const request = {
       subcategory_id: [...subCategoryIds],
-      category_id: [...this.chosenCategoryIds],
+      category_id: this.chosenCategoryIds,
     };
-    void this.load(this.api.getServiceList(request), {
-      isCurrent: () => load === this.serviceLoad && categoryChoice === this.categoryChoice,
+    void this.lists.load('service', () => this.api.getServiceList(request), {
       onReply: (services) => {
         this.services = withIds(services);
-        this.servicesLoading = false;
-        this.status.service = 'loaded';
       },
-      onFailure: () => {
-        this.status.service = 'failed';
-      },
-      always: () => appStore.setLoading(false),
+      onEnd: () => appStore.setLoading(false),
     });
   }
 
@@ -490,9 +445,8 @@ export class SignUpDetailsController {
       lastName: validateField('name', this.lastName),
       email: validateField('email', this.email),
       altContact: validateField('phone', this.altContact),
-      password: checkSignUpPassword(this.password),
-      confirmPassword:
-        this.confirmPassword === this.password ? undefined : detailsMessages.passwordMismatch,
+      password: validateField('password', this.password),
+      confirmPassword: confirmPasswordError(this.confirmPassword, this.password),
     };
     for (const key of Object.keys(out) as TextField[]) if (out[key] === undefined) delete out[key];
     return out;
@@ -522,7 +476,7 @@ export class SignUpDetailsController {
 
   /** Why "Continue" must wait: the first list that is loading or failed to load, or undefined. */
   blockingList(): string | undefined {
-    for (const list of Object.keys(listNames) as PickList[]) {
+    for (const list of pickLists) {
       const status = this.status[list];
       if (status === 'loading') return `Please wait: the ${listNames[list]} list is still loading.`;
       if (status === 'failed') {
@@ -566,53 +520,5 @@ export class SignUpDetailsController {
     for (const [key, value] of writes) logged(preferences.setString(key, value));
     push('SignUpDocs', { password: this.password });
     return true;
-  }
-
-  // Plumbing.
-
-  private setStatus(list: PickList, status: ListStatus): void {
-    runInAction(() => {
-      this.status[list] = status;
-    });
-  }
-
-  private async load<T>(
-    request: Promise<T>,
-    handlers: {
-      isCurrent: () => boolean;
-      onReply: (value: T) => void;
-      onFailure: () => void;
-      always?: () => void;
-    },
-  ): Promise<void> {
-    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
-    try {
-      outcome = { ok: true, value: await request };
-    } catch (error) {
-      outcome = { ok: false, error };
-    }
-    this.applyOutcome(outcome, handlers);
-  }
-
-  private applyOutcome<T>(
-    outcome: { ok: true; value: T } | { ok: false; error: unknown },
-    handlers: {
-      isCurrent: () => boolean;
-      onReply: (value: T) => void;
-      onFailure: () => void;
-      always?: () => void;
-    },
-  ): void {
-    if (handlers.isCurrent()) {
-      if (outcome.ok) {
-        handlers.onReply(outcome.value);
-      } else {
-        const message = errorText(outcome.error);
-        console.log(message);
-        showToast(message);
-        handlers.onFailure();
-      }
-    }
-    handlers.always?.();
   }
 }

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
+import { GlobalLoader } from '../../components/AppWidgets';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../platform/navigation';
 import { ToastHost } from '../../platform/toast';
 import { SignUpDetails } from './SignUpDetails';
@@ -12,8 +13,9 @@ import { SignUpScreen } from './SignUpScreen';
 import { SuccessScreen } from './SuccessScreen';
 
 /**
- * The sign-up screens in a stack of their own, for screen tests. The screens
- * they lead to elsewhere stand in as plain pages that show their params.
+ * The sign-up screens in a stack of their own, with the root view's loader
+ * and toasts, for screen tests. The screens they lead to elsewhere stand in
+ * as plain pages that show their params.
  */
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -67,6 +69,7 @@ export function SignUpTestApp<R extends RouteName>({
           <Stack.Screen name="SuccessScreen" component={SuccessScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <GlobalLoader />
       <ToastHost />
     </PaperProvider>
   );
