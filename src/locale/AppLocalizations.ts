@@ -28,10 +28,6 @@ export function setKitLanguageList(list: LanguageDataModel[]): void {
   kitLanguages = [...list];
 }
 
-export function kitLanguageList(): readonly LanguageDataModel[] {
-  return kitLanguages;
-}
-
 /** One supported locale per entry of the kit's list: the language code with the full code as country. */
 export function supportedLocales(): AppLocale[] {
   return kitLanguages.map((l) => ({

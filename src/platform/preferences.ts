@@ -18,7 +18,6 @@ export type PreferenceValue =
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, raw: string): Promise<void>;
-  remove(key: string): Promise<void>;
 }
 
 const PREFIX = 'pref:';
@@ -32,7 +31,6 @@ export const asyncStorageBackend: PreferenceBackend = {
     return out;
   },
   write: (key, raw) => AsyncStorage.setItem(PREFIX + key, raw),
-  remove: (key) => AsyncStorage.removeItem(PREFIX + key),
 };
 
 /** A backend in memory, for tests; `stored` shows what reached "disk". */
@@ -49,9 +47,6 @@ export function memoryBackend(initial: Record<string, PreferenceValue> = {}) {
     async write(key, raw) {
       if (backend.failWrites) throw new Error('Storage is full');
       stored.set(key, raw);
-    },
-    async remove(key) {
-      stored.delete(key);
     },
   };
   return backend;
@@ -149,12 +144,6 @@ export class Preferences {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.put(key, { type: 'stringList', value: [...value] });
-  }
-
-  remove(key: string): Promise<void> {
-    this.cache.delete(key);
-    this.notify(key);
-    return this.backend.remove(key);
   }
 
   /** Tells `listener` of every key that changes; returns the unsubscribe function. */
