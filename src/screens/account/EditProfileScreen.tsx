@@ -21,14 +21,6 @@ import { BottomBar } from '../../components/BottomBar';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
 import { translate, useLanguages } from '../../extensions/translate';
-import type {
-  AreaListResponse,
-  CategoryListResponse,
-  CityListResponse,
-  ServiceListResponse,
-  StateListResponse,
-  SubCategoryListResponse,
-} from '../../models/PickLists';
 import {
   buildHeaderTokens,
   errorText,
@@ -268,63 +260,46 @@ const ProfileForm = observer(function ProfileForm({
       ))}
       <Gap />
       {c.categoriesLoading ? null : (
-        <Frame>
-          <MultiSelect<CategoryListResponse>
-            testID="profile-categories"
-            label={<BoxLabel text="YOUR CATEGORIES" />}
-            hint="Select Category"
-            items={c.categoryList}
-            keyOf={keyOf}
-            labelOf={nameLabel}
-            selected={c.selectedCategories}
-            onConfirm={() => {}}
-            disabled
-            errorText={required(c.selectedCategories.length === 0, 'Category required')}
-            renderSelected={(s) => (
-              <SelectedNames names={namesOf(s)} emptyText="No Category selected" />
-            )}
-          />
-        </Frame>
+        <ChoiceBox
+          testID="profile-categories"
+          label="YOUR CATEGORIES"
+          hint="Select Category"
+          items={c.categoryList}
+          labelOf={nameLabel}
+          selected={c.selectedCategories}
+          emptyText="No Category selected"
+          requiredText={required(c.selectedCategories.length === 0, 'Category required')}
+        />
       )}
       {c.subCategoryList.length === 0 ? null : (
-        <Frame>
-          <MultiSelect<SubCategoryListResponse>
-            testID="profile-subcategories"
-            label={<BoxLabel text="EDIT SUB-CATEGORY" />}
-            hint="Select Subcategory"
-            items={c.subCategoryList}
-            keyOf={keyOf}
-            labelOf={subCategoryLabel}
-            selected={c.selectedSubCategories}
-            onConfirm={(chosen) => c.chooseSubCategories(chosen)}
-            errorText={required(c.selectedSubCategories.length === 0, 'SubCategory required')}
-            renderSelected={(s) => (
-              <SelectedNames names={namesOf(s)} emptyText="No SubCategory selected" />
-            )}
-          />
-        </Frame>
+        <ChoiceBox
+          testID="profile-subcategories"
+          label="EDIT SUB-CATEGORY"
+          hint="Select Subcategory"
+          items={c.subCategoryList}
+          labelOf={subCategoryLabel}
+          selected={c.selectedSubCategories}
+          onConfirm={(chosen) => c.chooseSubCategories(chosen)}
+          emptyText="No SubCategory selected"
+          requiredText={required(c.selectedSubCategories.length === 0, 'SubCategory required')}
+        />
       )}
       {c.servicesLoading ? null : (
-        <Frame>
-          <MultiSelect<ServiceListResponse>
-            testID="profile-services"
-            label={<BoxLabel text="EDIT SERVICES" />}
-            hint="Select Services"
-            items={c.serviceList}
-            keyOf={keyOf}
-            labelOf={serviceLabel}
-            selected={c.selectedServices}
-            onConfirm={(chosen) => c.chooseServices(chosen)}
-            errorText={required(c.selectedServices.length === 0, 'Services required')}
-            renderSelected={(s) => (
-              <SelectedNames names={namesOf(s)} emptyText="No Service selected" />
-            )}
-          />
-        </Frame>
+        <ChoiceBox
+          testID="profile-services"
+          label="EDIT SERVICES"
+          hint="Select Services"
+          items={c.serviceList}
+          labelOf={serviceLabel}
+          selected={c.selectedServices}
+          onConfirm={(chosen) => c.chooseServices(chosen)}
+          emptyText="No Service selected"
+          requiredText={required(c.selectedServices.length === 0, 'Services required')}
+        />
       )}
       {c.stateList.length === 0 ? null : (
         <Frame>
-          <SingleSelect<StateListResponse>
+          <SingleSelect
             testID="profile-state"
             hint={texts.selectState}
             items={c.stateList}
@@ -338,7 +313,7 @@ const ProfileForm = observer(function ProfileForm({
       )}
       {c.cityList.length === 0 ? null : (
         <Frame>
-          <SingleSelect<CityListResponse>
+          <SingleSelect
             testID="profile-city"
             hint={texts.selectCity}
             items={c.cityList}
@@ -350,21 +325,18 @@ const ProfileForm = observer(function ProfileForm({
           />
         </Frame>
       )}
-      <Frame>
-        <MultiSelect<AreaListResponse>
-          testID="profile-areas"
-          label={<BoxLabel text="EDIT LOCATIONS" />}
-          hint="Select locations"
-          dialogTitle="More Areas will be added soon"
-          items={c.areaList}
-          keyOf={keyOf}
-          labelOf={nameLabel}
-          selected={c.selectedAreas}
-          onConfirm={(chosen) => c.chooseAreas(chosen)}
-          errorText={required(c.selectedAreas.length === 0, 'Area required')}
-          renderSelected={(s) => <SelectedNames names={namesOf(s)} emptyText="No Area selected" />}
-        />
-      </Frame>
+      <ChoiceBox
+        testID="profile-areas"
+        label="EDIT LOCATIONS"
+        hint="Select locations"
+        dialogTitle="More Areas will be added soon"
+        items={c.areaList}
+        labelOf={nameLabel}
+        selected={c.selectedAreas}
+        onConfirm={(chosen) => c.chooseAreas(chosen)}
+        emptyText="No Area selected"
+        requiredText={required(c.selectedAreas.length === 0, 'Area required')}
+      />
       <GenderChoice controller={c} />
       <Divider style={styles.divider} />
       <BirthDateField controller={c} />
@@ -517,6 +489,43 @@ const BirthDateField = observer(function BirthDateField({
     </View>
   );
 });
+
+interface ChoiceBoxProps<T> {
+  testID: string;
+  label: string;
+  hint: string;
+  dialogTitle?: string;
+  items: readonly T[];
+  labelOf: (record: T) => string;
+  selected: readonly T[];
+  /** Without it the box is shown but can't be changed. */
+  onConfirm?: (chosen: T[]) => void;
+  emptyText: string;
+  /** The message under the box, when it shows one. */
+  requiredText: string | undefined;
+}
+
+/** A framed multiple choice whose closed box lists the chosen names. */
+function ChoiceBox<T extends { id?: number; name?: string }>(props: ChoiceBoxProps<T>) {
+  return (
+    <Frame>
+      <MultiSelect<T>
+        testID={props.testID}
+        label={<BoxLabel text={props.label} />}
+        hint={props.hint}
+        dialogTitle={props.dialogTitle}
+        items={props.items}
+        keyOf={keyOf}
+        labelOf={props.labelOf}
+        selected={props.selected}
+        onConfirm={props.onConfirm ?? (() => {})}
+        disabled={!props.onConfirm}
+        errorText={props.requiredText}
+        renderSelected={(s) => <SelectedNames names={namesOf(s)} emptyText={props.emptyText} />}
+      />
+    </Frame>
+  );
+}
 
 function BoxLabel({ text }: { text: string }) {
   return <Text style={[boldTextStyle(20), { color: boxLabelColor }]}>{text}</Text>;
