@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
-import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, type AppThemeData } from '../../AppTheme';
 import { useForm } from '../../components/AppTextField';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
+import { BrandButton } from './LoginScreen';
 import { ForgotPasswordController } from './passwordRecoveryController';
 import { PhoneField } from './PhoneField';
 
@@ -48,17 +49,9 @@ export function ForgotPasswordScreen() {
           value={number}
           onChangeText={setNumber}
         />
-        <Button
-          testID="forgot-submit"
-          mode="contained"
-          buttonColor={primaryColor}
-          textColor="#FFFFFF"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          onPress={checkUser}
-        >
+        <BrandButton testID="forgot-submit" style={styles.button} onPress={checkUser}>
           {t.resetPassword}
-        </Button>
+        </BrandButton>
       </ScrollView>
     </View>
   );
@@ -69,6 +62,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },
   back: { marginLeft: -8 },
   title: { fontSize: 24, fontFamily: fontFamilies.regular, marginVertical: 24 },
-  button: { marginTop: 24, borderRadius: 8 },
-  buttonContent: { height: 40 },
+  button: { marginTop: 24 },
 });

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Checkbox, useTheme } from 'react-native-paper';
 
 import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
@@ -9,6 +18,33 @@ import { useLanguages } from '../../extensions/translate';
 import { push } from '../../platform/navigation';
 import { LoginController } from './loginController';
 import { PhoneField } from './PhoneField';
+
+/** The filled brand-blue button, 40 high, of the login and password screens. */
+export function BrandButton({
+  testID,
+  onPress,
+  style,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: string;
+}) {
+  return (
+    <Button
+      testID={testID}
+      mode="contained"
+      buttonColor={primaryColor}
+      textColor="#FFFFFF"
+      style={[styles.button, style]}
+      contentStyle={styles.buttonContent}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
+  );
+}
 
 /** Where a partner who is not logged in starts: the password card and the code card. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -82,17 +118,9 @@ export const LoginScreen = observer(function LoginScreen() {
               {t.forgotPassword}
             </Text>
           </View>
-          <Button
-            testID="login-submit"
-            mode="contained"
-            buttonColor={primaryColor}
-            textColor="#FFFFFF"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={logIn}
-          >
+          <BrandButton testID="login-submit" onPress={logIn}>
             {t.logIn}
-          </Button>
+          </BrandButton>
           <View style={styles.signUpRow}>
             <Text style={[styles.small, { color: theme.colors.onSurface }]}>
               {t.dontHaveAccount}
@@ -115,17 +143,9 @@ export const LoginScreen = observer(function LoginScreen() {
             value={codeNumber}
             onChangeText={setCodeNumber}
           />
-          <Button
-            testID="login-otp"
-            mode="contained"
-            buttonColor={primaryColor}
-            textColor="#FFFFFF"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={() => void controller.loginOtp(codeNumber)}
-          >
+          <BrandButton testID="login-otp" onPress={() => void controller.loginOtp(codeNumber)}>
             Login with OTP
-          </Button>
+          </BrandButton>
           <Button
             testID="login-call-support"
             textColor="#F44336"

@@ -1,13 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
-import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { cachedImage } from '../../components/AppWidgets';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { BrandButton } from './LoginScreen';
 import { confirmationError, ResetPasswordController } from './passwordRecoveryController';
 
 /** The new password of a number the code page has verified. */
@@ -66,17 +67,9 @@ export function ResetPasswordScreen() {
             onChangeText={setConfirmation}
             onSubmitEditing={resetPassword}
           />
-          <Button
-            testID="reset-submit"
-            mode="contained"
-            buttonColor={primaryColor}
-            textColor="#FFFFFF"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={resetPassword}
-          >
+          <BrandButton testID="reset-submit" onPress={resetPassword}>
             {t.confirm}
-          </Button>
+          </BrandButton>
         </View>
       </ScrollView>
     </View>
@@ -100,6 +93,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontFamily: fontFamilies.regular, marginBottom: 16 },
   gap: { height: 16 },
-  button: { marginTop: 16, borderRadius: 8 },
-  buttonContent: { height: 40 },
 });
