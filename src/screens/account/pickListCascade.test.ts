@@ -1,4 +1,5 @@
 import { ServiceListResponse, SubCategoryListResponse } from '../../models/PickLists';
+import { deferred } from './accountTestKit';
 import {
   idTexts,
   PickListCascade,
@@ -7,17 +8,6 @@ import {
   subCategoryLabel,
   type PickList,
 } from './pickListCascade';
-
-/** A request that ends when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function cascade() {
   const reports: string[] = [];
