@@ -4,19 +4,14 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function build() {
-  const scripts = require(path.join(root, 'package.json')).scripts ?? {};
   console.log('Building the web app into dist/ ...');
-  const result = scripts['build:web']
-    ? spawnSync(npm, ['run', '--silent', 'build:web'], { cwd: root, env, stdio: 'inherit' })
-    : spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-        cwd: root,
-        env,
-        stdio: 'inherit',
-      });
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     console.error('The web build failed; nothing is served.');
     process.exit(result.status ?? 1);

@@ -74,7 +74,11 @@ export function filled(body: Json, key: string): string {
   return value;
 }
 
-const digitsPattern = /^[0-9]{1,15}$/;
+/** A phone number: digits, optionally after a "+". */
+export const phonePattern = /^\+?[0-9]{6,15}$/;
+
+/** An id written in decimal digits. */
+export const digitsPattern = /^[0-9]{1,15}$/;
 
 /** An id written as a text of digits, as several bodies send it. */
 export function idText(body: Json, key: string): number {
@@ -124,23 +128,26 @@ export function queryPage(request: FastifyRequest, key = 'page'): number {
   return page;
 }
 
-/**
- * An amount of rupees: above 0, at most two decimals. Given as a number, or
- * as a text of digits with an optional fraction.
- */
-export function amount(value: unknown, key = 'amount'): number {
-  let n: number;
-  if (typeof value === 'number') {
-    n = value;
-  } else if (typeof value === 'string' && /^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(value.trim())) {
-    n = Number(value.trim());
-  } else {
-    throw badRequest(`The ${key} must be an amount in rupees`);
-  }
-  if (!Number.isFinite(n) || n <= 0) throw badRequest(`The ${key} must be more than 0`);
+/** Rupees from 0 to below a billion, at most two decimals; a number or a text of digits. */
+export function rupees(value: unknown, key: string): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(value.trim())
+        ? Number(value.trim())
+        : NaN;
+  if (!Number.isFinite(n) || n >= 1e9) throw badRequest(`The ${key} must be an amount in rupees`);
+  if (n < 0) throw badRequest(`The ${key} cannot be below 0`);
   if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) {
     throw badRequest(`The ${key} may have at most two decimals`);
   }
+  return n;
+}
+
+/** An amount of rupees above 0, at most two decimals. */
+export function amount(value: unknown, key = 'amount'): number {
+  const n = rupees(value, key);
+  if (n === 0) throw badRequest(`The ${key} must be more than 0`);
   return n;
 }
 

@@ -558,6 +558,125 @@ describe('a bad request', () => {
       body: { message: 'No such endpoint: GET /api/api/no-such-thing' },
     });
   });
+
+  // Every body the app sends, each field in turn swapped for a value of another kind.
+  const appBodies: [string, Record<string, unknown>][] = [
+    ['login', { contact_number: '9000000001', password: 'partner123', user_type: 'handyman' }],
+    ['login-otp', { contact_number: '9000000001', user_type: 'handyman', otp: CODE }],
+    ['check-partner', { user_type: 'handyman', contact_number: '9123123123' }],
+    ['forgot-otp-verify', { user_type: 'handyman', contact_number: '9000000001', otp: CODE }],
+    [
+      'reset-password',
+      { contact_number: '9000000001', user_type: 'handyman', new_password: 'abcdef' },
+    ],
+    ['state-list', { country_id: 101 }],
+    ['partner-services-list', { subcategory_id: ['1'], category_id: ['1'] }],
+    ['booking-list', bookingList('pending')],
+    ['order-detail', orderDetail(RAVI_STARTED)],
+    ['booking-update (accept)', update(LEAD, 'accept')],
+    [
+      'booking-update (complete)',
+      update(RAVI_STARTED, 'complete', {
+        work_details: '',
+        expenses: '',
+        partner_discount: '',
+        payment_type: 'cash',
+      }),
+    ],
+    ['order-update', { order_id: RAVI_ACCEPTED, type: 'reason', reason: 'x', user_id: RAVI_ID }],
+    [
+      'cart-insert',
+      {
+        quantity: 1,
+        final_price: 299.0,
+        price: 299.0,
+        service_id: 2,
+        category_id: 1,
+        subcategory_id: 1,
+        user_id: '17',
+        partner_id: '17',
+        options: [],
+      },
+    ],
+    [
+      'cartt-item-update',
+      { quantity: 2, final_price: 598.0, service_id: 2, options: [], user_id: '17' },
+    ],
+    ['item-delete', { id: '', service_id: 2, user_id: '17' }],
+    ['update-order-partner', { order_id: RAVI_STARTED, type: 'service', user_id: RAVI_ID }],
+    [
+      'ratecard-insert',
+      {
+        quantity: 1,
+        final_price: 10,
+        price: '10',
+        order_id: RAVI_STARTED,
+        ratecard_id: 1,
+        name: 'x',
+        user_id: '17',
+      },
+    ],
+    [
+      'wallet-credit',
+      {
+        user_id: RAVI_ID,
+        amount: 10.0,
+        type: 'credit',
+        txn_id: 'p',
+        payment_status: 'paid',
+        payment_type: 'razorPay',
+      },
+    ],
+    ['withdraw', { user_id: RAVI_ID, amount: '10', wallet_id: 1 }],
+    ['notification-list?page=1', { type: '', page: 1 }],
+    ['booking-detail', { booking_id: String(RAVI_STARTED) }],
+    [
+      'support',
+      {
+        user_type: 'partner',
+        mobile: '9',
+        name: 'R',
+        subject: 's',
+        description: 'd',
+        user_id: RAVI_ID,
+      },
+    ],
+  ];
+  const oddValues: unknown[] = [
+    null,
+    -1,
+    1.5,
+    1e300,
+    '',
+    ' ',
+    'x',
+    '1',
+    '9'.repeat(30),
+    true,
+    [],
+    [null],
+    ['1'],
+    [1.5],
+    {},
+    2 ** 60,
+  ];
+
+  it.each(appBodies)(
+    '(%s with any field of another kind) is answered, never with a server error',
+    async (_name, body) => {
+      const url = _name.split(' ')[0];
+      const failures: string[] = [];
+      for (const key of Object.keys(body)) {
+        for (const value of oddValues) {
+          const reply = await post(url, { ...body, [key]: value }, RAVI);
+          const answered =
+            reply.status < 300 || (reply.status < 500 && typeof reply.body.message === 'string');
+          if (!answered) failures.push(`${key}=${JSON.stringify(value)}: ${reply.status}`);
+        }
+      }
+      expect(failures).toEqual([]);
+    },
+  );
 });
 
 describe('the state', () => {
@@ -964,6 +1083,25 @@ describe('sign-up and profile uploads', () => {
     expect(login.body.data.status).toBe(0);
   });
 
+  it.each([
+    ['signup-partner', 'cut off', `boundary=x`, '--x\r\nContent-Disposition: form-data; name="a"'],
+    ['signup-partner', 'without a boundary', '', ''],
+    ['update-profile', 'cut off', `boundary=x`, 'garbage'],
+    ['update-profile', 'without a boundary', '', ''],
+  ])('%s refuses a form %s with a message', async (url, _how, boundary, payload) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/api/${url}`,
+      payload,
+      headers: {
+        'content-type': `multipart/form-data${boundary ? `; ${boundary}` : ''}`,
+        authorization: `Bearer ${RAVI}`,
+      },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toBe('The multipart form could not be read');
+  });
+
   it('updates the profile of the signed-in partner only', async () => {
     const parts = (contact = '9000000001'): Part[] => [
       ['first_name', 'Ravi'],
@@ -1065,6 +1203,16 @@ describe('the gateway and the call-connect stand-ins', () => {
       (await call('demo_account', good, 'From=9000000001&CallerId=08000000000')).statusCode,
     ).toBe(400);
     expect(app.demoState.calls).toHaveLength(1);
+
+    // The calls placed can be read back with the same credentials.
+    const listed = (authorization: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/callconnect/v1/Accounts/demo_account/Calls',
+        headers: { authorization },
+      });
+    expect((await listed(good)).json().Calls).toEqual(app.demoState.calls);
+    expect((await listed(basic('demo_call_key', 'x'))).statusCode).toBe(401);
   });
 });
 

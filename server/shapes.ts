@@ -25,8 +25,13 @@ export function mediaUrl(origin: string, file: string): string {
 
 const orNull = (value: string) => (value === '' ? null : value);
 
-/** The partner's own record. The token goes only to the partner it belongs to. */
-export function userData(state: DemoState, user: UserRow, origin: string, withToken: boolean) {
+const displayName = (user: UserRow) => `${user.first_name} ${user.last_name}`.trim();
+
+const pictureOf = (user: UserRow, origin: string) =>
+  user.profile_image === '' ? null : mediaUrl(origin, user.profile_image);
+
+/** The partner's own record, token included: it is only ever sent to that partner. */
+export function userData(state: DemoState, user: UserRow, origin: string) {
   const wallet = state.walletOf(user.id);
   const doc = (file?: string) => (file ? mediaUrl(origin, file) : null);
   return {
@@ -48,15 +53,15 @@ export function userData(state: DemoState, user: UserRow, origin: string, withTo
     status: user.status,
     providertype_id: null,
     is_featured: 0,
-    display_name: `${user.first_name} ${user.last_name}`.trim(),
+    display_name: displayName(user),
     time_zone: 'Asia/Kolkata',
     last_notification_seen: null,
     created_at: user.created_at,
     updated_at: user.updated_at,
     deleted_at: null,
     user_role: user.user_role,
-    ...(withToken ? { api_token: user.api_token } : {}),
-    profile_image: user.profile_image === '' ? null : mediaUrl(origin, user.profile_image),
+    api_token: user.api_token,
+    profile_image: pictureOf(user, origin),
     adharFront: doc(user.documents.adharFront),
     adharBack: doc(user.documents.adharBack),
     voterFront: doc(user.documents.voterFront),
@@ -81,6 +86,18 @@ export function userData(state: DemoState, user: UserRow, origin: string, withTo
   };
 }
 
+/** The registration payload of the phone checks and the sign-up: names only, no token. */
+export function registration(user: UserRow) {
+  return {
+    contact_number: user.contact_number,
+    display_name: displayName(user),
+    first_name: user.first_name,
+    last_name: user.last_name,
+    user_type: user.user_type,
+    username: user.username,
+  };
+}
+
 /** A customer as an order shows it: no token, documents or money. */
 export function customerData(user: UserRow, origin: string) {
   return {
@@ -96,10 +113,22 @@ export function customerData(user: UserRow, origin: string) {
     city_id: user.city_id,
     address: user.address,
     status: user.status,
-    display_name: `${user.first_name} ${user.last_name}`.trim(),
+    display_name: displayName(user),
     created_at: user.created_at,
     updated_at: user.updated_at,
-    profile_image: user.profile_image === '' ? null : mediaUrl(origin, user.profile_image),
+    profile_image: pictureOf(user, origin),
+  };
+}
+
+/** The customer of a booking detail: the order's customer with the city's name. */
+export function bookingCustomer(state: DemoState, user: UserRow, origin: string) {
+  return {
+    ...customerData(user, origin),
+    provider_id: null,
+    city_name: state.seed.cities.find((c) => c.id === user.city_id)?.name ?? null,
+    providertype_id: null,
+    providertype: null,
+    is_featured: 0,
   };
 }
 
@@ -137,7 +166,7 @@ export function order(state: DemoState, row: OrderRow, origin: string) {
     category_image: category ? mediaUrl(origin, category.image) : null,
     category_id: row.category_id,
     categoryName: category?.name ?? null,
-    cust_name: customer ? `${customer.first_name} ${customer.last_name}`.trim() : null,
+    cust_name: customer ? displayName(customer) : null,
     cust_phone: customer?.contact_number ?? null,
     is_reorder: row.is_reorder,
     cancelled_reasons: row.cancelled_reasons,

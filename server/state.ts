@@ -276,21 +276,6 @@ export interface Upload {
   contentType: string;
 }
 
-export interface GatewayOrder {
-  id: string;
-  entity: 'order';
-  amount: number;
-  amount_paid: number;
-  amount_due: number;
-  currency: string;
-  receipt: string | null;
-  offer_id: null;
-  status: string;
-  attempts: number;
-  notes: unknown[];
-  created_at: number;
-}
-
 export interface CallRecord {
   Sid: string;
   AccountSid: string;
@@ -311,7 +296,7 @@ export class DemoState {
   /** Phone numbers whose code was verified, for a password reset or a sign-up. */
   readonly verifiedNumbers = new Set<string>();
   readonly uploads = new Map<string, Upload>();
-  readonly gatewayOrders: GatewayOrder[] = [];
+  /** The calls placed through the call-connect stand-in, oldest first. */
   readonly calls: CallRecord[] = [];
   private counter = 0;
 

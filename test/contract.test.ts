@@ -12,9 +12,29 @@ import {
   buildHeaderTokens,
 } from '../src/networks/NetworkUtils';
 import * as api from '../src/networks/RestApis';
-import type { Service } from '../src/models/CatalogueRecords';
-import { UserUpdateResponse } from '../src/models/UserData';
+import {
+  Cart,
+  GetServiceListResponse,
+  OrderdRateCardListResponse,
+  RateListResponse,
+  Service,
+} from '../src/models/CatalogueRecords';
+import {
+  ComplaintListResponse,
+  NotificationListResponse,
+  Video,
+} from '../src/models/ContentRecords';
+import { decodeList } from '../src/models/decoding';
+import {
+  BookingDetailResponse,
+  BookingStatusResponse,
+  OrderDetailsResponse,
+  OrderListResponse,
+} from '../src/models/OrderRecords';
+import { LoginResponse, UserUpdateResponse } from '../src/models/UserData';
+import { ReviewResponse, WalletListResponse } from '../src/models/WalletRecords';
 import { parseJson } from '../src/models/json';
+import type { Seed, UserRow } from '../server/state';
 import { pointBackendAt, useNodeFetch } from './loopbackServer';
 
 /*
@@ -466,5 +486,169 @@ describe('the uploads', () => {
     await api.saveUserData(reply.data!);
     expect(appStore.areaIds).toEqual(['2']);
     expect(appStore.userProfileImage).toMatch(/\/media\/uploads\//);
+  });
+});
+
+describe('every reply the seed can give', () => {
+  type Decode = (json: unknown) => unknown;
+  type Ask = [what: string, method: 'GET' | 'POST', url: string, body: unknown, decode: Decode];
+
+  /** What each demo partner can ask for: every tab and page, order, category and language. */
+  function asks(partner: UserRow, seed: Seed): { must: Ask[]; mayRefuse: Ask[] } {
+    const id = partner.id;
+    const pages = [1, 2, 3];
+    const must: Ask[] = [
+      ['user-detail', 'GET', `user-detail?id=${id}`, undefined, (j) => LoginResponse.fromJson(j)],
+      [
+        'booking-status',
+        'GET',
+        'booking-status',
+        undefined,
+        (j) => decodeList(BookingStatusResponse, j),
+      ],
+      ['cart-list', 'GET', `cart-list?user_id=${id}`, undefined, (j) => decodeList(Cart, j)],
+      [
+        'services',
+        'GET',
+        `parnter-services?user_id=${id}`,
+        undefined,
+        (j) => decodeList(Service, j),
+      ],
+      [
+        'get-support',
+        'GET',
+        `get-support?user_id=${id}&user_type=handyman`,
+        undefined,
+        (j) => ComplaintListResponse.fromJson(j),
+      ],
+      ...['pending', 'accept', 'cancelled', 'complete'].flatMap((status) =>
+        pages.map((page): Ask => [
+          `booking-list ${status} ${page}`,
+          'POST',
+          'booking-list',
+          {
+            status,
+            per_page: 30,
+            page,
+            user_type: 'partner',
+            cat_id: [],
+            user_id: id,
+            city_id: partner.city_id,
+            area_id: [],
+            service_id: [],
+          },
+          (j) => OrderListResponse.fromJson(j),
+        ]),
+      ),
+      ...pages.flatMap((page): Ask[] => [
+        [
+          `wallet-list ${page}`,
+          'GET',
+          `wallet-list?user_id=${id}&user_type=handyman&per_page=30&page=${page}`,
+          undefined,
+          (j) => WalletListResponse.fromJson(j),
+        ],
+        [
+          `parnter-reviews ${page}`,
+          'GET',
+          `parnter-reviews?user_id=${id}&per_page=30&page=${page}`,
+          undefined,
+          (j) => ReviewResponse.fromJson(j),
+        ],
+        [
+          `notification-list ${page}`,
+          'POST',
+          'notification-list?page=1',
+          { type: '', page },
+          (j) => NotificationListResponse.fromJson(j),
+        ],
+      ]),
+      ...seed.categories.flatMap((c): Ask[] => [
+        [
+          `service-list-partner ${c.id}`,
+          'GET',
+          `service-list-partner?category_id=${c.id}&user_id=${id}`,
+          undefined,
+          (j) => GetServiceListResponse.fromJson(j),
+        ],
+        [
+          `get-ratecard-list ${c.id}`,
+          'GET',
+          `get-ratecard-list?category_id=${c.id}`,
+          undefined,
+          (j) => decodeList(RateListResponse, j),
+        ],
+      ]),
+      ...[0, 1, 2, 3, 4, 5].map((type): Ask => [
+        `training-videos ${type}`,
+        'GET',
+        `training-videos?type=${type}`,
+        undefined,
+        (j) => decodeList(Video, j),
+      ]),
+    ];
+    // Orders the partner may not see are refused; the ones answered must decode.
+    const mayRefuse = seed.orders.flatMap((o): Ask[] => [
+      [
+        `order-detail ${o.id}`,
+        'POST',
+        'order-detail',
+        { booking_id: String(o.id), user_type: 'handyman', user_id: id },
+        (j) => OrderDetailsResponse.fromJson(j),
+      ],
+      [
+        `booking-detail ${o.id}`,
+        'POST',
+        'booking-detail',
+        { booking_id: String(o.id) },
+        (j) => BookingDetailResponse.fromJson(j),
+      ],
+      [
+        `ordered-ratecard ${o.id}`,
+        'GET',
+        `ordered-ratecard?order_id=${o.id}`,
+        undefined,
+        (j) => OrderdRateCardListResponse.fromJson(j),
+      ],
+    ]);
+    return { must, mayRefuse };
+  }
+
+  it('decodes into the app records, for every demo partner', async () => {
+    const fresh = await buildServer();
+    const failures: string[] = [];
+    let decoded = 0;
+    try {
+      const { seed } = fresh.demoState;
+      for (const partner of seed.users.filter((u) => u.user_type === 'handyman')) {
+        const { must, mayRefuse } = asks(partner, seed);
+        for (const [what, method, url, body, decode] of [...must, ...mayRefuse]) {
+          const reply = await fresh.inject({
+            method,
+            url: `/api/api/${url}`,
+            headers: {
+              authorization: `Bearer ${partner.api_token}`,
+              'content-type': 'application/json',
+            },
+            ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
+          });
+          const where = `${partner.id} ${what}`;
+          if (reply.statusCode !== 200) {
+            if (must.some((ask) => ask[0] === what)) failures.push(`${where}: ${reply.statusCode}`);
+            continue;
+          }
+          try {
+            decode(parseJson(reply.body));
+            decoded += 1;
+          } catch (error) {
+            failures.push(`${where}: ${(error as Error).message}`);
+          }
+        }
+      }
+    } finally {
+      await fresh.close();
+    }
+    expect(failures).toEqual([]);
+    expect(decoded).toBeGreaterThan(100);
   });
 });

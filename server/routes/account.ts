@@ -1,21 +1,27 @@
 // Log in, one-time codes, password reset, the partner's record, pick lists, sign-up and profile.
+import crypto from 'node:crypto';
+
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
+  ApiError,
   badRequest,
+  digitsPattern,
   filled,
   forbidden,
+  idText,
   idTextList,
   int,
   jsonBody,
   notFound,
   partnerOf,
+  phonePattern,
   queryId,
   text,
   type Json,
 } from '../checks';
-import { originOf, userData } from '../shapes';
+import { originOf, registration, userData } from '../shapes';
 import { timestamp, type DemoState, type Documents, type UserRow } from '../state';
 
 const PARTNER = 'handyman';
@@ -24,10 +30,9 @@ function partnerType(body: Json): void {
   if (text(body, 'user_type') !== PARTNER) throw badRequest('The user type must be handyman');
 }
 
-/** A phone number: digits, optionally after a "+". */
 function phone(body: Json, key = 'contact_number'): string {
   const value = filled(body, key).trim();
-  if (!/^\+?[0-9]{6,15}$/.test(value)) throw badRequest(`The ${key} must be a phone number`);
+  if (!phonePattern.test(value)) throw badRequest(`The ${key} must be a phone number`);
   return value;
 }
 
@@ -73,16 +78,24 @@ interface MultipartForm {
 async function readForm(request: FastifyRequest): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
   const form: MultipartForm = { fields: new Map(), files: new Map() };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      const bytes = await file.toBuffer();
-      const contentType = imageType(bytes);
-      if (!contentType) throw badRequest(`The ${file.fieldname} file must be an image`);
-      form.files.set(file.fieldname, { bytes, contentType });
-    } else if (typeof part.value === 'string') {
-      form.fields.set(part.fieldname, part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        const bytes = await file.toBuffer();
+        const contentType = imageType(bytes);
+        if (!contentType) throw badRequest(`The ${file.fieldname} file must be an image`);
+        form.files.set(file.fieldname, { bytes, contentType });
+      } else if (typeof part.value === 'string') {
+        form.fields.set(part.fieldname, part.value);
+      }
     }
+  } catch (error) {
+    // Our own refusals and the plugin's limits (413) carry their status; a body that
+    // is cut off or has no boundary does not, and is the sender's fault all the same.
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    throw new ApiError(400, 'The multipart form could not be read');
   }
   return form;
 }
@@ -98,16 +111,10 @@ function indexedIds(form: MultipartForm, prefix: string): number[] {
   for (const [name, value] of form.fields) {
     const match = new RegExp(`^${prefix}\\[([0-9]{1,4})\\]$`).exec(name);
     if (!match) continue;
-    if (!/^[0-9]{1,15}$/.test(value)) throw badRequest(`The ${name} field must be an id`);
+    if (!digitsPattern.test(value)) throw badRequest(`The ${name} field must be an id`);
     found.push([Number(match[1]), Number(value)]);
   }
   return found.sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-}
-
-function digitsField(body: Json, key: string): number {
-  const value = filled(body, key).trim();
-  if (!/^[0-9]{1,15}$/.test(value)) throw badRequest(`The ${key} field must be a number in digits`);
-  return Number(value);
 }
 
 function storeUpload(state: DemoState, file: { bytes: Buffer; contentType: string }, kind: string) {
@@ -137,7 +144,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     }
     const playerId = body.player_id;
     if (typeof playerId === 'string') user.player_id = playerId;
-    return { data: userData(state, user, originOf(request), true) };
+    return { data: userData(state, user, originOf(request)) };
   });
 
   api.post('/login-otp', async (request) => {
@@ -149,7 +156,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     checkCode(state, number, body);
     const playerId = body.player_id;
     if (typeof playerId === 'string') user.player_id = playerId;
-    return { data: userData(state, user, originOf(request), true) };
+    return { data: userData(state, user, originOf(request)) };
   });
 
   // Sign-up's phone check: the number must be new; a code is sent to it.
@@ -175,17 +182,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     const user = state.partnerByNumber(number);
     if (!user) throw notFound('No partner is registered with this number');
     state.codesSent.add(number);
-    return {
-      message: 'OTP sent to your registered number',
-      data: {
-        contact_number: user.contact_number,
-        display_name: `${user.first_name} ${user.last_name}`.trim(),
-        first_name: user.first_name,
-        last_name: user.last_name,
-        user_type: user.user_type,
-        username: user.username,
-      },
-    };
+    return { message: 'OTP sent to your registered number', data: registration(user) };
   });
 
   api.post('/forgot-otp-verify', async (request) => {
@@ -216,7 +213,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
   api.get('/user-detail', async (request) => {
     const user = partnerOf(state, request);
     if (queryId(request, 'id') !== user.id) throw forbidden('You can only read your own profile');
-    return { data: userData(state, user, originOf(request), true) };
+    return { data: userData(state, user, originOf(request)) };
   });
 
   api.get('/get-settings', async () => ({
@@ -289,8 +286,8 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
     const password = text(body, 'password');
     if (password.trim().length < 6) throw badRequest('The password must be at least 6 characters');
-    const stateId = digitsField(body, 'state_id');
-    const cityId = digitsField(body, 'city_id');
+    const stateId = idText(body, 'state_id');
+    const cityId = idText(body, 'city_id');
     checkLocation(state, stateId, cityId);
     const documents: Documents = {};
     for (const [fieldName, key] of Object.entries(signupDocuments)) {
@@ -320,7 +317,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
       status: 0,
       is_paused: 0,
       is_blocked: 0,
-      api_token: `${state.uniqueSuffix()}${Math.random().toString(36).slice(2)}`,
+      api_token: crypto.randomBytes(16).toString('hex'),
       player_id: '',
       profile_image: documents.selfie ?? '',
       business_name: text(body, 'business_name'),
@@ -344,15 +341,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     state.walletOf(user.id);
     return {
       message: 'Registration successful. Our executive will verify your profile.',
-      data: {
-        contact_number: user.contact_number,
-        display_name: `${user.first_name} ${user.last_name}`.trim(),
-        email: user.email,
-        first_name: user.first_name,
-        last_name: user.last_name,
-        user_type: user.user_type,
-        username: user.username,
-      },
+      data: registration(user),
     };
   });
 
@@ -364,8 +353,8 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     if (text(body, 'contact_number').trim() !== user.contact_number) {
       throw forbidden('The contact number cannot be changed');
     }
-    const stateId = digitsField(body, 'state_id');
-    const cityId = digitsField(body, 'city_id');
+    const stateId = idText(body, 'state_id');
+    const cityId = idText(body, 'city_id');
     checkLocation(state, stateId, cityId);
     const isPaused = text(body, 'is_paused');
     if (isPaused !== '0' && isPaused !== '1')
@@ -386,7 +375,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     if (photo) user.profile_image = storeUpload(state, photo, 'profile');
     user.updated_at = timestamp();
     return {
-      data: userData(state, user, originOf(request), true),
+      data: userData(state, user, originOf(request)),
       message: 'Profile updated successfully',
     };
   });

@@ -19,6 +19,7 @@ import {
   optionalText,
   partnerOf,
   queryId,
+  rupees,
   text,
   type Json,
 } from '../checks';
@@ -72,14 +73,10 @@ function startedOrder(state: DemoState, user: UserRow, id: number): OrderRow {
   return order;
 }
 
-/** An amount typed by the partner: empty means 0; otherwise a number of rupees from 0. */
+/** An amount typed by the partner: empty means 0. */
 function typedAmount(body: Json, key: string): number {
   const value = optionalText(body, key);
-  if (value === null || value.trim() === '') return 0;
-  if (!/^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(value.trim())) {
-    throw badRequest(`The ${key} must be an amount in rupees`);
-  }
-  return Number(value.trim());
+  return value === null || value.trim() === '' ? 0 : rupees(value, key);
 }
 
 function optionIds(state: DemoState, serviceId: number, ids: number[]): number[] {

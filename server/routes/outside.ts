@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { phonePattern } from '../checks';
 import type { OutsideCredentials } from '../config';
 import type { DemoState } from '../state';
 
@@ -41,7 +42,7 @@ function gatewayError(reply: FastifyReply, status: number, description: string, 
   });
 }
 
-export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: OutsideCredentials) {
+export function gatewayRoutes(app: FastifyInstance, creds: OutsideCredentials) {
   app.post('/orders', async (request, reply) => {
     if (!basicAuthIs(request, creds.gatewayKeyId, creds.gatewayKeySecret)) {
       return gatewayError(reply, 401, 'Authentication failed');
@@ -52,8 +53,8 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
     }
     const { amount, currency, receipt } = body as Record<string, unknown>;
     const paise =
-      typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
-    if (!Number.isSafeInteger(paise) || (typeof amount === 'string' && !/^[0-9]+$/.test(amount))) {
+      typeof amount === 'string' && /^[0-9]{1,15}$/.test(amount) ? Number(amount) : amount;
+    if (typeof paise !== 'number' || !Number.isSafeInteger(paise)) {
       return gatewayError(reply, 400, 'The amount must be an integer.', 'amount');
     }
     if (paise < 100)
@@ -62,9 +63,9 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
     if (receipt !== undefined && typeof receipt !== 'string') {
       return gatewayError(reply, 400, 'The receipt must be a string.', 'receipt');
     }
-    const order = {
+    return {
       id: randomId('order_'),
-      entity: 'order' as const,
+      entity: 'order',
       amount: paise,
       amount_paid: 0,
       amount_due: paise,
@@ -76,8 +77,6 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
       notes: [],
       created_at: Math.floor(Date.now() / 1000),
     };
-    state.gatewayOrders.push(order);
-    return order;
   });
 }
 
@@ -93,12 +92,12 @@ export function callConnectRoutes(
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send({ RestException: { Status: status, Message: message } });
 
-  const connect = async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post('/v1/Accounts/:account/Calls/connect', async (request, reply) => {
     if (!authorised(request)) return refuse(reply, 401, 'Authentication is required');
     const form = (request.body ?? {}) as Record<string, unknown>;
     for (const key of ['From', 'To', 'CallerId']) {
       const value = form[key];
-      if (typeof value !== 'string' || !/^\+?[0-9]{6,15}$/.test(value.trim())) {
+      if (typeof value !== 'string' || !phonePattern.test(value.trim())) {
         return refuse(reply, 400, `${key} must be a phone number`);
       }
     }
@@ -113,9 +112,7 @@ export function callConnectRoutes(
     };
     state.calls.push(call);
     return { Call: call };
-  };
-  app.post('/v1/Accounts/:account/Calls/connect', connect);
-  app.post('/v1/Accounts/:account/Calls/connect.json', connect);
+  });
 
   // The calls placed so far, newest last.
   app.get('/v1/Accounts/:account/Calls', async (request, reply) => {

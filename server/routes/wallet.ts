@@ -210,39 +210,13 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     }
     const origin = shape.originOf(request);
     const customer = state.userById(order.user_id);
-    const city = customer ? seed.cities.find((c) => c.id === customer.city_id) : undefined;
     const serviceIds = [order.service_id, ...order.services.map((l) => l.service_id)];
     return {
       booking_detail: shape.order(state, order, origin),
       service: seed.services
         .filter((s) => serviceIds.includes(s.id))
         .map((s) => shape.service(state, s, origin)),
-      customer: customer
-        ? {
-            id: customer.id,
-            first_name: customer.first_name,
-            last_name: customer.last_name,
-            username: customer.username,
-            provider_id: null,
-            status: customer.status,
-            user_type: customer.user_type,
-            email: customer.email,
-            contact_number: customer.contact_number,
-            country_id: customer.country_id,
-            state_id: customer.state_id,
-            city_id: customer.city_id,
-            city_name: city?.name ?? null,
-            address: customer.address,
-            providertype_id: null,
-            providertype: null,
-            is_featured: 0,
-            display_name: `${customer.first_name} ${customer.last_name}`.trim(),
-            created_at: customer.created_at,
-            updated_at: customer.updated_at,
-            profile_image:
-              customer.profile_image === '' ? null : shape.mediaUrl(origin, customer.profile_image),
-          }
-        : null,
+      customer: customer ? shape.bookingCustomer(state, customer, origin) : null,
     };
   });
 
@@ -305,8 +279,8 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
       }));
   });
 
-  const page = (title: string, description: string) => ({
-    id: title === 'Terms & Conditions' ? 1 : 2,
+  const page = (id: number, title: string, description: string) => ({
+    id,
     title,
     description,
     user_type: 'partner',
@@ -314,11 +288,11 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
 
   api.get('/terms-conditions', async (request) => {
     requireUserType(request, 'partner');
-    return page('Terms & Conditions', seed.pages.terms);
+    return page(1, 'Terms & Conditions', seed.pages.terms);
   });
 
   api.get('/privacy-policy', async (request) => {
     requireUserType(request, 'partner');
-    return page('Privacy Policy', seed.pages.privacy);
+    return page(2, 'Privacy Policy', seed.pages.privacy);
   });
 }
