@@ -33,6 +33,17 @@ describe('confirmation dialogs', () => {
     expect(onCancel).toHaveBeenCalledTimes(runs === 'onCancel' ? 1 : 0);
   });
 
+  test('a tap beside the dialog closes it and runs neither handler', () => {
+    host();
+    const onAccept = jest.fn();
+    const onCancel = jest.fn();
+    act(() => void showConfirmDialog({ ...texts, onAccept, onCancel }));
+    fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'));
+    expect(screen.queryByText('Do you want to Logout?')).toBeNull();
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
   test('a handle closes its own dialog and leaves the others', () => {
     host();
     let first!: ReturnType<typeof showConfirmDialog>;

@@ -12,7 +12,7 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
   return (
     <Dialog
       visible
-      onDismiss={() => dialog.cancel()}
+      onDismiss={() => dialog.dismiss()}
       testID="confirm-dialog"
       style={{ borderRadius: theme.dialogRadius, backgroundColor: theme.app.dialogBackground }}
     >

@@ -27,6 +27,8 @@ export interface OpenDialog {
   options: ConfirmDialogOptions;
   accept(): void;
   cancel(): void;
+  /** Closed without either button (a tap beside it, the back key): neither handler runs. */
+  dismiss(): void;
 }
 
 export const openDialogs = observable.array<OpenDialog>([], { deep: false });
@@ -52,6 +54,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {
       close();
       options.onCancel?.();
     },
+    dismiss: close,
   };
   action(() => openDialogs.push(dialog))();
   return {
