@@ -55,11 +55,19 @@ describe('preferences', () => {
     await expect(prefs.setInt('n', 2.5)).rejects.toThrow(TypeError);
   });
 
-  it('ignores a stored value it cannot read', async () => {
+  it.each([
+    '{not json',
+    'null',
+    '{"type": "int", "value": "7"}',
+    '{"type": "int", "value": 7.5}',
+    '{"type": "stringList", "value": ["a", 1]}',
+    '{"type": "colour", "value": "red"}',
+  ])('ignores a stored value it cannot trust: %s', async (raw) => {
     const disk = memoryBackend();
-    disk.stored.set('bad', '{not json');
+    disk.stored.set('bad', raw);
     const prefs = new Preferences(disk);
     await prefs.load();
     expect(prefs.has('bad')).toBe(false);
+    expect([prefs.getInt('bad'), prefs.getStringList('bad')]).toEqual([0, []]);
   });
 });

@@ -52,13 +52,27 @@ export function memoryBackend(initial: Record<string, PreferenceValue> = {}) {
   return backend;
 }
 
+/** Whether a stored value holds what its type says. */
+const holds: Record<PreferenceValue['type'], (v: unknown) => boolean> = {
+  bool: (v) => typeof v === 'boolean',
+  int: (v) => Number.isInteger(v),
+  double: (v) => typeof v === 'number' && Number.isFinite(v),
+  string: (v) => typeof v === 'string',
+  stringList: (v) => Array.isArray(v) && v.every((item) => typeof item === 'string'),
+};
+
+/** A stored value, or undefined when it is unreadable or not of its own type. */
 function decodeStored(raw: string): PreferenceValue | undefined {
+  let parsed: unknown;
   try {
-    const parsed = JSON.parse(raw) as PreferenceValue;
-    return parsed && typeof parsed === 'object' && 'type' in parsed ? parsed : undefined;
+    parsed = JSON.parse(raw);
   } catch {
     return undefined;
   }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { type, value } = parsed as { type?: unknown; value?: unknown };
+  if (typeof type !== 'string' || !Object.hasOwn(holds, type)) return undefined;
+  return holds[type as PreferenceValue['type']](value) ? (parsed as PreferenceValue) : undefined;
 }
 
 /** The kit's text rule: an empty text or the text "null" is stored as "". */
