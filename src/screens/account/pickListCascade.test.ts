@@ -6,6 +6,7 @@ import {
   selectByIds,
   serviceLabel,
   subCategoryLabel,
+  type ListStatus,
   type PickList,
 } from './pickListCascade';
 
@@ -44,6 +45,92 @@ describe('which replies are still wanted', () => {
     await first.done;
     expect(c.taken.includes('first:reply')).toBe(wanted);
     expect(c.ends).toContainEqual(['first', wanted]);
+  });
+
+  type Sent = ReturnType<ReturnType<typeof cascade>['send']>;
+  it.each<
+    [string, PickList, ListStatus, (c: ReturnType<typeof cascade>, first: Sent) => Promise<void>]
+  >([
+    [
+      'a newer request of the list above, and none of its own',
+      'service',
+      'idle',
+      async (c, first) => {
+        void c.send('category', 'categories');
+        first.resolve('late');
+        await first.done;
+      },
+    ],
+    [
+      'a newer request two lists above, before its reply came',
+      'area',
+      'idle',
+      async (c) => void c.send('state', 'state'),
+    ],
+    ['a reset', 'subCategory', 'idle', async (c) => c.lists.reset()],
+    [
+      'a newer request of its own, still in flight',
+      'area',
+      'loading',
+      async (c, first) => {
+        void c.send('area', 'newer');
+        first.resolve('late');
+        await first.done;
+      },
+    ],
+    [
+      'a newer request of its own that was answered first',
+      'area',
+      'loaded',
+      async (c, first) => {
+        const newer = c.send('area', 'newer');
+        newer.resolve('reply');
+        await newer.done;
+        first.resolve('late');
+        await first.done;
+      },
+    ],
+    [
+      'a newer request of its own that failed first',
+      'service',
+      'failed',
+      async (c, first) => {
+        const newer = c.send('service', 'newer');
+        newer.reject(new Error('Token Expired'));
+        await newer.done;
+        first.reject(new Error('Something Went Wrong'));
+        await first.done;
+      },
+    ],
+    [
+      'a request above, then a new one of its own',
+      'service',
+      'loading',
+      async (c) => {
+        void c.send('subCategory', 'subs');
+        void c.send('service', 'again');
+      },
+    ],
+    [
+      'a request of the other cascade',
+      'service',
+      'loading',
+      async (c) => void c.send('city', 'city'),
+    ],
+  ])('after %s, the %s list stands %s', async (_name, list, status, meanwhile) => {
+    const c = cascade();
+    const first = c.send(list, 'first');
+    await meanwhile(c, first);
+    expect(c.lists.status[list]).toBe(status);
+  });
+
+  it('keeps a failure below when a list above loads again', async () => {
+    const c = cascade();
+    const failed = c.send('area', 'areas');
+    failed.reject(new Error('Something Went Wrong'));
+    await failed.done;
+    void c.send('city', 'city');
+    expect(c.lists.status.area).toBe('failed');
   });
 
   it('drops a stale failure without reporting it, and reports a wanted one', async () => {

@@ -35,6 +35,11 @@ function lineOf(list: PickList): PickList[] {
   return line;
 }
 
+/** The lists loaded, directly or further down, for `list`. */
+const belowOf = Object.fromEntries(
+  pickLists.map((list) => [list, pickLists.filter((l) => l !== list && lineOf(l).includes(list))]),
+) as Record<PickList, PickList[]>;
+
 export interface LoadHandlers<T> {
   /** Takes in a reply that is still wanted (inside an action). */
   onReply(value: T): void;
@@ -48,6 +53,11 @@ export interface LoadHandlers<T> {
  * Keeps a request number per list. A reply is taken in only while no newer
  * request has been made for its list or for a list above it, and no reset
  * (a reload of the whole form) has happened since it was sent.
+ *
+ * A list's status always follows its newest request still wanted: when a
+ * request above it (or a reset) makes its own request stale, a list that
+ * was loading goes back to idle, as nothing is being loaded for it any
+ * more; a newer request of its own sets it loading again.
  */
 export class PickListCascade {
   readonly status: Record<PickList, ListStatus> = {
@@ -73,20 +83,29 @@ export class PickListCascade {
     makeObservable(this, { status: observable });
   }
 
-  /** Every reply in flight becomes stale; the lists keep their states. */
+  /** Every reply in flight becomes stale; a list that was loading goes back to idle, the others keep their states. */
   reset(): void {
     for (const list of pickLists) this.latest[list]++;
+    this.stopLoading(pickLists);
   }
 
   /**
    * Notes a new request of `list` and answers whether that request is
-   * still the one wanted.
+   * still the one wanted. The requests of the lists below it become stale.
    */
   begin(list: PickList): () => boolean {
     this.latest[list]++;
+    this.stopLoading(belowOf[list]);
     const line = lineOf(list);
     const taken = line.map((l) => this.latest[l]);
     return () => line.every((l, i) => this.latest[l] === taken[i]);
+  }
+
+  /** Lists whose request in flight is no longer wanted: nothing loads for them now. */
+  private stopLoading(lists: readonly PickList[]): void {
+    runInAction(() => {
+      for (const list of lists) if (this.status[list] === 'loading') this.status[list] = 'idle';
+    });
   }
 
   /**

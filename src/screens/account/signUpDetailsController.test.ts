@@ -341,6 +341,36 @@ describe('the category cascade', () => {
     expect(pending.some((p) => p.op === 'getServiceList')).toBe(false);
   });
 
+  it('a service load dropped by newer categories leaves no loader and does not hold up "Continue"', async () => {
+    const fake = await openForm();
+    const { form, take } = fake;
+    await chooseEverything(form, fake);
+    fillTexts(form);
+    // Categories without sub-categories: the services load by category...
+    form.confirmCategories([categories[1]]);
+    take('getSubCategoryList').resolve([]);
+    await flush();
+    const stale = take('getServiceList');
+    expect(form.showsServiceList).toBe(false);
+    // ...but other categories, with sub-categories, are confirmed before they come.
+    form.confirmCategories([categories[0]]);
+    take('getSubCategoryList').resolve(subCategories);
+    await flush();
+    expect(form.showsServiceList).toBe(true);
+    stale.resolve([service({ id: 600, name: 'Wall putty' })]);
+    await flush();
+    expect(form.showsServiceList).toBe(true);
+    expect(form.services).toEqual(services);
+    expect(form.blockingList()).toBeUndefined();
+
+    form.confirmSubCategories(subCategories);
+    take('getServiceList').resolve(services);
+    await flush();
+    form.confirmServices(services);
+    expect(form.submit()).toBe(true);
+    expect(push).toHaveBeenCalledWith('SignUpDocs', { password: ' secret ' });
+  });
+
   it('a failed sub-category load keeps its loader until the categories are confirmed again', async () => {
     const fake = await openForm();
     const { form, take } = fake;
