@@ -67,7 +67,12 @@ describe('which replies are still wanted', () => {
       'idle',
       async (c) => void c.send('state', 'state'),
     ],
-    ['a reset', 'subCategory', 'idle', async (c) => c.lists.reset()],
+    [
+      'a reset, until the reload asks again',
+      'subCategory',
+      'loading',
+      async (c) => c.lists.reset(),
+    ],
     [
       'a newer request of its own, still in flight',
       'area',

@@ -54,10 +54,10 @@ export interface LoadHandlers<T> {
  * request has been made for its list or for a list above it, and no reset
  * (a reload of the whole form) has happened since it was sent.
  *
- * A list's status always follows its newest request still wanted: when a
- * request above it (or a reset) makes its own request stale, a list that
- * was loading goes back to idle, as nothing is being loaded for it any
- * more; a newer request of its own sets it loading again.
+ * A list's status follows its newest request: when a request above it
+ * makes its own request stale, a list that was loading goes back to idle,
+ * as nothing is being loaded for it any more, until a newer request of its
+ * own sets it loading again.
  */
 export class PickListCascade {
   readonly status: Record<PickList, ListStatus> = {
@@ -83,10 +83,12 @@ export class PickListCascade {
     makeObservable(this, { status: observable });
   }
 
-  /** Every reply in flight becomes stale; a list that was loading goes back to idle, the others keep their states. */
+  /**
+   * Every reply in flight becomes stale; the lists keep their states, as
+   * the reload that follows asks for them again.
+   */
   reset(): void {
     for (const list of pickLists) this.latest[list]++;
-    this.stopLoading(pickLists);
   }
 
   /**
