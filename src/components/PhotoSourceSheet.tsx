@@ -1,9 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
+import { primaryColor } from '../AppTheme';
 import type { PhotoSource } from '../platform/imagePicker';
-
-const PRIMARY = '#0240A1';
 
 export interface PhotoSourceSheetProps {
   visible: boolean;
@@ -37,14 +36,14 @@ export function PhotoSourceSheet({
         <List.Item
           testID={`${testID} gallery`}
           title={galleryText}
-          left={(props) => <List.Icon {...props} icon="image" color={PRIMARY} />}
+          left={(props) => <List.Icon {...props} icon="image" color={primaryColor} />}
           onPress={() => choose('gallery')}
         />
         <Divider />
         <List.Item
           testID={`${testID} camera`}
           title={cameraText}
-          left={(props) => <List.Icon {...props} icon="camera" color={PRIMARY} />}
+          left={(props) => <List.Icon {...props} icon="camera" color={primaryColor} />}
           onPress={() => choose('camera')}
         />
       </View>

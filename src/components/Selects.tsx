@@ -7,6 +7,8 @@ import {
 } from 'react-native-element-dropdown';
 import { Button, useTheme } from 'react-native-paper';
 
+import { errorColor, primaryColor } from '../AppTheme';
+
 /**
  * Searchable single and multiple choice pick lists. Both take any item type:
  * the caller says how an item is keyed and labelled, and gets its own items
@@ -15,8 +17,6 @@ import { Button, useTheme } from 'react-native-paper';
  * found", and for multiple choice an "OK" button that confirms the ticks.
  */
 
-const PRIMARY = '#0240A1';
-const ERROR = '#F44336';
 /** The blue of a choice's text: the chosen city, "No Area selected". */
 export const CHOICE_BLUE = '#2196F3';
 
@@ -87,12 +87,18 @@ function FieldLabel({ label }: { label: ReactNode }) {
   return typeof label === 'string' ? <Text style={styles.label}>{label}</Text> : <>{label}</>;
 }
 
-function ErrorText({ testID, text }: { testID: string; text?: string }) {
-  if (!text) return null;
+/** A pick list's field: its label above, the validation message under it. */
+function Field<T>({ props, children }: { props: CommonProps<T>; children: ReactNode }) {
   return (
-    <Text testID={`${testID} error`} style={styles.error}>
-      {text}
-    </Text>
+    <View style={props.style}>
+      <FieldLabel label={props.label} />
+      {children}
+      {props.errorText ? (
+        <Text testID={`${props.testID} error`} style={styles.error}>
+          {props.errorText}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -110,7 +116,10 @@ function SearchHeader({
   return (
     <View style={styles.header}>
       {title ? (
-        <Text testID={`${testID} title`} style={[styles.title, { color: titleColor ?? ERROR }]}>
+        <Text
+          testID={`${testID} title`}
+          style={[styles.title, { color: titleColor ?? errorColor }]}
+        >
           {title}
         </Text>
       ) : null}
@@ -161,8 +170,7 @@ export function SingleSelect<T>(props: SingleSelectProps<T>) {
   const rows = useRows(testID, items, keyOf, labelOf);
   const selectedKey = selected === undefined ? null : keyOf(selected);
   return (
-    <View style={props.style}>
-      <FieldLabel label={props.label} />
+    <Field props={props}>
       <Dropdown
         {...dialogProps(props, rows, theme.colors.surface)}
         value={selectedKey}
@@ -175,8 +183,7 @@ export function SingleSelect<T>(props: SingleSelectProps<T>) {
         flatListProps={{ ListEmptyComponent: NoData }}
         onChange={(row: Row<T>) => onSelect(row.item)}
       />
-      <ErrorText testID={testID} text={props.errorText} />
-    </View>
+    </Field>
   );
 }
 
@@ -201,8 +208,7 @@ export function MultiSelect<T>(props: MultiSelectProps<T>) {
   };
 
   return (
-    <View style={props.style}>
-      <FieldLabel label={props.label} />
+    <Field props={props}>
       <MultiDropdown
         {...dialogProps(props, rows, theme.colors.surface)}
         ref={ref}
@@ -219,7 +225,7 @@ export function MultiSelect<T>(props: MultiSelectProps<T>) {
         flatListProps={{
           ListEmptyComponent: NoData,
           ListFooterComponent: (
-            <Button testID={`${testID} ok`} textColor={PRIMARY} onPress={confirm}>
+            <Button testID={`${testID} ok`} textColor={primaryColor} onPress={confirm}>
               OK
             </Button>
           ),
@@ -232,8 +238,7 @@ export function MultiSelect<T>(props: MultiSelectProps<T>) {
         onChange={setDraft}
       />
       <View testID={`${testID} selected`}>{props.renderSelected(selected)}</View>
-      <ErrorText testID={testID} text={props.errorText} />
-    </View>
+    </Field>
   );
 }
 
@@ -264,7 +269,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginBottom: 4 },
   hint: { fontSize: 14, color: '#757575' },
   value: { fontSize: 14 },
-  error: { color: ERROR, fontSize: 12, marginTop: 4 },
+  error: { color: errorColor, fontSize: 12, marginTop: 4 },
   header: { padding: 8 },
   title: { fontSize: 16, marginBottom: 8 },
   search: {
@@ -277,7 +282,7 @@ const styles = StyleSheet.create({
   empty: { padding: 16, textAlign: 'center', color: '#757575' },
   item: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   itemText: { flex: 1, fontSize: 14 },
-  tick: { width: 20, color: PRIMARY, fontWeight: 'bold' },
+  tick: { width: 20, color: primaryColor, fontWeight: 'bold' },
   noneChosen: { color: CHOICE_BLUE },
   names: { flexDirection: 'row', flexWrap: 'wrap' },
   name: { color: 'black', margin: 1 },

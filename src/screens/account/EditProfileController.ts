@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { makeAutoObservable, runInAction } from 'mobx';
@@ -20,6 +19,7 @@ import { preferences } from '../../platform/preferences';
 import { appStore, SessionKeys } from '../../store/AppStore';
 import { moneyText, wholeAmountText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
+import { birthDateRange, birthDateText, birthDateValue } from './birthDates';
 import { idTexts, PickListCascade, selectByIds, type PickList } from './pickListCascade';
 
 /** A photo picked on the device, waiting to be uploaded. */
@@ -71,7 +71,7 @@ function lastWithId<T extends { id?: number }>(records: readonly T[], id: number
 /** The birth-date text as the field shows it: dd-MM-yyyy, the raw text when it is no date. */
 export function birthDateLabel(text: string): string {
   const date = readDate(text);
-  return date ? format(date, 'dd-MM-yyyy') : text;
+  return date ? birthDateText(date) : text;
 }
 
 function readDate(text: string): Date | undefined {
@@ -387,11 +387,7 @@ export class EditProfileController {
 
   /** The first and last selectable birth dates. */
   get birthDateRange(): { startDate: Date; endDate: Date } {
-    const c = this.createdAt;
-    return {
-      startDate: new Date(1950, 0, 1),
-      endDate: new Date(c.getFullYear(), c.getMonth() + 1, 1),
-    };
+    return birthDateRange(this.createdAt);
   }
 
   /** The date the picker opens on: the field's date, else today. */
@@ -400,7 +396,7 @@ export class EditProfileController {
   }
 
   pickBirthDate(date: Date) {
-    const text = format(date, 'yyyy-MM-dd');
+    const text = birthDateValue(date);
     this.touched = true;
     if (text === this.birthDate) return;
     this.birthDate = text;

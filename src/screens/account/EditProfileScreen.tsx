@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { Appbar, Button, Divider, RadioButton, useTheme } from 'react-native-paper';
+import { Appbar, Divider, RadioButton, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import {
@@ -18,8 +18,9 @@ import {
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { cachedImage } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
+import { BrandButton } from '../../components/BrandButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
-import { MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
+import { SingleSelect } from '../../components/Selects';
 import { translate, useLanguages } from '../../extensions/translate';
 import {
   buildHeaderTokens,
@@ -49,7 +50,8 @@ import {
   type ProfileServices,
   type UploadOutcome,
 } from './EditProfileController';
-import { idText, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
+import { BoxedMultiSelect, chosenNames, PickListBox } from './AccountParts';
+import { itemKey, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
 
 registerTranslation('en-US', en);
 
@@ -104,10 +106,8 @@ export const profileServices: ProfileServices = {
   },
 };
 
-// Stable keys and labels for the pick lists.
-const keyOf = (record: { id?: number }) => idText(record) ?? '';
+// Stable labels for the state and city.
 const nameOf = (record: { name?: string }) => record.name ?? '';
-const namesOf = (records: readonly { name?: string }[]) => records.map(nameLabel);
 const readOnly = { editable: false, onChangeText: () => {} } as const;
 
 /** The profile screen; `services` is for tests. */
@@ -298,32 +298,32 @@ const ProfileForm = observer(function ProfileForm({
         />
       )}
       {c.stateList.length === 0 ? null : (
-        <Frame>
+        <PickListBox style={styles.frame}>
           <SingleSelect
             testID="profile-state"
             hint={texts.selectState}
             items={c.stateList}
-            keyOf={keyOf}
+            keyOf={itemKey}
             labelOf={nameOf}
             selected={c.selectedState}
             onSelect={() => {}}
             disabled
           />
-        </Frame>
+        </PickListBox>
       )}
       {c.cityList.length === 0 ? null : (
-        <Frame>
+        <PickListBox style={styles.frame}>
           <SingleSelect
             testID="profile-city"
             hint={texts.selectCity}
             items={c.cityList}
-            keyOf={keyOf}
+            keyOf={itemKey}
             labelOf={nameOf}
             selected={c.selectedCity}
             onSelect={() => {}}
             disabled
           />
-        </Frame>
+        </PickListBox>
       )}
       <ChoiceBox
         testID="profile-areas"
@@ -369,17 +369,9 @@ const ProfileForm = observer(function ProfileForm({
         onChange={(item: { value: string }) => c.setPause(item.value)}
       />
       <Gap />
-      <Button
-        testID="profile-save"
-        mode="contained"
-        buttonColor={saveGreen}
-        textColor="#FFFFFF"
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        onPress={onSave}
-      >
+      <BrandButton testID="profile-save" color={saveGreen} onPress={onSave}>
         {texts.saveChanges}
-      </Button>
+      </BrandButton>
     </ScrollView>
   );
 });
@@ -478,7 +470,7 @@ const BirthDateField = observer(function BirthDateField({
         visible={open}
         date={controller.birthDatePickerDate}
         validRange={range}
-        startYear={1950}
+        startYear={range.startDate.getFullYear()}
         endYear={range.endDate.getFullYear()}
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
@@ -508,31 +500,25 @@ interface ChoiceBoxProps<T> {
 /** A framed multiple choice whose closed box lists the chosen names. */
 function ChoiceBox<T extends { id?: number; name?: string }>(props: ChoiceBoxProps<T>) {
   return (
-    <Frame>
-      <MultiSelect<T>
-        testID={props.testID}
-        label={<BoxLabel text={props.label} />}
-        hint={props.hint}
-        dialogTitle={props.dialogTitle}
-        items={props.items}
-        keyOf={keyOf}
-        labelOf={props.labelOf}
-        selected={props.selected}
-        onConfirm={props.onConfirm ?? (() => {})}
-        disabled={!props.onConfirm}
-        errorText={props.requiredText}
-        renderSelected={(s) => <SelectedNames names={namesOf(s)} emptyText={props.emptyText} />}
-      />
-    </Frame>
+    <BoxedMultiSelect<T>
+      boxStyle={styles.frame}
+      testID={props.testID}
+      label={<BoxLabel text={props.label} />}
+      hint={props.hint}
+      dialogTitle={props.dialogTitle}
+      items={props.items}
+      labelOf={props.labelOf}
+      selected={props.selected}
+      onConfirm={props.onConfirm ?? (() => {})}
+      disabled={!props.onConfirm}
+      errorText={props.requiredText}
+      renderSelected={chosenNames(props.emptyText)}
+    />
   );
 }
 
 function BoxLabel({ text }: { text: string }) {
   return <Text style={[boldTextStyle(20), { color: boxLabelColor }]}>{text}</Text>;
-}
-
-function Frame({ children }: { children: ReactNode }) {
-  return <View style={styles.frame}>{children}</View>;
 }
 
 function Gap() {
@@ -560,13 +546,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: {
-    borderWidth: 1,
-    borderColor: '#EAEAEA',
-    borderRadius: 5,
-    padding: 10,
-    marginBottom: 16,
-  },
+  frame: { marginBottom: 16 },
   gender: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   divider: { height: 2, marginVertical: 8 },
@@ -579,6 +559,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   pause: { height: 48 },
-  save: { borderRadius: 8 },
-  saveContent: { height: 40 },
 });

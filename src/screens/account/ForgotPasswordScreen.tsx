@@ -4,9 +4,9 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
 import { useForm } from '../../components/AppTextField';
+import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
-import { BrandButton } from './LoginScreen';
 import { ForgotPasswordController } from './passwordRecoveryController';
 import { PhoneField } from './PhoneField';
 

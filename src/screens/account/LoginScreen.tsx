@@ -1,50 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, useTheme } from 'react-native-paper';
 
 import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
+import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
 import { push } from '../../platform/navigation';
+import { AccountCard } from './AccountParts';
 import { LoginController } from './loginController';
 import { PhoneField } from './PhoneField';
-
-/** The filled brand-blue button, 40 high, of the login and password screens. */
-export function BrandButton({
-  testID,
-  onPress,
-  style,
-  children,
-}: {
-  testID: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: string;
-}) {
-  return (
-    <Button
-      testID={testID}
-      mode="contained"
-      buttonColor={primaryColor}
-      textColor="#FFFFFF"
-      style={[styles.button, style]}
-      contentStyle={styles.buttonContent}
-      onPress={onPress}
-    >
-      {children}
-    </Button>
-  );
-}
 
 /** Where a partner who is not logged in starts: the password card and the code card. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -68,11 +34,10 @@ export const LoginScreen = observer(function LoginScreen() {
     void controller.login(number, password);
   };
 
-  const card = [styles.card, { backgroundColor: theme.app?.card ?? '#FFFFFF' }];
   return (
     <View testID="LoginScreen" style={[styles.page, { backgroundColor: theme.colors.primary }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={card}>
+        <AccountCard>
           <Text style={styles.title}>Partner Login</Text>
           <PhoneField
             testID="login-number"
@@ -118,7 +83,7 @@ export const LoginScreen = observer(function LoginScreen() {
               {t.forgotPassword}
             </Text>
           </View>
-          <BrandButton testID="login-submit" onPress={logIn}>
+          <BrandButton testID="login-submit" style={styles.button} onPress={logIn}>
             {t.logIn}
           </BrandButton>
           <View style={styles.signUpRow}>
@@ -133,9 +98,9 @@ export const LoginScreen = observer(function LoginScreen() {
               {t.signUp}
             </Button>
           </View>
-        </View>
+        </AccountCard>
         <View style={styles.cardGap} />
-        <View style={card}>
+        <AccountCard>
           <PhoneField
             testID="login-code-number"
             isValidationRequired={false}
@@ -143,7 +108,11 @@ export const LoginScreen = observer(function LoginScreen() {
             value={codeNumber}
             onChangeText={setCodeNumber}
           />
-          <BrandButton testID="login-otp" onPress={() => void controller.loginOtp(codeNumber)}>
+          <BrandButton
+            testID="login-otp"
+            style={styles.button}
+            onPress={() => void controller.loginOtp(codeNumber)}
+          >
             Login with OTP
           </BrandButton>
           <Button
@@ -153,7 +122,7 @@ export const LoginScreen = observer(function LoginScreen() {
           >
             Call to customer care
           </Button>
-        </View>
+        </AccountCard>
       </ScrollView>
     </View>
   );
@@ -162,15 +131,6 @@ export const LoginScreen = observer(function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: {
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
   title: {
     fontSize: 20,
     fontFamily: fontFamilies.bold,
@@ -188,8 +148,7 @@ const styles = StyleSheet.create({
   },
   remember: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 14, fontFamily: fontFamilies.regular },
-  button: { marginTop: 16, borderRadius: 8 },
-  buttonContent: { height: 40 },
+  button: { marginTop: 16 },
   signUpRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
-import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { type RootStackParamList } from '../../platform/navigation';
+import { BackBar } from './AccountParts';
 import { codeLength, countdownText, OtpController } from './otpController';
 
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
@@ -24,6 +25,29 @@ const Countdown = observer(function Countdown({ controller }: { controller: OtpC
   );
 });
 
+/** "Resend" and "Verify": text buttons 150 wide, 40 high, with bold labels. */
+function CodeButton({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      testID={testID}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
+  );
+}
+
 /** The four-digit code sent by SMS to `number`, for a login, a recovery or a sign-up. */
 export const OtpPage = observer(function OtpPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OtpPage'>>();
@@ -35,10 +59,12 @@ export const OtpPage = observer(function OtpPage() {
   const textColor = theme.colors.onSurface;
   return (
     <View testID="OtpPage" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
-        <Appbar.BackAction testID="otp-back" onPress={() => popIfPossible()} />
-        <Appbar.Content title="SMS OTP " titleStyle={[styles.appBarTitle, { color: textColor }]} />
-      </Appbar.Header>
+      <BackBar
+        backTestID="otp-back"
+        title="SMS OTP "
+        titleStyle={[styles.appBarTitle, { color: textColor }]}
+        centred
+      />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>
           <Text style={[styles.regular, { color: textColor }]}>Verification</Text>
@@ -73,24 +99,12 @@ export const OtpPage = observer(function OtpPage() {
           <Countdown controller={controller} />
         </View>
         <View style={styles.buttons}>
-          <Button
-            testID="otp-resend"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            onPress={() => void controller.resend()}
-          >
+          <CodeButton testID="otp-resend" onPress={() => void controller.resend()}>
             Resend
-          </Button>
-          <Button
-            testID="otp-verify"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            onPress={() => void controller.verify()}
-          >
+          </CodeButton>
+          <CodeButton testID="otp-verify" onPress={() => void controller.verify()}>
             Verify
-          </Button>
+          </CodeButton>
         </View>
       </ScrollView>
     </View>
@@ -99,7 +113,6 @@ export const OtpPage = observer(function OtpPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   appBarTitle: { fontFamily: fontFamilies.medium, fontSize: 18 },
   scroll: { flexGrow: 1, padding: 16 },
   intro: { height: 120, justifyContent: 'space-evenly', alignItems: 'center' },

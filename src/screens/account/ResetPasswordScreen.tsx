@@ -6,9 +6,10 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { cachedImage } from '../../components/AppWidgets';
+import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
-import { BrandButton } from './LoginScreen';
+import { AccountCard } from './AccountParts';
 import { confirmationError, ResetPasswordController } from './passwordRecoveryController';
 
 /** The new password of a number the code page has verified. */
@@ -44,7 +45,7 @@ export function ResetPasswordScreen() {
         <View style={styles.picture}>
           {cachedImage('images/changePassword.png', { width: 250, height: 250 })}
         </View>
-        <View style={[styles.card, { backgroundColor: theme.app?.card ?? '#FFFFFF' }]}>
+        <AccountCard style={styles.card}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{t.changePassword}</Text>
           <AppTextField
             testID="reset-password"
@@ -67,10 +68,10 @@ export function ResetPasswordScreen() {
             onChangeText={setConfirmation}
             onSubmitEditing={resetPassword}
           />
-          <BrandButton testID="reset-submit" onPress={resetPassword}>
+          <BrandButton testID="reset-submit" style={styles.button} onPress={resetPassword}>
             {t.confirm}
           </BrandButton>
-        </View>
+        </AccountCard>
       </ScrollView>
     </View>
   );
@@ -81,16 +82,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   back: { alignSelf: 'flex-start', marginLeft: -8 },
   picture: { alignItems: 'center' },
-  card: {
-    borderRadius: 12,
-    padding: 16,
-    marginTop: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
+  card: { marginTop: 16 },
   title: { fontSize: 24, fontFamily: fontFamilies.regular, marginBottom: 16 },
   gap: { height: 16 },
+  button: { marginTop: 16 },
 });

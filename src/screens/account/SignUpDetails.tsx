@@ -1,24 +1,29 @@
 import { AntDesign, Fontisto } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, RadioButton, useTheme } from 'react-native-paper';
+import { RadioButton, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { setLoader } from '../../components/AppWidgets';
-import { CHOICE_BLUE, MultiSelect, SelectedNames, SingleSelect } from '../../components/Selects';
+import { BrandButton } from '../../components/BrandButton';
+import { CHOICE_BLUE, SingleSelect } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
-import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
-import { nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
-import { SignUpButton } from './SignUpScreen';
+import { type RootStackParamList } from '../../platform/navigation';
+import {
+  BackBar,
+  BoxedMultiSelect,
+  chosenNames,
+  PickListBox,
+  useButtonWidth,
+} from './AccountParts';
+import { itemKey, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
 import {
   COMMISSION_TYPES,
   confirmPasswordError,
-  EARLIEST_BIRTH_DATE,
-  itemKey,
   SignUpDetailsController,
   type Gender,
 } from './signUpDetailsController';
@@ -30,18 +35,6 @@ interface Commission {
 }
 const commissionItems: Commission[] = COMMISSION_TYPES.map((name) => ({ name }));
 const commissionKey = (c: Commission) => c.name;
-
-/** The outlined box a pick list sits in. */
-function Boxed({ children }: { children: ReactNode }) {
-  return <View style={styles.box}>{children}</View>;
-}
-
-/** A display builder of a multiple-choice list: the chosen names, or `emptyText`. */
-function chosenNames(emptyText: string) {
-  return function display(chosen: readonly { name?: string }[]) {
-    return <SelectedNames names={chosen.map(nameLabel)} emptyText={emptyText} />;
-  };
-}
 
 const customDropDownArea = chosenNames('No Area selected');
 const customDropDownCategory = chosenNames('No Category selected');
@@ -64,6 +57,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
   const form = useForm();
   const [c] = useState(() => new SignUpDetailsController(params.number));
   const [picking, setPicking] = useState(false);
+  const buttonWidth = useButtonWidth();
 
   const lastName = useRef<TextFieldHandle>(null);
   const email = useRef<TextFieldHandle>(null);
@@ -87,10 +81,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
       testID="SignUpDetails"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction testID="details-back" onPress={() => popIfPossible()} />
-        <Appbar.Content title="Fill Details" titleStyle={{ fontFamily: fontFamilies.medium }} />
-      </Appbar.Header>
+      <BackBar backTestID="details-back" title="Fill Details" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppTextField
           testID="details-first-name"
@@ -184,7 +175,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
           mode="single"
           visible={picking}
           date={c.dobDate ?? new Date()}
-          validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: c.latestBirthDate }}
+          validRange={c.birthDateRange}
           onDismiss={() => setPicking(false)}
           onConfirm={({ date }) => {
             setPicking(false);
@@ -218,7 +209,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
 
         <View style={[styles.halves, styles.gap16]}>
           <View style={styles.half}>
-            <Boxed>
+            <PickListBox>
               <SingleSelect
                 testID="details-state"
                 items={c.states}
@@ -230,10 +221,10 @@ export const SignUpDetails = observer(function SignUpDetails() {
                 onSelect={(s) => c.chooseState(s)}
                 errorText={c.shownError('state')}
               />
-            </Boxed>
+            </PickListBox>
           </View>
           <View style={styles.half}>
-            <Boxed>
+            <PickListBox>
               <SingleSelect
                 testID="details-city"
                 items={c.cities}
@@ -246,63 +237,54 @@ export const SignUpDetails = observer(function SignUpDetails() {
                 onSelect={(city) => c.chooseCity(city)}
                 errorText={c.shownError('city')}
               />
-            </Boxed>
+            </PickListBox>
           </View>
         </View>
 
         <View style={styles.gap16}>
           {c.showsAreaList ? (
-            <Boxed>
-              <MultiSelect
-                testID="details-areas"
-                items={c.areas}
-                keyOf={itemKey}
-                labelOf={nameLabel}
-                hint="Select Area"
-                dialogTitle="More Areas will be added soon"
-                selected={c.chosenAreas}
-                onConfirm={(a) => c.confirmAreas(a)}
-                renderSelected={customDropDownArea}
-                errorText={c.shownError('area')}
-              />
-            </Boxed>
+            <BoxedMultiSelect
+              testID="details-areas"
+              items={c.areas}
+              labelOf={nameLabel}
+              hint="Select Area"
+              dialogTitle="More Areas will be added soon"
+              selected={c.chosenAreas}
+              onConfirm={(a) => c.confirmAreas(a)}
+              renderSelected={customDropDownArea}
+              errorText={c.shownError('area')}
+            />
           ) : (
             <RowLoader testID="details-areas-loading" />
           )}
         </View>
 
         <View style={styles.gap16}>
-          <Boxed>
-            <MultiSelect
-              testID="details-categories"
-              items={c.categories}
-              keyOf={itemKey}
-              labelOf={nameLabel}
-              hint="Select Category"
-              selected={c.chosenCategories}
-              onConfirm={(list) => c.confirmCategories(list)}
-              renderSelected={customDropDownCategory}
-              errorText={c.shownError('category')}
-            />
-          </Boxed>
+          <BoxedMultiSelect
+            testID="details-categories"
+            items={c.categories}
+            labelOf={nameLabel}
+            hint="Select Category"
+            selected={c.chosenCategories}
+            onConfirm={(list) => c.confirmCategories(list)}
+            renderSelected={customDropDownCategory}
+            errorText={c.shownError('category')}
+          />
         </View>
 
         {c.showsSubCategoryRow ? (
           <View style={styles.gap16}>
             {c.showsSubCategoryList ? (
-              <Boxed>
-                <MultiSelect
-                  testID="details-subcategories"
-                  items={c.subCategories}
-                  keyOf={itemKey}
-                  labelOf={subCategoryLabel}
-                  hint="Select Sub Category"
-                  selected={c.chosenSubCategories}
-                  onConfirm={(list) => c.confirmSubCategories(list)}
-                  renderSelected={customDropDownSubCategory}
-                  errorText={c.shownError('subCategory')}
-                />
-              </Boxed>
+              <BoxedMultiSelect
+                testID="details-subcategories"
+                items={c.subCategories}
+                labelOf={subCategoryLabel}
+                hint="Select Sub Category"
+                selected={c.chosenSubCategories}
+                onConfirm={(list) => c.confirmSubCategories(list)}
+                renderSelected={customDropDownSubCategory}
+                errorText={c.shownError('subCategory')}
+              />
             ) : (
               <RowLoader testID="details-subcategories-loading" />
             )}
@@ -311,26 +293,23 @@ export const SignUpDetails = observer(function SignUpDetails() {
 
         <View style={styles.gap16}>
           {c.showsServiceList ? (
-            <Boxed>
-              <MultiSelect
-                testID="details-services"
-                items={c.services}
-                keyOf={itemKey}
-                labelOf={serviceLabel}
-                hint="Select Service"
-                selected={c.chosenServices}
-                onConfirm={(list) => c.confirmServices(list)}
-                renderSelected={customDropDownServices}
-                errorText={c.shownError('service')}
-              />
-            </Boxed>
+            <BoxedMultiSelect
+              testID="details-services"
+              items={c.services}
+              labelOf={serviceLabel}
+              hint="Select Service"
+              selected={c.chosenServices}
+              onConfirm={(list) => c.confirmServices(list)}
+              renderSelected={customDropDownServices}
+              errorText={c.shownError('service')}
+            />
           ) : (
             <RowLoader testID="details-services-loading" />
           )}
         </View>
 
         <View style={styles.gap16}>
-          <Boxed>
+          <PickListBox>
             <SingleSelect
               testID="details-commission"
               items={commissionItems}
@@ -342,7 +321,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
               onSelect={(i) => c.chooseCommissionType(i.name)}
               errorText={c.shownError('commission')}
             />
-          </Boxed>
+          </PickListBox>
         </View>
 
         <View style={styles.gap16}>
@@ -368,9 +347,14 @@ export const SignUpDetails = observer(function SignUpDetails() {
         </View>
 
         <View style={styles.gap16} />
-        <SignUpButton testID="details-continue" onPress={onContinue}>
+        <BrandButton
+          testID="details-continue"
+          width={buttonWidth}
+          labelStyle={primaryTextStyle()}
+          onPress={onContinue}
+        >
           Continue
-        </SignUpButton>
+        </BrandButton>
         <View style={styles.gap24} />
       </ScrollView>
     </View>
@@ -379,7 +363,6 @@ export const SignUpDetails = observer(function SignUpDetails() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   body: { padding: 16 },
   gap10: { height: 10 },
   gap16: { marginTop: 16 },
@@ -389,6 +372,5 @@ const styles = StyleSheet.create({
   radios: { flexDirection: 'row' },
   halves: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  box: { borderColor: '#EAEAEA', borderWidth: 1, borderRadius: 5, padding: 10 },
   rowLoader: { alignItems: 'center', padding: 8 },
 });

@@ -4,22 +4,25 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
   errorColor,
-  fontFamilies,
   primaryColor,
+  primaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import { BrandButton } from '../../components/BrandButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { useLanguages } from '../../extensions/translate';
-import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
-import { LogInRow, SignUpButton } from './SignUpScreen';
+import { type RootStackParamList } from '../../platform/navigation';
+import { BackBar, LogInRow, useButtonWidth } from './AccountParts';
 import { SIGN_UP_DOCUMENTS, SignUpDocsController } from './signUpDocsController';
 
 const [adharFront, adharBack, voterFront, voterBack, panCard, bankBook, selfie] = SIGN_UP_DOCUMENTS;
+
+type SignUpDocument = (typeof SIGN_UP_DOCUMENTS)[number];
 
 /** One document: its side label, if it has one, over the tile that opens the photo-source sheet. */
 const Tile = observer(function Tile({
@@ -27,7 +30,7 @@ const Tile = observer(function Tile({
   document,
 }: {
   controller: SignUpDocsController;
-  document: (typeof SIGN_UP_DOCUMENTS)[number];
+  document: SignUpDocument;
 }) {
   const { key } = document;
   const image = controller.slots[key];
@@ -57,36 +60,45 @@ function Heading({ text }: { text: string }) {
   return <Text style={[boldTextStyle(16), styles.heading]}>{text}</Text>;
 }
 
+/** A card's two sides under the card's heading. */
+function BothSides({
+  controller,
+  front,
+  back,
+}: {
+  controller: SignUpDocsController;
+  front: SignUpDocument;
+  back: SignUpDocument;
+}) {
+  return (
+    <>
+      <View style={styles.gap16} />
+      <Heading text={front.heading} />
+      <View style={styles.gap16} />
+      <View style={styles.pair}>
+        <Tile controller={controller} document={front} />
+        <Tile controller={controller} document={back} />
+      </View>
+    </>
+  );
+}
+
 /** The documents page: seven photos, then the whole sign-up goes up in one upload. */
 export const SignUpDocs = observer(function SignUpDocs() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpDocs'>>();
   const languages = useLanguages();
   const theme = useTheme<AppThemeData>();
   const [c] = useState(() => new SignUpDocsController(params.password));
+  const buttonWidth = useButtonWidth();
 
   useEffect(() => () => c.close(), [c]);
 
   return (
     <View testID="SignUpDocs" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction testID="docs-back" onPress={() => popIfPossible()} />
-        <Appbar.Content title="Upload Documents" titleStyle={{ fontFamily: fontFamilies.medium }} />
-      </Appbar.Header>
+      <BackBar backTestID="docs-back" title="Upload Documents" />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.gap16} />
-        <Heading text={adharFront.heading} />
-        <View style={styles.gap16} />
-        <View style={styles.pair}>
-          <Tile controller={c} document={adharFront} />
-          <Tile controller={c} document={adharBack} />
-        </View>
-        <View style={styles.gap16} />
-        <Heading text={voterFront.heading} />
-        <View style={styles.gap16} />
-        <View style={styles.pair}>
-          <Tile controller={c} document={voterFront} />
-          <Tile controller={c} document={voterBack} />
-        </View>
+        <BothSides controller={c} front={adharFront} back={adharBack} />
+        <BothSides controller={c} front={voterFront} back={voterBack} />
         <View style={styles.gap16} />
         <View style={styles.pair}>
           <View style={styles.tileColumn}>
@@ -104,9 +116,14 @@ export const SignUpDocs = observer(function SignUpDocs() {
           <Tile controller={c} document={selfie} />
         </View>
         <View style={{ height: 40 }} />
-        <SignUpButton testID="docs-sign-up" onPress={() => void c.signUp()}>
+        <BrandButton
+          testID="docs-sign-up"
+          width={buttonWidth}
+          labelStyle={primaryTextStyle()}
+          onPress={() => void c.signUp()}
+        >
           {languages.signUp}
-        </SignUpButton>
+        </BrandButton>
         <View style={{ height: 24 }} />
         <LogInRow testID="docs-login" />
       </ScrollView>
@@ -121,7 +138,6 @@ export const SignUpDocs = observer(function SignUpDocs() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   body: { padding: 16 },
   gap16: { height: 16 },
   heading: { textAlign: 'center' },

@@ -2,14 +2,22 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import {
+  boldTextStyle,
+  fontFamilies,
+  primaryColor,
+  primaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
 import { cachedImage } from '../../components/AppWidgets';
+import { BrandButton } from '../../components/BrandButton';
 import { replaceStack } from '../../platform/navigation';
-import { SignUpButton } from './SignUpScreen';
+import { useButtonWidth } from './AccountParts';
 
 /** The submitted page: the sign-up waits for the company's check; "Home" leads to the login. */
 export function SuccessScreen() {
   const theme = useTheme<AppThemeData>();
+  const buttonWidth = useButtonWidth();
   return (
     <View
       testID="SuccessScreen"
@@ -24,9 +32,14 @@ export function SuccessScreen() {
         call you in 24 hours. Please wait until that time.
       </Text>
       <View style={{ height: 24 }} />
-      <SignUpButton testID="success-home" onPress={() => replaceStack('LoginScreen')}>
+      <BrandButton
+        testID="success-home"
+        width={buttonWidth}
+        labelStyle={primaryTextStyle()}
+        onPress={() => replaceStack('LoginScreen')}
+      >
         Home
-      </SignUpButton>
+      </BrandButton>
     </View>
   );
 }

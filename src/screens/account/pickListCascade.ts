@@ -157,6 +157,9 @@ export function idText(record: { id?: number }): string | undefined {
   return record.id === undefined ? undefined : String(record.id);
 }
 
+/** An option's key in its pick list: the record's id in decimal. */
+export const itemKey = (record: { id?: number }): string => idText(record) ?? '';
+
 /** The decimal ids of the records that have one, in order. */
 export function idTexts(records: readonly { id?: number }[]): string[] {
   return records.map(idText).filter((id): id is string => id !== undefined);

@@ -10,8 +10,8 @@ import {
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { serviceLabel, subCategoryLabel } from './pickListCascade';
+import { latestBirthDate } from './birthDates';
 import {
-  latestBirthDate,
   PendingSignUpKeys as K,
   SignUpDetailsController,
   type PickListApi,

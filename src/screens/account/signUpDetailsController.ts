@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { validateField } from '../../components/AppTextField';
@@ -23,6 +22,7 @@ import { push } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { appStore } from '../../store/AppStore';
+import { birthDateRange, birthDateText, birthDateValue } from './birthDates';
 import {
   idTexts,
   PickListCascade,
@@ -100,9 +100,6 @@ const retryHints: Record<PickList, string> = {
   service: 'Choose the sub-categories again.',
 };
 
-/** An option's key in its pick list: the record's id (records without one are never listed). */
-export const itemKey = (record: { id?: number }) => String(record.id);
-
 /** A record without an id can't be chosen: nothing could be stored or loaded for it. */
 function withIds<T extends { id?: number }>(records: readonly T[]): T[] {
   return records.filter((r) => r.id !== undefined);
@@ -127,13 +124,6 @@ export function confirmPasswordError(confirm: string, password: string): string 
 
 /** Areas, sub-categories and services keep a loader in their row while they load and after a failure. */
 const showsLoader = (status: ListStatus) => status === 'loading' || status === 'failed';
-
-export const EARLIEST_BIRTH_DATE = new Date(1950, 0, 1);
-
-/** The first day of the month after `moment`'s: the latest birth date the picker offers. */
-export function latestBirthDate(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth() + 1, 1);
-}
 
 type TextField =
   | 'firstName'
@@ -234,18 +224,19 @@ export class SignUpDetailsController {
     });
   }
 
-  get latestBirthDate(): Date {
-    return latestBirthDate(this.openedAt);
+  /** The birth dates the picker offers. */
+  get birthDateRange(): { startDate: Date; endDate: Date } {
+    return birthDateRange(this.openedAt);
   }
 
   /** The chosen date of birth as "yyyy-MM-dd", "" while none is chosen. */
   get dob(): string {
-    return this.dobDate ? format(this.dobDate, 'yyyy-MM-dd') : '';
+    return this.dobDate ? birthDateValue(this.dobDate) : '';
   }
 
   /** The date field's text: "dd-MM-yyyy", or "" while none is chosen. */
   get dobText(): string {
-    return this.dobDate ? format(this.dobDate, 'dd-MM-yyyy') : '';
+    return this.dobDate ? birthDateText(this.dobDate) : '';
   }
 
   get status(): Readonly<Record<PickList, ListStatus>> {
@@ -283,7 +274,7 @@ export class SignUpDetailsController {
   }
 
   chooseBirthDate(date: Date): void {
-    const value = format(date, 'yyyy-MM-dd');
+    const value = birthDateValue(date);
     if (value !== this.dob) {
       showToast(value);
       console.log(value);
