@@ -2,17 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { measureFields } from '../../test/measuredFields';
 import { matchesSearch, MultiSelect, SelectedNames, SingleSelect } from './Selects';
 
-// The dropdown opens its list only once the field has been measured.
-const nativeMethods = jest.requireActual(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-beforeAll(() => {
-  nativeMethods.measureInWindow.mockImplementation(
-    (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 300, 40),
-  );
-});
+beforeAll(measureFields);
 
 interface Area {
   id: number;

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { measureFields } from '../../../test/measuredFields';
 import {
   pointBackendAt,
   readForm,
@@ -34,11 +35,6 @@ jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual('../../platform/imagePicker'),
   pickImage: jest.fn(),
 }));
-
-// The pick-list dialogs open only once their field has been measured.
-const nativeMethods = jest.requireActual(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
 
 const partner = {
   id: 7,
@@ -112,9 +108,7 @@ function defaultAnswer(request: ReceivedRequest) {
 
 beforeAll(async () => {
   useNodeFetch();
-  nativeMethods.measureInWindow.mockImplementation(
-    (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 300, 40),
-  );
+  measureFields();
   server = await startLoopbackServer(defaultAnswer);
   pointBackendAt(server.origin);
 });

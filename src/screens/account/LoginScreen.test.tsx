@@ -32,7 +32,7 @@ let secure: Map<string, string>;
 
 async function showLogin(initial: Record<string, PreferenceValue> = {}) {
   ({ stored } = await installMemoryPreferences(initial));
-  render(<AccountTestApp initial="LoginScreen" />);
+  render(<AccountTestApp route="LoginScreen" />);
   await act(async () => {});
 }
 

@@ -40,7 +40,7 @@ type OtpParams = RootStackParamList['OtpPage'];
 
 async function showPage(params: OtpParams, prefs: Record<string, PreferenceValue> = {}) {
   ({ stored } = await installMemoryPreferences(prefs));
-  const view = render(<AccountTestApp initial="OtpPage" params={params} />);
+  const view = render(<AccountTestApp route="OtpPage" params={params} />);
   await act(async () => {});
   return view;
 }
@@ -222,7 +222,7 @@ describe('"Verify" for a recovery and a sign-up', () => {
       const reply = deferred<BaseResponse>();
       api.forgotOtpVerify.mockReturnValue(reply.promise);
       await installMemoryPreferences();
-      render(<AccountTestApp initial="ForgotPasswordScreen" />);
+      render(<AccountTestApp route="ForgotPasswordScreen" />);
       await act(async () => {});
       act(() => push('OtpPage', { number: '98', purpose }));
       enterCode('4821');

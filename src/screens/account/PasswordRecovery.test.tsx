@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 describe('forgotten password: the number', () => {
   async function showForgot() {
-    render(<AccountTestApp initial="LoginScreen" />);
+    render(<AccountTestApp route="LoginScreen" />);
     await act(async () => {});
     await tap('login-forgot');
   }
@@ -99,7 +99,7 @@ describe('forgotten password: the number', () => {
 
 describe('forgotten password: the new password', () => {
   async function showReset() {
-    render(<AccountTestApp initial="ResetPasswordScreen" params={{ number: '9876543210' }} />);
+    render(<AccountTestApp route="ResetPasswordScreen" params={{ number: '9876543210' }} />);
     await act(async () => {});
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { measureFields } from '../../../test/measuredFields';
 import { decodeList } from '../../models/decoding';
 import {
   AreaListResponse,
@@ -13,7 +14,7 @@ import * as RestApis from '../../networks/RestApis';
 import { navigationRef } from '../../platform/navigation';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { SignUpTestApp } from './signUpTestApp';
+import { AccountTestApp, signUpScreens } from './accountTestApp';
 
 jest.mock('../../networks/RestApis', () => ({
   ...jest.requireActual('../../networks/RestApis'),
@@ -26,16 +27,7 @@ jest.mock('../../networks/RestApis', () => ({
 }));
 const api = jest.mocked(RestApis);
 
-// The dropdowns open their lists only once their field has been measured.
-const nativeMethods = jest.requireActual(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-
-beforeAll(() => {
-  nativeMethods.measureInWindow.mockImplementation(
-    (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 100, 300, 40),
-  );
-});
+beforeAll(measureFields);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -71,7 +63,12 @@ beforeEach(async () => {
 
 async function openForm() {
   render(
-    <SignUpTestApp route="SignUpDetails" params={{ number: '98765' }} below={['SignUpScreen']} />,
+    <AccountTestApp
+      route="SignUpDetails"
+      params={{ number: '98765' }}
+      below={['LoginScreen', 'SignUpScreen']}
+      real={signUpScreens}
+    />,
   );
   await waitFor(() => expect(api.getCategoryList).toHaveBeenCalled());
   await waitFor(() => expect(appStore.isLoading).toBe(false));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pickImage } from '../../platform/imagePicker';
 import { stackRouteNames } from '../../platform/navigation';
-import { SignUpTestApp } from './signUpTestApp';
+import { AccountTestApp, signUpScreens } from './accountTestApp';
 
 jest.mock('../../platform/imagePicker', () => ({
   pickImage: jest.fn(),
@@ -11,13 +11,16 @@ jest.mock('../../platform/imagePicker', () => ({
 const picker = jest.mocked(pickImage);
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+/** The pages under the last two sign-up pages. */
+const signUpStack = ['LoginScreen', 'SignUpScreen', 'OtpPage', 'SignUpDetails'] as const;
 
 function openDocs() {
   render(
-    <SignUpTestApp
+    <AccountTestApp
       route="SignUpDocs"
       params={{ password: 'secret1' }}
-      below={['SignUpScreen', 'OtpPage', 'SignUpDetails']}
+      below={signUpStack}
+      real={signUpScreens}
     />,
   );
 }
@@ -69,9 +72,7 @@ describe('the documents page', () => {
 
 describe('the submitted page', () => {
   it('tells the partner what happens next, and "Home" leaves only the login screen', async () => {
-    render(
-      <SignUpTestApp route="SuccessScreen" below={['SignUpScreen', 'OtpPage', 'SignUpDetails']} />,
-    );
+    render(<AccountTestApp route="SuccessScreen" below={signUpStack} real={signUpScreens} />);
     expect(screen.getByText('Dear service partner')).toBeTruthy();
     expect(
       screen.getByText(

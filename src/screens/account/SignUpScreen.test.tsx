@@ -5,7 +5,7 @@ import { HttpFailure } from '../../networks/NetworkUtils';
 import { userCheck } from '../../networks/RestApis';
 import { popIfPossible, stackRouteNames } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { SignUpTestApp } from './signUpTestApp';
+import { AccountTestApp, signUpScreens } from './accountTestApp';
 
 jest.mock('../../networks/RestApis', () => ({
   ...jest.requireActual('../../networks/RestApis'),
@@ -16,7 +16,7 @@ const check = jest.mocked(userCheck);
 const reply = (json: object) => RegisterResponse.fromJson(json);
 
 function openPhoneStep() {
-  render(<SignUpTestApp route="SignUpScreen" />);
+  render(<AccountTestApp route="SignUpScreen" below={['LoginScreen']} real={signUpScreens} />);
   expect(screen.getByTestId('SignUpScreen')).toBeTruthy();
 }
 

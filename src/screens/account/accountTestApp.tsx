@@ -1,70 +1,105 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
 import { GlobalLoader } from '../../components/AppWidgets';
-import { ToastHost } from '../../platform/toast';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../platform/navigation';
+import { ToastHost } from '../../platform/toast';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpPage } from './OtpPage';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { SignUpDetails } from './SignUpDetails';
+import { SignUpDocs } from './SignUpDocs';
+import { SignUpScreen } from './SignUpScreen';
+import { SuccessScreen } from './SuccessScreen';
 
 /**
- * The account screens in a navigation stack of their own, for screen tests;
- * the screens they open elsewhere in the app stand in as plain pages. As in
- * the root view, the loader and the toasts are drawn over the stack.
+ * The account screens in a navigation stack of their own, for screen tests.
+ * As in the root view, the loader and the toasts are drawn over the stack.
  */
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const accountScreens = {
+  LoginScreen,
+  OtpPage,
+  ForgotPasswordScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+  SignUpDetails,
+  SignUpDocs,
+  SuccessScreen,
+} satisfies Partial<Record<RouteName, ComponentType>>;
+
+type AccountRoute = keyof typeof accountScreens;
+
+/** The login and password screens; the sign-up pages they open stand in. */
+export const loginScreens: readonly AccountRoute[] = [
+  'LoginScreen',
+  'OtpPage',
+  'ForgotPasswordScreen',
+  'ResetPasswordScreen',
+];
+
+/** The sign-up pages; the details form only when it is the one under test, as it loads its lists. */
+export const signUpScreens: readonly AccountRoute[] = [
+  'SignUpScreen',
+  'SignUpDocs',
+  'SuccessScreen',
+];
+
+/** A plain page in place of a screen: its name, and its params as JSON. */
 function standIn(name: RouteName) {
-  return function StandIn() {
+  return function StandIn({ route }: { route: { params?: object } }) {
     return (
       <View testID={name}>
         <Text>{name}</Text>
+        <Text testID={`${name} params`}>{JSON.stringify(route.params ?? null)}</Text>
       </View>
     );
   };
 }
 
-const Dashboard = standIn('DashboardScreen');
-const SignUp = standIn('SignUpScreen');
-const SignUpDetails = standIn('SignUpDetails');
+const standIns = Object.fromEntries(
+  [...Object.keys(accountScreens), 'DashboardScreen'].map((name) => [
+    name,
+    standIn(name as RouteName),
+  ]),
+) as Record<AccountRoute | 'DashboardScreen', ComponentType>;
 
-export function AccountTestApp<R extends RouteName>({
-  initial,
+/**
+ * The stack with `route` on top and the screens `below` under it, bottom
+ * first. `route` and the screens in `real` are drawn for real, the others
+ * (and the dashboard) as stand-ins.
+ */
+export function AccountTestApp<R extends AccountRoute>({
+  route,
   params,
+  below = [],
+  real = loginScreens,
 }: {
-  initial: R;
+  route: R;
   params?: RootStackParamList[R];
+  below?: readonly RouteName[];
+  real?: readonly AccountRoute[];
 }) {
+  const routes = [...below.map((name) => ({ name })), { name: route, params }];
+  const drawn = (name: AccountRoute) =>
+    name === route || real.includes(name) ? accountScreens[name] : standIns[name];
   return (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen
-            name="OtpPage"
-            component={OtpPage}
-            initialParams={
-              initial === 'OtpPage' ? (params as RootStackParamList['OtpPage']) : undefined
-            }
-          />
-          <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
-          <Stack.Screen
-            name="ResetPasswordScreen"
-            component={ResetPasswordScreen}
-            initialParams={
-              initial === 'ResetPasswordScreen'
-                ? (params as RootStackParamList['ResetPasswordScreen'])
-                : undefined
-            }
-          />
-          <Stack.Screen name="DashboardScreen" component={Dashboard} />
-          <Stack.Screen name="SignUpScreen" component={SignUp} />
-          <Stack.Screen name="SignUpDetails" component={SignUpDetails} />
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: routes.length - 1, routes } as never}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {(Object.keys(accountScreens) as AccountRoute[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={drawn(name)} />
+          ))}
+          <Stack.Screen name="DashboardScreen" component={standIns.DashboardScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <GlobalLoader />
