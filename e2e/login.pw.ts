@@ -1,29 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
-const shots = path.join(__dirname, 'screenshots');
+import { atLogin, demoCode, enterCode, logInWithPassword, shots } from './helpers';
 
-// Demo partners of the seeded back end, and its one-time code.
+// Demo partners of the seeded back end.
 const ravi = { number: '9000000001', password: 'partner123' };
 const anil = { number: '9000000003', password: 'partner789' };
-const demoCode = '1234';
-
-async function atLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
-}
-
-async function logInWithPassword(page: Page, number: string, password: string) {
-  await page.getByTestId('login-number').fill(number);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-/** Types into the code field's own input, as a partner's keyboard would. */
-async function enterCode(page: Page, code: string) {
-  await page.getByTestId('otp-code').click();
-  await page.keyboard.type(code);
-}
 
 async function expectDashboardAlone(page: Page) {
   await expect(page.getByTestId('DashboardScreen')).toBeVisible();

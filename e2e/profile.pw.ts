@@ -1,38 +1,13 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-const shots = path.join(__dirname, 'screenshots');
+import { atLogin, logInWithPassword, png, shots } from './helpers';
 
 // A demo partner of the seeded back end that no other browser test changes.
 const sameer = { number: '9000000002', password: 'partner456' };
 
-/** A small red picture in a format the back end takes (PNG)... */
-function png(size = 4): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([255, 0, 0]))]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** ...and one that a browser shows but the back end refuses (BMP). */
+/** A small picture that a browser shows but the back end refuses (BMP). */
 function bmp(size = 4): Buffer {
   const row = Buffer.alloc(size * 3 + ((4 - ((size * 3) % 4)) % 4));
   for (let x = 0; x < size; x++) row.set([255, 0, 0], x * 3);
@@ -58,11 +33,8 @@ function pictureFile(info: TestInfo, name: string, bytes: Buffer): string {
 }
 
 async function logIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('login-number').fill(sameer.number);
-  await page.getByTestId('login-password').fill(sameer.password);
-  await page.getByTestId('login-submit').click();
+  await atLogin(page);
+  await logInWithPassword(page, sameer.number, sameer.password);
   await expect(page.getByTestId('DashboardScreen')).toBeVisible();
 }
 

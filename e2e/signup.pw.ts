@@ -1,36 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-const shots = path.join(__dirname, 'screenshots');
-const demoCode = '1234';
-
-/** A small solid PNG of one colour, made here so each document gets its own picture. */
-function png(rgb: [number, number, number], size = 8): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    ...Array.from({ length: size }, () => Buffer.from(rgb)),
-  ]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { atLogin, demoCode, enterCode, png, shots } from './helpers';
 
 const documents = [
   'adharfront',
@@ -62,7 +33,7 @@ async function choosePhoto(page: Page, key: string, index: number) {
   await page.getByTestId('photo-source gallery').click();
   await (
     await chooser
-  ).setFiles({ name: `${key}.png`, mimeType: 'image/png', buffer: png([40 * index, 90, 200]) });
+  ).setFiles({ name: `${key}.png`, mimeType: 'image/png', buffer: png([40 * index, 90, 200], 8) });
   await expect(page.getByTestId(`docs-image-${key}`)).toBeVisible();
 }
 
@@ -73,16 +44,14 @@ test('a new partner signs up with details, pick lists and documents, and waits f
   const number = `95${String(Date.now()).slice(-8)}`;
   const password = 'newpartner1';
 
-  await page.goto('/');
-  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+  await atLogin(page);
   await page.getByTestId('login-sign-up').click();
 
   // The phone step, then the demo code.
   await page.getByTestId('signup-number').fill(number);
   await page.getByTestId('signup-send-otp').click();
   await expect(page.getByTestId('OtpPage')).toBeVisible();
-  await page.getByTestId('otp-code').click();
-  await page.keyboard.type(demoCode);
+  await enterCode(page, demoCode);
   await page.getByTestId('otp-verify').click();
 
   // The details form.

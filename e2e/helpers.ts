@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/** Where the browser tests leave their screenshots. */
+export const shots = path.join(__dirname, 'screenshots');
+
+/** The one-time code of the demo back end. */
+export const demoCode = '1234';
+
+/** Opens the app and waits for the login screen. */
+export async function atLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Fills the password card and taps "Log In". */
+export async function logInWithPassword(page: Page, number: string, password: string) {
+  await page.getByTestId('login-number').fill(number);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Types into the code field's own input, as a partner's keyboard would. */
+export async function enterCode(page: Page, code: string) {
+  await page.getByTestId('otp-code').click();
+  await page.keyboard.type(code);
+}
+
+/** A small PNG of one colour (red unless given), made here in the format the back end takes. */
+export function png(rgb: [number, number, number] = [255, 0, 0], size = 4): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    ...Array.from({ length: size }, () => Buffer.from(rgb)),
+  ]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
