@@ -27,6 +27,6 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-'],
 };

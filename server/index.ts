@@ -18,7 +18,8 @@ function portFromArgs(argv: string[]): number {
 
 async function main(): Promise<void> {
   const port = portFromArgs(process.argv.slice(2));
-  const app = await buildServer();
+  // WEB_DIST names another build folder, so that two test runs can build side by side.
+  const app = await buildServer({ webRoot: process.env.WEB_DIST || undefined });
   const address = await app.listen({ host: '127.0.0.1', port });
   console.log(`listening on ${address}`);
   console.log(demoLogins(app.demoState));

@@ -31,6 +31,19 @@ export type RootStackParamList = {
   DashboardScreen: undefined;
   MyWalletFragment: undefined;
   MyReviewsFragment: undefined;
+  OrderDetailsScreen: { orderId: number; fromNotification?: boolean };
+  ServiceListScreen: { categoryId: number; orderId: number };
+  CartListScreen: { orderId: number };
+  RateListScreen: { categoryId: number; orderId: number };
+  LeadCharges: undefined;
+  PaymentScreenWallet: { amount: string };
+  SuccessScreen2: undefined;
+  NotificationScreen: undefined;
+  SupportScreen: undefined;
+  TrainingVideosFragment: undefined;
+  TermsAndConsitions: undefined;
+  PrivacyPolicy: undefined;
+  AgentAppScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

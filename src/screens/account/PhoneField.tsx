@@ -1,4 +1,4 @@
-import { Fontisto } from '@expo/vector-icons';
+import { Fontisto } from '../../components/icons';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../AppTheme';

@@ -1,4 +1,4 @@
-import { AntDesign, Fontisto } from '@expo/vector-icons';
+import { AntDesign, Fontisto } from '../../components/icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';

@@ -1,0 +1,5 @@
+/**
+ * The icon sets the app draws with. Screens and components import their
+ * icons from here, so that which glyphs ship is decided in one place.
+ */
+export { AntDesign, Fontisto, Ionicons, MaterialIcons } from '@expo/vector-icons';
