@@ -19,10 +19,35 @@ function lodashDebounceOnly({ types: t }) {
   };
 }
 
+// Jest runs CommonJS without VM modules: a lazily loaded screen's import()
+// becomes a require behind a promise there. The bundlers keep import().
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const requireCall = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], requireCall)],
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
+  const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [lodashDebounceOnly],
+    plugins: isTest ? [lodashDebounceOnly, dynamicImportAsRequire] : [lodashDebounceOnly],
   };
 };

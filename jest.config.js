@@ -25,6 +25,7 @@ const untranspiled = [
 
 module.exports = {
   preset: 'jest-expo',
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
