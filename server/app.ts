@@ -115,7 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     { prefix: API_PREFIX },
   );
-  await app.register(async (gateway) => gatewayRoutes(gateway, credentials), {
+  await app.register(async (gateway) => gatewayRoutes(gateway, state, credentials), {
     prefix: '/gateway/v1',
   });
   await app.register(async (calls) => callConnectRoutes(calls, state, credentials), {

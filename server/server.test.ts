@@ -65,6 +65,17 @@ async function send(
 const post = (url: string, body: unknown, token?: string) => send('POST', url, body, token);
 const get = (url: string, token?: string) => send('GET', url, undefined, token);
 
+/** Takes a payment of `paise` at the gateway stand-in's checkout; its payment id. */
+async function takePayment(paise: number): Promise<string> {
+  const taken = await send('POST', '/gateway/v1/payments', {
+    key: 'demo_key_id',
+    amount: paise,
+    currency: 'INR',
+  });
+  expect(taken.status).toBe(200);
+  return taken.body.id;
+}
+
 const bookingList = (status: string, page = 1, extra: Record<string, unknown> = {}) => ({
   status,
   per_page: 30,
@@ -882,11 +893,12 @@ describe('the state', () => {
     const wallet = async () =>
       (await get('wallet-list?user_id=17&user_type=handyman&per_page=30&page=1', RAVI)).body;
     const start = await wallet();
+    const paymentId = await takePayment(50000);
     const credit = {
       user_id: RAVI_ID,
       amount: 500.0,
       type: 'credit',
-      txn_id: 'pay_test_1',
+      txn_id: paymentId,
       payment_status: 'paid',
       payment_type: 'razorPay',
     };
@@ -898,7 +910,7 @@ describe('the state', () => {
     expect(credited.walletList[0]).toMatchObject({
       type: 'credit',
       amount: 500,
-      txn_id: 'pay_test_1',
+      txn_id: paymentId,
       previous_balance: start.wallet.balance.toFixed(2),
       closing_balance: (start.wallet.balance + 500).toFixed(2),
     });
@@ -916,6 +928,45 @@ describe('the state', () => {
     expect(
       (await post('withdraw', { user_id: RAVI_ID, amount: '0.01', wallet_id: 1 }, RAVI)).status,
     ).toBe(422);
+  });
+
+  it('credits only a payment that the gateway took, for its amount, once', async () => {
+    const balance = async () =>
+      (await get('wallet-list?user_id=17&user_type=handyman&per_page=30&page=1', RAVI)).body.wallet
+        .balance;
+    const start = await balance();
+    const credit = (txnId: string, amount: number) =>
+      post(
+        'wallet-credit',
+        {
+          user_id: RAVI_ID,
+          amount,
+          type: 'credit',
+          txn_id: txnId,
+          payment_status: 'paid',
+          payment_type: 'razorPay',
+        },
+        RAVI,
+      );
+    const paid = await takePayment(1999);
+    const failed = await takePayment(1999);
+    app.demoState.payments.get(failed)!.status = 'failed';
+    for (const [what, txnId, amount, message] of [
+      ['a made-up payment id', 'pay_made_up_0001', 19.99, /no such payment/i],
+      ['another amount', paid, 199.9, /another amount/i],
+      ['a payment not taken', failed, 19.99, /not been taken/i],
+    ] as const) {
+      const refused = await credit(txnId, amount);
+      expect([what, refused.status]).toEqual([what, 422]);
+      expect(refused.body.message).toMatch(message);
+    }
+    expect(await balance()).toBe(start);
+
+    expect((await credit(paid, 19.99)).body.message).toBe('Amount credited to your wallet');
+    expect((await credit(paid, 19.99)).body.message).toBe(
+      'This payment is already credited to your wallet',
+    );
+    expect(await balance()).toBe(Math.round((start + 19.99) * 100) / 100);
   });
 
   it('marks notifications read, one order or all of them', async () => {
@@ -1176,6 +1227,27 @@ describe('the gateway and the call-connect stand-ins', () => {
       expect(refused.statusCode).toBe(400);
       expect(refused.json().error.field).toBe('amount');
     }
+  });
+
+  it('takes a checkout payment with the key id, in whole paise of at least 100', async () => {
+    const pay = (payload: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/gateway/v1/payments',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(payload),
+      });
+    const body = { key: 'demo_key_id', amount: 25000, currency: 'INR' };
+    const taken = await pay(body);
+    expect(taken.statusCode).toBe(200);
+    expect(taken.json()).toMatchObject({ entity: 'payment', amount: 25000, status: 'captured' });
+    expect(taken.json().id).toMatch(/^pay_[0-9a-f]{14}$/);
+    expect(app.demoState.payments.get(taken.json().id)).toMatchObject({ amount: 25000 });
+    expect((await pay({ ...body, key: 'demo_key_secret' })).statusCode).toBe(401);
+    for (const amount of ['25000', 99, 12.5, -100]) {
+      expect((await pay({ ...body, amount })).json().error.field).toBe('amount');
+    }
+    expect(app.demoState.payments.size).toBe(1);
   });
 
   it('records a call with the right account and credentials, else 401', async () => {

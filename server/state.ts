@@ -286,6 +286,17 @@ export interface CallRecord {
   DateCreated: string;
 }
 
+/** A payment taken through the gateway stand-in's checkout. */
+export interface PaymentRecord {
+  id: string;
+  /** Whole paise. */
+  amount: number;
+  currency: 'INR';
+  /** "captured" once the money is taken. */
+  status: 'captured' | 'failed';
+  created_at: number;
+}
+
 export const defaultSeedPath = path.join(__dirname, 'seed.json');
 
 /** The whole mutable state of one server instance. */
@@ -298,6 +309,8 @@ export class DemoState {
   readonly uploads = new Map<string, Upload>();
   /** The calls placed through the call-connect stand-in, oldest first. */
   readonly calls: CallRecord[] = [];
+  /** The payments the gateway stand-in has issued, by payment id. */
+  readonly payments = new Map<string, PaymentRecord>();
   private counter = 0;
 
   constructor(seed: Seed) {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { phonePattern } from '../checks';
 import type { OutsideCredentials } from '../config';
-import type { DemoState } from '../state';
+import type { DemoState, PaymentRecord } from '../state';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -42,7 +42,38 @@ function gatewayError(reply: FastifyReply, status: number, description: string, 
   });
 }
 
-export function gatewayRoutes(app: FastifyInstance, creds: OutsideCredentials) {
+export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: OutsideCredentials) {
+  // The checkout takes a payment with the public key id only, as the real checkout does;
+  // the payment id it answers with is what the app hands to the back end for the credit.
+  app.post('/payments', async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return gatewayError(reply, 400, 'The request body must be a JSON object');
+    }
+    const { key, amount, currency } = body as Record<string, unknown>;
+    if (typeof key !== 'string' || !sameText(key, creds.gatewayKeyId)) {
+      return gatewayError(reply, 401, 'Authentication failed');
+    }
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 100) {
+      return gatewayError(
+        reply,
+        400,
+        'The amount must be at least 100 paise, in whole paise.',
+        'amount',
+      );
+    }
+    if (currency !== 'INR') return gatewayError(reply, 400, 'The currency is invalid.', 'currency');
+    const payment: PaymentRecord = {
+      id: randomId('pay_'),
+      amount,
+      currency: 'INR',
+      status: 'captured',
+      created_at: Math.floor(Date.now() / 1000),
+    };
+    state.payments.set(payment.id, payment);
+    return { ...payment, entity: 'payment' };
+  });
+
   app.post('/orders', async (request, reply) => {
     if (!basicAuthIs(request, creds.gatewayKeyId, creds.gatewayKeySecret)) {
       return gatewayError(reply, 401, 'Authentication failed');

@@ -98,7 +98,8 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     };
   });
 
-  // Credit after a gateway payment. The same payment id is credited once only.
+  // Credit after a gateway payment: only a payment that the gateway issued and took, for
+  // the same amount, and only once. Asking again for a credited payment changes nothing.
   api.post('/wallet-credit', async (request) => {
     const user = partnerOf(state, request);
     const body = jsonBody(request);
@@ -108,6 +109,12 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     const txnId = filled(body, 'txn_id').trim();
     if (text(body, 'payment_status') !== 'paid') throw badRequest('The payment is not paid');
     const paymentType = filled(body, 'payment_type');
+    const payment = state.payments.get(txnId);
+    if (!payment) throw badRequest('No such payment was made through the payment gateway');
+    if (payment.status !== 'captured') throw badRequest('This payment has not been taken');
+    if (payment.amount !== Math.round(rupees * 100)) {
+      throw badRequest('This payment was made for another amount');
+    }
     const earlier = seed.transactions.find((t) => t.txn_id === txnId);
     if (earlier) {
       if (earlier.wallet_id !== state.walletOf(user.id).id) {
