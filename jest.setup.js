@@ -18,7 +18,3 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
-
-// Many suites run side by side on one machine: give waitFor and findBy time
-// enough under load. A test that passes waits only as long as it needs.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
