@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFonts, AppTheme, pageAnimation } from './AppTheme';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
+import { OrderDialogHost } from './components/OrderDialogs';
 import { settings } from './config/settings';
 import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
 import { languageList, languagesFor, setKitLanguageList } from './locale/AppLocalizations';
@@ -205,6 +206,7 @@ const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void
         </NavigationContainer>
         <GlobalLoader />
         <DialogHost />
+        <OrderDialogHost />
       </LanguagesContext.Provider>
     </PaperProvider>
   );
