@@ -132,6 +132,8 @@ export interface CancelDialogOptions {
   onSubmit: (reason: string) => void;
   /** Shows "Please select reason"; the kit's toast unless told otherwise. */
   toast?: (text: string) => void;
+  /** "Submit" hands on the reason and leaves the dialog open; the caller closes it through its handle. */
+  keepOpenOnSubmit?: boolean;
 }
 
 /**
@@ -156,7 +158,7 @@ export function showCancelDialog(options: CancelDialogOptions): DialogHandle {
         toast(selectReasonText);
         return;
       }
-      close();
+      if (!options.keepOpenOnSubmit) close();
       options.onSubmit(reason);
     },
     dismiss: close,
@@ -292,7 +294,6 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     paddingTop: 24,
     paddingHorizontal: 0,
-    overflow: 'hidden',
   },
   rule: { height: 1, backgroundColor: '#9E9E9E' },
   messageText: { paddingHorizontal: 30 },
