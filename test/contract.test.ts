@@ -34,6 +34,7 @@ import {
 import { LoginResponse, UserUpdateResponse } from '../src/models/UserData';
 import { ReviewResponse, WalletListResponse } from '../src/models/WalletRecords';
 import { parseJson } from '../src/models/json';
+import { saveUserData } from '../src/store/session';
 import type { Seed, UserRow } from '../server/state';
 import { pointBackendAt, useNodeFetch } from './loopbackServer';
 
@@ -91,7 +92,7 @@ const account: Row[] = [
     async (r) => {
       expect(r.data).toMatchObject({ id: 17, userType: 'handyman', status: 1, cityId: 1 });
       expect(r.data.balance).toBeGreaterThan(0);
-      await api.saveUserData(r.data);
+      await saveUserData(r.data);
       await appStore.setLoggedIn(true);
     },
   ],
@@ -302,7 +303,17 @@ const wallet: Row[] = [
   ],
   [
     'walletCredit',
-    () => api.walletCredit(api.walletCreditBody(50000, 'pay_contract_1')),
+    () => {
+      // The payment as the gateway stand-in's checkout would have taken it.
+      server.demoState.payments.set('pay_contract_1', {
+        id: 'pay_contract_1',
+        amount: 50000,
+        currency: 'INR',
+        status: 'captured',
+        created_at: 0,
+      });
+      return api.walletCredit(api.walletCreditBody(50000, 'pay_contract_1'));
+    },
     (r) => expect(r.message).toBe('Amount credited to your wallet'),
   ],
   [
@@ -418,7 +429,7 @@ describe('the uploads', () => {
       user_type: 'handyman',
       player_id: '',
     });
-    await api.saveUserData(login.data!);
+    await saveUserData(login.data!);
   });
 
   it('sign-up takes the details form and the documents of a verified number', async () => {
@@ -483,7 +494,7 @@ describe('the uploads', () => {
     );
     const reply = UserUpdateResponse.fromJson(parseJson(body));
     expect(reply.message).toBe('Profile updated successfully');
-    await api.saveUserData(reply.data!);
+    await saveUserData(reply.data!);
     expect(appStore.areaIds).toEqual(['2']);
     expect(appStore.userProfileImage).toMatch(/\/media\/uploads\//);
   });

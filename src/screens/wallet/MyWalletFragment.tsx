@@ -1,13 +1,249 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Card, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function MyWalletFragment() {
+import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { AppTextField } from '../../components/AppTextField';
+import { noDataFound } from '../../components/AppWidgets';
+import { BottomBar } from '../../components/BottomBar';
+import { BrandButton } from '../../components/BrandButton';
+import { MaterialIcons } from '../../components/icons';
+import type { WalletTransactions } from '../../models/WalletRecords';
+import { appStore } from '../../store/AppStore';
+import {
+  MyWalletController,
+  transactionTexts,
+  walletDeps,
+  type WalletDeps,
+} from './MyWalletController';
+
+/** The wallet; `deps` is for tests. */
+export const MyWalletFragment = observer(function MyWalletFragment({
+  deps = walletDeps,
+}: {
+  deps?: WalletDeps;
+}) {
+  const navigation = useNavigation();
+  const theme = useTheme<AppThemeData>();
+  const [c] = useState(() => new MyWalletController(deps));
+
+  useLayoutEffect(() => {
+    c.init();
+    return () => c.dispose();
+  }, [c]);
+
+  // Each time the wallet is shown, credits of paid top-ups still owed are sent again.
+  useFocusEffect(
+    useCallback(() => {
+      void c.resendPendingCredits();
+    }, [c]),
+  );
+
   return (
     <View
       testID="MyWalletFragment"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>My Wallet</Text>
+      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction
+            testID="wallet-back"
+            accessibilityLabel="Back"
+            color="#FFFFFF"
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+          />
+        ) : null}
+        <Appbar.Content title="My Wallet" color="#FFFFFF" />
+      </Appbar.Header>
+      <FlatList
+        testID="wallet-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={c.transactions}
+        keyExtractor={(t, index) => `${t.id ?? 'row'}-${index}`}
+        renderItem={({ item }) => <TransactionRow transaction={item} />}
+        ListHeaderComponent={<WalletHeader controller={c} />}
+        // While loading, the root view draws the loader over the list.
+        ListEmptyComponent={appStore.isLoading ? null : noDataFound()}
+        onEndReached={() => c.loadMore()}
+        onEndReachedThreshold={0.2}
+      />
+      <BottomBar current={1} onReload={() => c.init()} />
+      {dialogsOf(c).map((dialog) =>
+        dialog.open ? <AmountDialog key={dialog.testID} {...dialog} /> : null,
+      )}
+    </View>
+  );
+});
+
+/** The add-money and withdrawal dialogs: the same field and buttons, each with its own handler. */
+function dialogsOf(c: MyWalletController) {
+  return [
+    {
+      testID: 'add-money-dialog',
+      title: 'Add Money',
+      open: c.addMoneyOpen,
+      value: c.addMoneyText,
+      onChangeText: (text: string) => c.setAddMoneyText(text),
+      onCancel: () => c.closeAddMoney(),
+      onSubmit: () => c.submitAddMoney(),
+    },
+    {
+      testID: 'withdraw-dialog',
+      title: 'Withdraw Money',
+      open: c.withdrawOpen,
+      value: c.withdrawText,
+      onChangeText: (text: string) => c.setWithdrawText(text),
+      onCancel: () => c.closeWithdraw(),
+      onSubmit: () => void c.submitWithdraw(),
+    },
+  ];
+}
+
+const WalletHeader = observer(function WalletHeader({
+  controller: c,
+}: {
+  controller: MyWalletController;
+}) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Tile testID="wallet-balance" text={c.balanceTileText} />
+        <Tile testID="wallet-earnings" text={c.earningsTileText} />
+      </View>
+      <View style={styles.row}>
+        <BrandButton testID="wallet-add-money" style={styles.half} onPress={() => c.openAddMoney()}>
+          Add Money
+        </BrandButton>
+        <BrandButton testID="wallet-withdraw" style={styles.half} onPress={() => c.openWithdraw()}>
+          With Draw Money
+        </BrandButton>
+      </View>
+    </View>
+  );
+});
+
+function Tile({ testID, text }: { testID: string; text: string }) {
+  return (
+    <Card testID={testID} style={styles.half} contentStyle={styles.tile}>
+      <Text style={[boldTextStyle(14), styles.center]}>{text}</Text>
+    </Card>
+  );
+}
+
+function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
+  const theme = useTheme<AppThemeData>();
+  const texts = transactionTexts(transaction);
+  return (
+    <Card testID="wallet-transaction" style={styles.card} contentStyle={styles.cardContent}>
+      <MaterialIcons
+        name="account-balance-wallet"
+        size={32}
+        color={theme.app.primary}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.rowTexts}>
+        <Text style={[boldTextStyle(14), { color: theme.app.primary }]} numberOfLines={1}>
+          {texts.ref}
+        </Text>
+        <Text style={secondaryTextStyle(12)}>{texts.date}</Text>
+        <Text style={secondaryTextStyle(12)}>{texts.previous}</Text>
+        <Text style={secondaryTextStyle(12)}>{texts.closing}</Text>
+        <Text style={boldTextStyle(14)}>{texts.amount}</Text>
+      </View>
+    </Card>
+  );
+}
+
+interface AmountDialogProps {
+  open?: boolean;
+  testID: string;
+  title: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+/**
+ * The amount dialog, drawn inside the wallet itself: a screen pushed from it
+ * covers it, and it is there again when the partner comes back.
+ */
+function AmountDialog({
+  testID,
+  title,
+  value,
+  onChangeText,
+  onCancel,
+  onSubmit,
+}: AmountDialogProps) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.scrim}>
+      <View
+        testID={testID}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={title}
+        style={[
+          styles.dialog,
+          { backgroundColor: theme.app.dialogBackground, borderRadius: theme.dialogRadius },
+        ]}
+      >
+        <Text style={[boldTextStyle(18), styles.dialogTitle]} accessibilityRole="header">
+          {title}
+        </Text>
+        <AppTextField
+          testID={`${testID} amount`}
+          textFieldType="number"
+          hint="Enter amount"
+          value={value}
+          onChangeText={onChangeText}
+          validator={() => undefined}
+          autoFocus
+        />
+        <View style={styles.dialogButtons}>
+          <Button
+            testID={`${testID} cancel`}
+            mode="outlined"
+            style={styles.half}
+            accessibilityLabel="Cancel"
+            textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
+            onPress={onCancel}
+          >
+            Cancel
+          </Button>
+          <BrandButton testID={`${testID} submit`} style={styles.half} onPress={onSubmit}>
+            Submit
+          </BrandButton>
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 8, flexGrow: 1 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  half: { flex: 1, borderRadius: 8 },
+  tile: { padding: 16, minHeight: 72, justifyContent: 'center' },
+  center: { textAlign: 'center' },
+  card: { borderRadius: 8 },
+  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowTexts: { flex: 1, gap: 2 },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { padding: 16, gap: 16 },
+  dialogTitle: { textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', gap: 12 },
+});

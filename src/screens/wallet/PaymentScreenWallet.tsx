@@ -1,13 +1,90 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card, Divider, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function PaymentScreenWallet() {
+import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { BrandButton } from '../../components/BrandButton';
+import { CheckoutSheetHost } from '../../components/CheckoutSheet';
+import type { RootStackParamList } from '../../platform/navigation';
+import {
+  paymentDeps,
+  PaymentScreenWalletController,
+  type PaymentDeps,
+} from './PaymentScreenWalletController';
+
+/** The top-up of the wallet by the amount typed in its dialog; `deps` is for tests. */
+export const PaymentScreenWallet = observer(function PaymentScreenWallet({
+  deps = paymentDeps,
+}: {
+  deps?: PaymentDeps;
+}) {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'PaymentScreenWallet'>>();
+  const theme = useTheme<AppThemeData>();
+  const [c] = useState(() => new PaymentScreenWalletController(route.params?.amount ?? '', deps));
+  useEffect(() => () => c.dispose(), [c]);
+
+  const unpaid = c.unpaidCredit;
   return (
     <View
       testID="PaymentScreenWallet"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Payment</Text>
+      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
+        <Appbar.BackAction
+          testID="payment-back"
+          accessibilityLabel="Back"
+          color="#FFFFFF"
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+        />
+        <Appbar.Content title="Payment" color="#FFFFFF" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Card style={styles.card} contentStyle={styles.cardContent}>
+          <Text style={boldTextStyle(16)} accessibilityRole="header">
+            Price Details
+          </Text>
+          <Divider />
+          <View style={styles.row}>
+            <Text style={[primaryTextStyle(14), styles.half]}>Total Amount</Text>
+            <Text testID="payment-total" style={[boldTextStyle(14), styles.half]}>
+              {c.totalText}
+            </Text>
+          </View>
+        </Card>
+        <Card style={styles.card} contentStyle={styles.cardContent}>
+          <Text style={boldTextStyle(16)} accessibilityRole="header">
+            Payment Method
+          </Text>
+          {unpaid ? (
+            <View style={styles.unpaid}>
+              <Text testID="payment-unpaid-credit" style={primaryTextStyle(14)}>
+                {`Your payment ${unpaid.txnId} went through, but your wallet is not credited yet.`}
+              </Text>
+              <BrandButton testID="payment-credit-again" onPress={() => void c.creditAgain()}>
+                Credit Again
+              </BrandButton>
+            </View>
+          ) : (
+            <BrandButton testID="payment-pay-now" onPress={() => void c.razorPayPayment()}>
+              Pay Now
+            </BrandButton>
+          )}
+        </Card>
+      </ScrollView>
+      <CheckoutSheetHost />
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  card: { borderRadius: 8 },
+  cardContent: { padding: 16, gap: 12 },
+  unpaid: { gap: 12 },
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+});

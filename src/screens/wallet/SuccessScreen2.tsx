@@ -1,13 +1,66 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function SuccessScreen2() {
+import { boldTextStyle, type AppThemeData } from '../../AppTheme';
+import { BrandButton } from '../../components/BrandButton';
+import { MaterialIcons } from '../../components/icons';
+import { appStore } from '../../store/AppStore';
+import {
+  SuccessScreen2Controller,
+  successDeps,
+  type SuccessDeps,
+} from './SuccessScreen2Controller';
+
+const successGreen = '#4CAF50';
+
+/** The page after a credited top-up; "Ok" opens a new dashboard. `deps` is for tests. */
+export const SuccessScreen2 = observer(function SuccessScreen2({
+  deps = successDeps,
+}: {
+  deps?: SuccessDeps;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const [c] = useState(() => new SuccessScreen2Controller(deps));
+  useLayoutEffect(() => {
+    c.open();
+    return () => c.dispose();
+  }, [c]);
+
   return (
     <View
       testID="SuccessScreen2"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Success</Text>
+      {appStore.isLoading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <>
+          <MaterialIcons
+            name="check-circle"
+            size={140}
+            color={successGreen}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          <Text style={[boldTextStyle(24), styles.title]} accessibilityRole="header">
+            Success!
+          </Text>
+          <BrandButton testID="success-ok" style={styles.ok} onPress={() => c.ok()}>
+            Ok
+          </BrandButton>
+        </>
+      )}
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  spinner: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  title: { marginVertical: 24 },
+  ok: { alignSelf: 'stretch' },
+});

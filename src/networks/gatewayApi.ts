@@ -1,0 +1,86 @@
+import { settings } from '../config/settings';
+import { basicAuthorization } from '../platform/callConnect';
+import { isNetworkAvailable } from '../platform/connectivity';
+import { FailureTexts, HttpFailure } from './NetworkUtils';
+
+/**
+ * The payment gateway's own HTTP API, spoken directly, never through the
+ * back end's HTTP layer: none of the back end's headers or its bearer token
+ * go to the gateway, and nothing of these requests (the key secret above
+ * all) is ever written to the console.
+ */
+
+/** How long a gateway request may take before it counts as failed. */
+export const gatewayDeadlineMs = 30_000;
+
+export const gatewayTexts = {
+  unreachable: 'The payment gateway could not be reached',
+  timedOut: 'The payment gateway did not answer in time',
+} as const;
+
+/** A gateway reply: its status and its body as text (read in full). */
+export interface GatewayReply {
+  status: number;
+  text: string;
+}
+
+/** An address of the gateway's API: its base (with or without the closing "/") followed by `path`. */
+export function gatewayUrl(path: string): string {
+  return `${settings.gatewayApiBaseUrl.replace(/\/+$/, '')}/${path}`;
+}
+
+/** The order request's HTTP Basic credentials: the key id and the key secret. */
+export function gatewayAuthorization(): string {
+  return basicAuthorization(settings.gatewayKeyId, settings.gatewayKeySecret);
+}
+
+/**
+ * POSTs a JSON text to the gateway and reads the reply in full, whatever its
+ * status. Fails with a text for the partner when there is no network (nothing
+ * is sent then), when the gateway cannot be reached, and when the reply does
+ * not come in full within the deadline.
+ */
+export async function postToGateway(
+  path: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<GatewayReply> {
+  if (!(await isNetworkAvailable())) throw new HttpFailure(FailureTexts.noInternet);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), gatewayDeadlineMs);
+  try {
+    const response = await fetch(gatewayUrl(path), {
+      method: 'POST',
+      headers,
+      body,
+      signal: abort.signal,
+    });
+    return { status: response.status, text: await response.text() };
+  } catch {
+    throw new HttpFailure(abort.signal.aborted ? gatewayTexts.timedOut : gatewayTexts.unreachable);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The order for a top-up of `paise` (whole paise), keys in the gateway's
+ * order: the amount as a decimal text, the currency, one fixed receipt.
+ */
+export function gatewayOrderBody(paise: number): string {
+  if (!Number.isSafeInteger(paise) || paise <= 0) {
+    throw new RangeError('An order needs a whole number of paise above 0');
+  }
+  return JSON.stringify({ amount: String(paise), currency: 'INR', receipt: 'receipt#1' });
+}
+
+/**
+ * Creates the gateway order of a top-up. The reply is read in full and not
+ * used: the checkout is opened without an order id, whatever the gateway said.
+ */
+export async function createGatewayOrder(paise: number): Promise<void> {
+  await postToGateway('orders', gatewayOrderBody(paise), {
+    authorization: gatewayAuthorization(),
+    'content-type': 'application/json',
+  });
+}

@@ -1,0 +1,314 @@
+import { BaseResponse, ChangePasswordResponse } from '../../models/AccountRecords';
+import { WalletListResponse } from '../../models/WalletRecords';
+import { writeJson } from '../../models/json';
+import { HttpFailure } from '../../networks/NetworkUtils';
+import { installMemoryPreferences, preferences } from '../../platform/preferences';
+import { appStore } from '../../store/AppStore';
+import {
+  MyWalletController,
+  transactionTexts,
+  walletDeps,
+  walletTexts,
+} from './MyWalletController';
+import { keepPendingCredit, pendingCredits } from './pendingCredits';
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  amount: 100,
+  type: 'credit',
+  previous_balance: '0.00',
+  closing_balance: '100.00',
+  ref_id: `TXN${id}`,
+  created_at: '2026-12-01 16:07:00',
+  txn_id: null,
+  ...extra,
+});
+
+/** Page `page` of a wallet of `total` rows, 30 a page. */
+function walletPage(page: number, total: number, balance = 250.5) {
+  const totalPages = Math.ceil(total / 30);
+  const first = (page - 1) * 30;
+  const rows = Array.from({ length: Math.max(0, Math.min(30, total - first)) }, (_, i) =>
+    row(first + i + 1),
+  );
+  return WalletListResponse.fromJson({
+    wallet: { id: 1, balance },
+    totalEarnings: 1234.5,
+    pagination: { total_items: total, currentPage: page, totalPages },
+    walletList: rows,
+  });
+}
+
+/** A promise the test settles itself. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp(total = 45, balance = 250.5) {
+  const asked: number[] = [];
+  const toasts: [string | null | undefined, string | undefined][] = [];
+  const pushed: unknown[][] = [];
+  const withdrawals: unknown[] = [];
+  const credits: unknown[] = [];
+  const api = {
+    getWalletTransactions: jest.fn(async (page: number) => {
+      asked.push(page);
+      return walletPage(page, total, balance);
+    }),
+    withDraw: jest.fn(async (body: unknown) => {
+      withdrawals.push(body);
+      return ChangePasswordResponse.fromJson({ message: 'Your withdrawal request has been sent' });
+    }),
+    walletCredit: jest.fn(async (body: unknown) => {
+      credits.push(body);
+      return BaseResponse.fromJson({ message: 'Amount credited to your wallet', id: 9 });
+    }),
+  };
+  const controller = new MyWalletController({
+    ...walletDeps,
+    api,
+    toast: (text, kind) => toasts.push([text, kind]),
+    navigation: { push: ((...args: unknown[]) => pushed.push(args)) as never },
+    dismissKeyboard: () => {},
+  });
+  return { controller, api, asked, toasts, pushed, withdrawals, credits };
+}
+
+beforeEach(async () => {
+  await installMemoryPreferences();
+  appStore.setUserId(17);
+  appStore.setLoading(false);
+});
+
+describe('the wallet list', () => {
+  it('shows the tiles of the latest page without a blank after "Rs."', async () => {
+    const { controller } = setUp(45, 10.5);
+    controller.init();
+    await flush();
+    expect(controller.balanceTileText).toBe('Wallet Balance: Rs.11/-');
+    expect(controller.earningsTileText).toBe('Total Earnings: Rs.1235/-');
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('pages 30 at a time, once per reach of the end, and stops after the last page', async () => {
+    const { controller, asked } = setUp(45);
+    controller.init();
+    expect(appStore.isLoading).toBe(true);
+    controller.loadMore(); // the first page is still on its way
+    await flush();
+    expect(controller.transactions).toHaveLength(30);
+    controller.loadMore();
+    controller.loadMore();
+    await flush();
+    expect(controller.transactions).toHaveLength(45);
+    controller.loadMore();
+    await flush();
+    expect(asked).toEqual([1, 2]);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('stops at a page that comes back empty', async () => {
+    const { controller, api, asked } = setUp(45);
+    api.getWalletTransactions.mockImplementation(async (page: number) => {
+      asked.push(page);
+      // The back end claims 3 pages but has nothing after the first.
+      return WalletListResponse.fromJson({
+        wallet: { id: 1, balance: 5 },
+        pagination: { total_items: 90, currentPage: page, totalPages: 3 },
+        walletList: page === 1 ? [row(1)] : [],
+      });
+    });
+    controller.init();
+    await flush();
+    controller.loadMore();
+    await flush();
+    controller.loadMore();
+    await flush();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('drops a page that arrives after a reload, and asks again for a page that failed', async () => {
+    const { controller, api, toasts } = setUp(90);
+    controller.init();
+    await flush();
+    const late = held<WalletListResponse>();
+    api.getWalletTransactions.mockImplementationOnce(() => late.promise);
+    controller.loadMore();
+    controller.init(); // "My Wallet" in the bottom bar
+    await flush();
+    late.resolve(walletPage(2, 90));
+    await flush();
+    expect(controller.transactions.map((t) => t.id)).toEqual(
+      walletPage(1, 90).walletList!.map((t) => t.id),
+    );
+
+    api.getWalletTransactions.mockRejectedValueOnce(
+      new HttpFailure('Your internet is not working'),
+    );
+    controller.loadMore();
+    await flush();
+    expect(toasts).toContainEqual(['Your internet is not working', 'error']);
+    expect(appStore.isLoading).toBe(false);
+    controller.loadMore();
+    await flush();
+    expect(api.getWalletTransactions.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2, 2]);
+    expect(controller.transactions).toHaveLength(60);
+  });
+
+  it.each([
+    ['no pagination', { wallet: { id: 1, balance: 5 }, walletList: [] }],
+    ['no wallet', { pagination: { total_items: 0, currentPage: 1, totalPages: 0 } }],
+    [
+      'rows counted but not sent',
+      {
+        wallet: { id: 1, balance: 5 },
+        pagination: { total_items: 3, currentPage: 1, totalPages: 1 },
+      },
+    ],
+  ])('treats a reply with %s as a failure', async (_name, json) => {
+    const { controller, api, toasts } = setUp();
+    api.getWalletTransactions.mockResolvedValueOnce(WalletListResponse.fromJson(json));
+    controller.init();
+    await flush();
+    expect(toasts).toEqual([['Something Went Wrong', 'error']]);
+    expect(controller.wallet).toBeUndefined();
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('writes a row as the back end sent it, "null" for absent texts', () => {
+    const decoded = WalletListResponse.fromJson({
+      walletList: [
+        row(1, { txn_id: 'pay_1', amount: 10.5, type: 'credit' }),
+        row(2, { previous_balance: null, closing_balance: '12.345', created_at: 'soon' }),
+      ],
+    }).walletList!;
+    expect(decoded.map(transactionTexts)).toEqual([
+      {
+        ref: 'Ref: pay_1',
+        date: '01-12-2026 4:07 PM',
+        previous: 'Previous Balance: Rs. 0.00/-',
+        closing: 'Closing Balance: Rs. 100.00/-',
+        amount: 'Rs. 11/-(credit)',
+      },
+      {
+        ref: 'Ref: TXN2',
+        date: '',
+        previous: 'Previous Balance: Rs. null/-',
+        closing: 'Closing Balance: Rs. 12.345/-',
+        amount: 'Rs. 100/-(credit)',
+      },
+    ]);
+  });
+});
+
+describe('the dialogs', () => {
+  it.each([
+    ['500', ['PaymentScreenWallet', { amount: '500' }], undefined],
+    ['19.99', ['PaymentScreenWallet', { amount: '19.99' }], undefined],
+    ['', undefined, walletTexts.enterAmount],
+    ['0', undefined, walletTexts.invalidAmount],
+    ['-5', undefined, walletTexts.invalidAmount],
+    ['10.555', undefined, walletTexts.invalidAmount],
+    ['abc', undefined, walletTexts.invalidAmount],
+    ['1e3', undefined, walletTexts.invalidAmount],
+  ])('"Add Money" with %j', (text, push, toast) => {
+    const { controller, pushed, toasts } = setUp();
+    controller.openAddMoney();
+    controller.setAddMoneyText(text);
+    controller.submitAddMoney();
+    expect(pushed).toEqual(push ? [push] : []);
+    expect(toasts.map(([t]) => t)).toEqual(toast ? [toast] : []);
+    // The dialog stays open beneath the payment screen.
+    expect(controller.addMoneyOpen).toBe(true);
+  });
+
+  it.each([
+    ['', walletTexts.enterAmount],
+    ['abc', walletTexts.invalidAmount],
+    ['1,000', walletTexts.invalidAmount],
+    ['1e3', walletTexts.invalidAmount],
+    ['0', walletTexts.invalidAmount],
+    ['-5', walletTexts.invalidAmount],
+    ['10.555', walletTexts.invalidAmount],
+    ['250.51', walletTexts.notEnoughBalance],
+    ['250.50', undefined],
+    ['0.01', undefined],
+  ])('a withdrawal of %j from 250.5', async (text, refusal) => {
+    const { controller, withdrawals, toasts } = setUp(45, 250.5);
+    controller.init();
+    await flush();
+    controller.openWithdraw();
+    controller.setWithdrawText(text);
+    await controller.submitWithdraw();
+    if (refusal) {
+      expect(toasts.map(([t]) => t)).toEqual([refusal]);
+      expect(withdrawals).toEqual([]);
+      expect(controller.withdrawOpen).toBe(true);
+    } else {
+      // Sent as typed, as a string.
+      expect(JSON.stringify(withdrawals)).toBe(
+        JSON.stringify([{ user_id: 17, amount: text, wallet_id: 1 }]),
+      );
+      expect(controller.withdrawOpen).toBe(false);
+      expect(toasts).toEqual([['Your withdrawal request has been sent', 'success']]);
+    }
+  });
+
+  it('sends one withdrawal at a time, refuses one before the wallet has loaded, and reloads after', async () => {
+    const { controller, api, withdrawals, asked, toasts } = setUp();
+    controller.openWithdraw();
+    controller.setWithdrawText('10');
+    await controller.submitWithdraw();
+    expect(toasts).toEqual([[walletTexts.walletNotLoaded, 'error']]);
+
+    controller.init();
+    await flush();
+    const reply = held<ChangePasswordResponse>();
+    api.withDraw.mockImplementationOnce((body) => {
+      withdrawals.push(body);
+      return reply.promise;
+    });
+    const first = controller.submitWithdraw();
+    controller.openWithdraw();
+    controller.setWithdrawText('10');
+    void controller.submitWithdraw();
+    expect(withdrawals).toHaveLength(1);
+    reply.reject(new HttpFailure('The wallet is locked'));
+    await first;
+    await flush();
+    expect(toasts).toContainEqual(['The wallet is locked', 'error']);
+    expect(asked).toEqual([1, 1]);
+    // The request has ended: the dialog can send again.
+    await controller.submitWithdraw();
+    expect(withdrawals).toHaveLength(2);
+  });
+});
+
+describe('credits still owed', () => {
+  it("sends this partner's pending credits again with their payment ids, then reloads", async () => {
+    await keepPendingCredit(preferences, { userId: 17, paise: 1999, txnId: 'pay_owed' });
+    await keepPendingCredit(preferences, { userId: 18, paise: 500, txnId: 'pay_other' });
+    const { controller, api, credits, asked } = setUp();
+    api.walletCredit.mockRejectedValueOnce(new HttpFailure('Your internet is not working'));
+    await controller.resendPendingCredits();
+    expect(pendingCredits(preferences).map((c) => c.txnId)).toEqual(['pay_owed', 'pay_other']);
+    await controller.resendPendingCredits();
+    const sent = api.walletCredit.mock.calls.map(([body]) => writeJson(body));
+    expect(sent).toEqual([
+      '{"user_id":17,"amount":19.99,"type":"credit","txn_id":"pay_owed","payment_status":"paid","payment_type":"razorPay"}',
+      '{"user_id":17,"amount":19.99,"type":"credit","txn_id":"pay_owed","payment_status":"paid","payment_type":"razorPay"}',
+    ]);
+    expect(credits).toHaveLength(1);
+    expect(pendingCredits(preferences).map((c) => c.txnId)).toEqual(['pay_other']);
+    await flush();
+    expect(asked).toEqual([1]);
+  });
+});

@@ -1,0 +1,196 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { settings } from '../../config/settings';
+import { createGatewayOrder } from '../../networks/gatewayApi';
+import { errorText } from '../../networks/NetworkUtils';
+import { walletCredit } from '../../networks/RestApis';
+import {
+  createCheckout,
+  EVENT_EXTERNAL_WALLET,
+  EVENT_PAYMENT_ERROR,
+  EVENT_PAYMENT_SUCCESS,
+  type Checkout,
+  type CheckoutOptions,
+  type ExternalWalletResponse,
+  type PaymentSuccessResponse,
+} from '../../platform/checkout';
+import { replaceStack } from '../../platform/navigation';
+import { preferences as appPreferences, type Preferences } from '../../platform/preferences';
+import { showToast } from '../../platform/toast';
+import { appStore, type AppStore } from '../../store/AppStore';
+import { amountInPaise, moneyText } from '../../utils/Common';
+import { RequestGate } from '../../utils/RequestGate';
+import { keepPendingCredit, sendCredit, type PendingCredit } from './pendingCredits';
+
+export const paymentTexts = {
+  paymentFailed: 'Payment Failed',
+  externalWallet: (name: string | undefined) => `EXTERNAL_WALLET: ${name ?? 'null'}`,
+  invalidAmount: 'Enter an amount above 0 with at most two decimals',
+  noPaymentId: 'The payment came back without its id, so nothing could be credited',
+} as const;
+
+/** The preference key of the latest successful payment's id. */
+export const TXN_ID_KEY = 'txn_id';
+
+/** What the payment screen needs from the gateway, the back end and the app. */
+export interface PaymentDeps {
+  api: {
+    createGatewayOrder: typeof createGatewayOrder;
+    walletCredit: typeof walletCredit;
+  };
+  createCheckout: () => Checkout;
+  toast: typeof showToast;
+  navigation: { replaceStack: typeof replaceStack };
+  store: AppStore;
+  preferences: Preferences;
+  settings: Pick<typeof settings, 'gatewayKeyId' | 'checkoutLogoUrl'>;
+}
+
+export const paymentDeps: PaymentDeps = {
+  api: { createGatewayOrder, walletCredit },
+  createCheckout,
+  toast: showToast,
+  navigation: { replaceStack },
+  store: appStore,
+  preferences: appPreferences,
+  settings,
+};
+
+/**
+ * The top-up of the wallet: the gateway order, the checkout and the credit.
+ * The typed amount becomes whole paise once, here; the order, the checkout
+ * and the credit all derive from those paise. A paid top-up whose credit
+ * failed is kept until it succeeds and is credited again with the same
+ * payment id, so the partner is never asked to pay twice.
+ */
+export class PaymentScreenWalletController {
+  /** The amount in whole paise; undefined when the typed text is not an amount to pay. */
+  readonly paise: number | undefined;
+  /** A paid top-up whose credit has failed; while there is one, "Pay Now" gives way to a retry. */
+  unpaidCredit: PendingCredit | undefined = undefined;
+
+  private readonly razorPay: Checkout;
+  private readonly payGate = new RequestGate();
+  private readonly creditGate = new RequestGate();
+  private disposed = false;
+
+  constructor(
+    amountText: string,
+    private readonly deps: PaymentDeps = paymentDeps,
+  ) {
+    this.paise = amountInPaise(amountText);
+    this.razorPay = deps.createCheckout();
+    this.razorPay.on(EVENT_PAYMENT_SUCCESS, (r) => this.handlePaymentSuccess(r));
+    this.razorPay.on(EVENT_PAYMENT_ERROR, () => this.handlePaymentError());
+    this.razorPay.on(EVENT_EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
+    makeAutoObservable<this, 'deps' | 'razorPay' | 'payGate' | 'creditGate' | 'disposed'>(this, {
+      deps: false,
+      razorPay: false,
+      payGate: false,
+      creditGate: false,
+      disposed: false,
+      paise: false,
+    });
+  }
+
+  /** "Rs. 11/-" for 10.5 rupees: the amount rounded half away from zero. */
+  get totalText(): string {
+    return moneyText(this.paise === undefined ? 0 : this.paise / 100);
+  }
+
+  /** The checkout's option map for `paise`. */
+  checkoutOptions(paise: number): CheckoutOptions {
+    return {
+      key: this.deps.settings.gatewayKeyId,
+      amount: paise,
+      name: 'Velmora Service',
+      'theme.color': '#13659f',
+      description: 'Service Charges',
+      image: this.deps.settings.checkoutLogoUrl,
+      prefill: { contact: this.deps.store.userContactNumber, email: this.deps.store.userEmail },
+      external: { wallets: ['paytm'] },
+    };
+  }
+
+  /** "Pay Now": the gateway order, then the checkout. One order at a time. */
+  razorPayPayment(): Promise<void> {
+    const paise = this.paise;
+    if (paise === undefined) {
+      this.deps.toast(paymentTexts.invalidAmount, 'error');
+      return Promise.resolve();
+    }
+    if (this.unpaidCredit) return this.creditAgain();
+    if (this.creditGate.busy) return Promise.resolve();
+    return this.payGate.run(async () => {
+      try {
+        await this.deps.api.createGatewayOrder(paise);
+      } catch (error) {
+        this.deps.store.setLoading(false);
+        this.deps.toast(errorText(error), 'error');
+        return;
+      }
+      if (this.disposed) return;
+      try {
+        this.razorPay.open(this.checkoutOptions(paise));
+      } catch (error) {
+        console.log(`The checkout could not open: ${errorText(error)}`);
+      }
+    });
+  }
+
+  handlePaymentSuccess(response: PaymentSuccessResponse): void {
+    void this.savePay(response.razorpay_payment_id);
+  }
+
+  handlePaymentError(): void {
+    this.deps.toast(paymentTexts.paymentFailed, 'error');
+  }
+
+  handleExternalWallet(response: ExternalWalletResponse): void {
+    this.deps.toast(paymentTexts.externalWallet(response.external_wallet));
+  }
+
+  /** Keeps the payment id, and credits the wallet with it. */
+  async savePay(paymentId: string | undefined): Promise<void> {
+    const { preferences } = this.deps;
+    preferences.setString(TXN_ID_KEY, paymentId).catch(() => undefined);
+    if (paymentId === undefined || paymentId.trim() === '' || this.paise === undefined) {
+      this.deps.toast(paymentTexts.noPaymentId, 'error');
+      return;
+    }
+    const credit = { userId: this.deps.store.userId, paise: this.paise, txnId: paymentId };
+    void keepPendingCredit(preferences, credit);
+    await this.credit(credit);
+  }
+
+  /** Sends the credit of the paid top-up again, with the same payment id. */
+  creditAgain(): Promise<void> {
+    const credit = this.unpaidCredit;
+    return credit ? this.credit(credit) : Promise.resolve();
+  }
+
+  private credit(credit: PendingCredit): Promise<void> {
+    const { store, toast, preferences } = this.deps;
+    return this.creditGate.run(async () => {
+      store.setLoading(true);
+      try {
+        const message = await sendCredit(credit, this.deps.api.walletCredit, preferences);
+        store.setLoading(false);
+        runInAction(() => (this.unpaidCredit = undefined));
+        toast(message, 'success');
+        if (!this.disposed) this.deps.navigation.replaceStack('SuccessScreen2');
+      } catch (error) {
+        toast(errorText(error), 'error');
+        store.setLoading(false);
+        runInAction(() => (this.unpaidCredit = credit));
+      }
+    });
+  }
+
+  /** The screen has closed: the loader goes off and the checkout's events reach nobody. */
+  dispose(): void {
+    this.disposed = true;
+    this.deps.store.setLoading(false);
+    this.razorPay.clear();
+  }
+}
