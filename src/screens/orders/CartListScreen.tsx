@@ -1,13 +1,152 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function CartListScreen() {
+import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { hiddenFromScreenReaders } from '../../components/a11y';
+import { noDataFound } from '../../components/AppWidgets';
+import { IconButton } from '../../components/IconButton';
+import { MaterialIcons } from '../../components/icons';
+import type { Cart } from '../../models/CatalogueRecords';
+import { realText } from '../../models/json';
+import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { appStore } from '../../store/AppStore';
+import { useCartProvider } from '../../utils/Cart_Provider';
+import { wholeAmountText } from '../../utils/Common';
+import { CartBar } from './CartBar';
+import {
+  cartListDependencies,
+  CartListController,
+  type CartListDependencies,
+} from './CartListController';
+
+/** "My Cart"; `deps` is for tests. */
+export const CartListScreen = observer(function CartListScreen({
+  deps,
+}: {
+  deps?: Partial<CartListDependencies>;
+}) {
+  const { orderId } = useRoute<RouteProp<RootStackParamList, 'CartListScreen'>>().params;
+  const cart = useCartProvider();
+  const theme = useTheme<AppThemeData>();
+  const [controller] = useState(
+    () => new CartListController(orderId, { ...cartListDependencies(cart), ...deps }),
+  );
+  useLayoutEffect(() => {
+    void controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const c = controller;
+  const lines = c.cartList;
   return (
     <View
       testID="CartListScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Cart</Text>
+      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
+        <Appbar.BackAction testID="cart-back" color="#FFFFFF" onPress={() => popIfPossible()} />
+        <Appbar.Content title="My Cart" color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {/* While loading the body stays empty; the root view draws the loader over it. */}
+        {appStore.isLoading || c.loading ? null : lines.length === 0 ? (
+          <View style={styles.centre}>{noDataFound()}</View>
+        ) : (
+          <FlatList
+            testID="cart-lines"
+            data={lines}
+            keyExtractor={(line, index) => `${line.id ?? 'line'}-${index}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <CartLineCard line={item} onDelete={() => void c.deleteCart(item)} />
+            )}
+          />
+        )}
+        {c.convenienceCharge === 0 ? null : (
+          <Text testID="cart-convenience" style={styles.note}>
+            {`* A convenience charge of Rs. ${wholeAmountText(c.convenienceCharge)}/-  is applicable for this category `}
+          </Text>
+        )}
+      </View>
+      {lines.length === 0 ? null : (
+        <CartBar
+          testID="cart-bar"
+          subtotal={c.subtotal}
+          actionLabel="Update Order"
+          onAction={() => c.confirmationRequestDialog()}
+        />
+      )}
+    </View>
+  );
+});
+
+function lineTitle(line: Cart): string {
+  return `${line.serviceName ?? ''} (${line.subcategoryName ?? line.categoryName ?? ''})`;
+}
+
+function CartLineCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const title = lineTitle(line);
+  return (
+    <View
+      testID={`cart-line-${line.id}`}
+      style={[styles.card, { backgroundColor: theme.app.card }]}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[boldTextStyle(15), styles.title]} numberOfLines={2}>
+          {title}
+        </Text>
+        <IconButton
+          testID={`cart-line-${line.id}-delete`}
+          label={`Delete ${title}`}
+          onPress={onDelete}
+          icon={
+            <View style={styles.disc}>
+              <MaterialIcons
+                name="close"
+                size={18}
+                color={errorColor}
+                {...hiddenFromScreenReaders}
+              />
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.priceRow}>
+        <Text style={[primaryTextStyle(14), styles.price]} numberOfLines={3}>
+          {`Price: Rs. ${realText(line.finalPrice ?? 0)}/-`}
+        </Text>
+        {line.quantity ? <Text style={primaryTextStyle(14)}>{`Qty :${line.quantity}`}</Text> : null}
+      </View>
+      {(line.options ?? []).map((option, index) => (
+        <Text key={`${option.id ?? 'option'}-${index}`} style={primaryTextStyle(13)}>
+          {`• ${option.name ?? ''}`}
+        </Text>
+      ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 8 },
+  card: { borderRadius: 8, padding: 12, marginBottom: 8, elevation: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  disc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  price: { flexShrink: 1 },
+  note: { color: errorColor, textAlign: 'center', padding: 8, fontSize: 13 },
+});

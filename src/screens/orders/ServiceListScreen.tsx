@@ -1,13 +1,303 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Checkbox, Dialog, Portal, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function ServiceListScreen() {
+import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { hiddenFromScreenReaders } from '../../components/a11y';
+import { noOrderFound } from '../../components/AppWidgets';
+import { IconButton } from '../../components/IconButton';
+import { MaterialIcons } from '../../components/icons';
+import type { Service } from '../../models/CatalogueRecords';
+import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { appStore } from '../../store/AppStore';
+import { useCartProvider } from '../../utils/Cart_Provider';
+import { CartBar } from './CartBar';
+import {
+  serviceListDependencies,
+  ServiceListController,
+  type ServiceListDependencies,
+} from './ServiceListController';
+
+const busyGrey = '#9E9E9E';
+
+/** The catalogue "All Servivces" of an order's category; `deps` is for tests. */
+export const ServiceListScreen = observer(function ServiceListScreen({
+  deps,
+}: {
+  deps?: Partial<ServiceListDependencies>;
+}) {
+  const { categoryId, orderId } =
+    useRoute<RouteProp<RootStackParamList, 'ServiceListScreen'>>().params;
+  const cart = useCartProvider();
+  const theme = useTheme<AppThemeData>();
+  const [controller] = useState(
+    () =>
+      new ServiceListController(categoryId, orderId, {
+        ...serviceListDependencies(cart),
+        ...deps,
+      }),
+  );
+  // The loader is on before the first frame.
+  useLayoutEffect(() => {
+    void controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const c = controller;
+  // Read on every rebuild, so that each notification of the cart draws again.
+  const revision = c.revision;
+  const services = c.cart.services;
+  const total = c.cart.getTotalPrice();
+
   return (
     <View
       testID="ServiceListScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Services</Text>
+      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
+        <Appbar.BackAction testID="services-back" color="#FFFFFF" onPress={() => popIfPossible()} />
+        <Appbar.Content title="All Servivces" color="#FFFFFF" />
+        <CartIcon count={c.cart.getCounter()} onPress={() => c.openCart()} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {services.length > 0 ? (
+          <FlatList
+            testID="services-list"
+            data={services}
+            extraData={revision}
+            keyExtractor={(service, index) => `${service.id ?? 'service'}-${index}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <ServiceCard service={item} controller={c} revision={revision} />
+            )}
+          />
+        ) : appStore.isLoading ? null : (
+          <View style={styles.centre}>{noOrderFound()}</View>
+        )}
+      </View>
+      {total === 0 ? null : (
+        <CartBar
+          testID="services-bar"
+          subtotal={total}
+          actionLabel="View Cart"
+          onAction={() => c.openCart()}
+        />
+      )}
+      <OptionPickerDialog controller={c} />
     </View>
   );
+});
+
+/** The add-to-cart icon with the number of cart lines: on a red badge from 1 up. */
+function CartIcon({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <IconButton
+      testID="services-cart"
+      label={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+      onPress={onPress}
+      icon={
+        <View>
+          <MaterialIcons
+            name="add-shopping-cart"
+            size={26}
+            color="#FFFFFF"
+            {...hiddenFromScreenReaders}
+          />
+          {count >= 1 ? (
+            <View testID="services-cart-badge" style={styles.badge}>
+              <Text style={styles.badgeText}>{count}</Text>
+            </View>
+          ) : (
+            <Text testID="services-cart-count" style={styles.plainCount}>
+              {count}
+            </Text>
+          )}
+        </View>
+      }
+    />
+  );
 }
+
+function categoryLine(service: Service): string {
+  if (service.categoryName === undefined) return '';
+  if (service.subcategoryName === undefined) return service.categoryName;
+  return `${service.categoryName}/${service.subcategoryName}`;
+}
+
+const ServiceCard = observer(function ServiceCard({
+  service,
+  controller: c,
+}: {
+  service: Service;
+  controller: ServiceListController;
+  /** The service's fields change in place: a new revision draws the card again. */
+  revision: number;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const name = service.name ?? '';
+  return (
+    <View
+      testID={`service-${service.id}`}
+      style={[styles.card, { backgroundColor: theme.app.card }]}
+    >
+      <View style={styles.cardText}>
+        <Text style={primaryTextStyle(14)} numberOfLines={1}>
+          {'Name: '}
+          <Text style={boldTextStyle(14)}>{name}</Text>
+        </Text>
+        <Text style={primaryTextStyle(14)} numberOfLines={2}>
+          {'Category: '}
+          <Text style={boldTextStyle(14)}>{categoryLine(service)}</Text>
+        </Text>
+        <Text style={primaryTextStyle(14)} numberOfLines={1}>
+          {'Price: Rs. '}
+          <Text style={boldTextStyle(14)}>{`${service.price?.text ?? ''}/-`}</Text>
+        </Text>
+      </View>
+      <View style={styles.controls}>
+        {service.isUpdating ? (
+          <ActivityIndicator
+            testID={`service-${service.id}-updating`}
+            accessibilityLabel={`Updating ${name}`}
+            color={primaryColor}
+          />
+        ) : service.cartQuantity !== 0 ? (
+          <View style={styles.stepper}>
+            <IconButton
+              testID={`service-${service.id}-minus`}
+              label={`One less ${name}`}
+              disabled={c.isBusy}
+              onPress={() => c.tapMinus(service)}
+              icon={
+                <MaterialIcons
+                  name="remove-circle-outline"
+                  size={26}
+                  color={primaryColor}
+                  {...hiddenFromScreenReaders}
+                />
+              }
+            />
+            <Text
+              testID={`service-${service.id}-quantity`}
+              accessibilityLabel={`Quantity ${service.cartQuantity}`}
+              style={boldTextStyle(16)}
+            >
+              {service.cartQuantity}
+            </Text>
+            <IconButton
+              testID={`service-${service.id}-plus`}
+              label={`One more ${name}`}
+              disabled={c.isBusy}
+              onPress={() => c.tapPlus(service)}
+              icon={
+                <MaterialIcons
+                  name="add-circle-outline"
+                  size={26}
+                  color={primaryColor}
+                  {...hiddenFromScreenReaders}
+                />
+              }
+            />
+          </View>
+        ) : (
+          <Button
+            testID={`service-${service.id}-add`}
+            mode="contained"
+            accessibilityLabel={`Add ${name}`}
+            buttonColor={primaryColor}
+            textColor={c.isBusy ? busyGrey : '#FFFFFF'}
+            style={styles.add}
+            onPress={() => c.tapAdd(service)}
+          >
+            Add
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** "Select Optons": one box per option; a tap beside it cancels. */
+const OptionPickerDialog = observer(function OptionPickerDialog({
+  controller: c,
+}: {
+  controller: ServiceListController;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const picker = c.picker;
+  if (!picker) return null;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        testID="options-dialog"
+        onDismiss={() => c.pickerCancel()}
+        style={{ backgroundColor: theme.app.dialogBackground }}
+      >
+        <Dialog.Title>Select Optons</Dialog.Title>
+        <Dialog.Content>
+          <ScrollView style={styles.options}>
+            {(picker.service.options ?? []).map((option, index) => (
+              <Checkbox.Item
+                key={`${option.id ?? 'option'}-${index}`}
+                testID={`option-${option.id}`}
+                label={option.name ?? ''}
+                accessibilityLabel={option.name ?? ''}
+                status={option.isSelected ? 'checked' : 'unchecked'}
+                color={primaryColor}
+                position="leading"
+                labelStyle={styles.optionLabel}
+                onPress={() => c.toggleOption(option)}
+              />
+            ))}
+          </ScrollView>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="options-cancel" onPress={() => c.pickerCancel()}>
+            Cancel
+          </Button>
+          <Button testID="options-ok" onPress={() => c.pickerOk()}>
+            Ok
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+    elevation: 2,
+  },
+  cardText: { flex: 1, gap: 4 },
+  controls: { minWidth: 120, alignItems: 'center', justifyContent: 'center' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  add: { borderRadius: 20 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  plainCount: { position: 'absolute', top: -8, right: -6, color: '#FFFFFF', fontSize: 12 },
+  options: { maxHeight: 300, width: '100%' },
+  optionLabel: { textAlign: 'left' },
+});

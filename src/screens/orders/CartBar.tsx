@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies, primaryColor } from '../../AppTheme';
+import { moneyText } from '../../utils/Common';
+
+const actionGreen = '#4CAF50';
+
+/**
+ * The bar under the catalogue and the cart: the subtotal in whole rupees on
+ * the brand blue, and the next step on green, in two equal halves.
+ */
+export function CartBar({
+  testID,
+  subtotal,
+  actionLabel,
+  onAction,
+}: {
+  /** The bar's id; its halves are "<testID> subtotal" and "<testID> action". */
+  testID: string;
+  subtotal: number;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  return (
+    <View testID={testID} style={styles.bar}>
+      <View style={[styles.half, { backgroundColor: primaryColor }]}>
+        <Text testID={`${testID} subtotal`} style={styles.text}>
+          {`Subtotal: ${moneyText(subtotal)}`}
+        </Text>
+      </View>
+      <Pressable
+        testID={`${testID} action`}
+        accessibilityRole="button"
+        accessibilityLabel={actionLabel}
+        style={[styles.half, { backgroundColor: actionGreen }]}
+        onPress={onAction}
+      >
+        <Text style={styles.text}>{actionLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 56 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilies.bold },
+});

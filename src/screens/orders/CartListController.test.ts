@@ -1,0 +1,171 @@
+import { writeJson } from '../../models/json';
+import type { ConfirmDialogOptions } from '../../platform/dialogs';
+import { appStore } from '../../store/AppStore';
+import {
+  cartLineJson,
+  cartLines,
+  catalogueReply,
+  settle,
+  testCart,
+} from '../../../test/cartTestKit';
+import { CartListController, CartListKeys } from './CartListController';
+
+const line = (id: number, serviceId: number, finalPrice: number | string, extra = '') =>
+  cartLineJson({ id, serviceId, quantity: 1, finalPrice, categoryId: 7, extra });
+
+/** The cart screen of order 1044 over a cart whose catalogue of category 7 is loaded. */
+async function cartScreen(lines: string[], answers: { list?: () => Promise<unknown> } = {}) {
+  await appStore.setUserId(17);
+  const { cart, prefs, getServiceListItems } = await testCart();
+  getServiceListItems.mockResolvedValue(catalogueReply(lines));
+  await cart.getServ(7);
+  const sent: string[] = [];
+  const toasts: [string | undefined, string | undefined][] = [];
+  const dialogs: ConfirmDialogOptions[] = [];
+  const loading: boolean[] = [];
+  const frames: (() => void)[] = [];
+  const opened: number[] = [];
+  let deleteReply: () => Promise<{ message?: string }> = async () => ({
+    message: 'Item removed from cart',
+  });
+  let orderReply: () => Promise<{ message?: string }> = async () => ({ message: 'Order updated' });
+  const controller = new CartListController(1044, {
+    cart,
+    getCartList: (answers.list ?? (async () => cartLines(lines))) as never,
+    removeCartItem: (body) => {
+      sent.push(`item-delete ${writeJson(body)}`);
+      return deleteReply() as never;
+    },
+    placeOrder: (body) => {
+      sent.push(`update-order-partner ${writeJson(body)}`);
+      return orderReply() as never;
+    },
+    preferences: prefs,
+    showToast: (text, kind) => toasts.push([text, kind]),
+    setLoading: (value) => loading.push(value),
+    afterFirstFrame: (step) => frames.push(step),
+    confirm: (options) => {
+      dialogs.push(options);
+      return { isOpen: true, close: () => {} };
+    },
+    openOrderDetails: (orderId) => opened.push(orderId),
+  });
+  const init = controller.init();
+  for (const step of frames) step();
+  await init;
+  return {
+    controller,
+    cart,
+    prefs,
+    sent,
+    toasts,
+    dialogs,
+    loading,
+    opened,
+    failDeletes: (text: string) => (deleteReply = () => Promise.reject(new Error(text))),
+    failOrder: (text: string) => (orderReply = () => Promise.reject(new Error(text))),
+  };
+}
+
+afterEach(() => settle());
+
+test('the load shows the lines, their subtotal and charge, and writes the id lists', async () => {
+  const { controller, prefs, loading } = await cartScreen([
+    line(1, 1, 100.25, ', "subcategory_id": 70, "confee": "49.5"'),
+    line(2, 2, 200.25, ', "subcategory_id": 71'),
+  ]);
+  expect(controller.cartList.map((l) => l.id)).toEqual([1, 2]);
+  expect({ subtotal: controller.subtotal, charge: controller.convenienceCharge }).toEqual({
+    subtotal: 300.5,
+    charge: 49.5,
+  });
+  expect(prefs.getStringList(CartListKeys.serviceIds)).toEqual(['1', '2']);
+  expect(prefs.getStringList(CartListKeys.subcategoryIds)).toEqual(['70', '71']);
+  expect(prefs.getInt(CartListKeys.categoryId)).toBe(7);
+  expect(loading).toEqual([true, false]);
+});
+
+test.each([
+  ['absent', ''],
+  ['empty', ', "confee": ""'],
+  ['not a number', ', "confee": "free"'],
+])('a convenience charge that is %s counts as 0', async (_name, extra) => {
+  const { controller } = await cartScreen([line(1, 1, 250, extra)]);
+  expect(controller.convenienceCharge).toBe(0);
+});
+
+test('an empty cart writes no key and empties the products; a failed load shows its text', async () => {
+  const empty = await cartScreen([]);
+  empty.cart.products.push(empty.cart.services[0]);
+  await empty.controller.init();
+  expect(empty.cart.products).toEqual([]);
+  expect(empty.prefs.has(CartListKeys.serviceIds)).toBe(false);
+
+  const failed = await cartScreen([], { list: () => Promise.reject(new Error('Token Expired')) });
+  expect(failed.toasts).toEqual([['Token Expired', 'error']]);
+  expect(failed.loading.at(-1)).toBe(false);
+  expect(failed.controller.cartList).toEqual([]);
+});
+
+test('deleting a line sends it by its id, and subtotal, count and total drop by its price', async () => {
+  const { controller, cart, sent, toasts } = await cartScreen([line(5, 1, 499), line(6, 2, 99.5)]);
+  expect({ count: cart.cartCount, total: cart.totalPrice }).toEqual({ count: 2, total: 598.5 });
+  cart.services[0].cartQuantity = 1;
+  await controller.deleteCart(controller.cartList[0]);
+  expect(sent).toEqual(['item-delete {"id":5,"service_id":"","user_id":"17"}']);
+  expect(controller.cartList.map((l) => l.id)).toEqual([6]);
+  expect(controller.subtotal).toBe(99.5);
+  expect({
+    count: cart.cartCount,
+    total: cart.totalPrice,
+    tap: cart.services[0].cartQuantity,
+  }).toEqual({ count: 1, total: 99.5, tap: 0 });
+  expect(toasts).toEqual([['Item removed from cart', undefined]]);
+});
+
+test('a deletion the back end refuses puts the line and its figures back', async () => {
+  const { controller, cart, toasts, failDeletes } = await cartScreen([
+    line(5, 1, 499),
+    line(6, 2, 99.5),
+  ]);
+  failDeletes('This item is not in your cart');
+  await controller.deleteCart(controller.cartList[0]);
+  expect(controller.cartList.map((l) => l.id)).toEqual([5, 6]);
+  expect(controller.subtotal).toBe(598.5);
+  expect({
+    count: cart.cartCount,
+    total: cart.totalPrice,
+    tap: cart.services[0].cartQuantity,
+  }).toEqual({ count: 2, total: 598.5, tap: 1 });
+  expect(toasts).toEqual([['This item is not in your cart', 'error']]);
+});
+
+test('"Update Order" asks, attaches the cart to the order, empties the cart and opens the order', async () => {
+  const { controller, cart, sent, dialogs, opened } = await cartScreen([line(5, 1, 499)]);
+  controller.confirmationRequestDialog();
+  expect(dialogs.map((d) => [d.title, d.positiveText, d.negativeText])).toEqual([
+    ['Are you sure?', 'Confirm', 'No'],
+  ]);
+  // The dialog is open: another tap opens no second one.
+  controller.confirmationRequestDialog();
+  expect(dialogs).toHaveLength(1);
+  dialogs[0].onAccept?.();
+  await settle();
+  expect(sent).toEqual(['update-order-partner {"order_id":1044,"type":"service","user_id":17}']);
+  expect(opened).toEqual([1044]);
+  expect({ count: cart.cartCount, total: cart.totalPrice, lines: controller.cartList }).toEqual({
+    count: 0,
+    total: 0,
+    lines: [],
+  });
+});
+
+test('a failed "Update Order" shows its text and opens nothing', async () => {
+  const { controller, cart, toasts, opened, failOrder } = await cartScreen([line(5, 1, 499)]);
+  failOrder('Only a started order can be updated');
+  await controller.saveOrder();
+  expect(toasts).toEqual([['Only a started order can be updated', 'error']]);
+  expect(opened).toEqual([]);
+  expect(controller.cartList).toHaveLength(1);
+  expect(cart.cartCount).toBe(1);
+});

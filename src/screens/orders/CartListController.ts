@@ -1,0 +1,220 @@
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import type { BaseResponse } from '../../models/AccountRecords';
+import type { Cart } from '../../models/CatalogueRecords';
+import { errorText } from '../../networks/NetworkUtils';
+import {
+  getCartList,
+  itemDeleteByLineBody,
+  placeCartOrderBody,
+  placeOrder,
+  removeCartItem,
+} from '../../networks/restApis/orders';
+import {
+  showConfirmDialog,
+  type ConfirmDialogOptions,
+  type DialogHandle,
+} from '../../platform/dialogs';
+import { push } from '../../platform/navigation';
+import { preferences, type Preferences } from '../../platform/preferences';
+import { showToast, type ToastKind } from '../../platform/toast';
+import { appStore } from '../../store/AppStore';
+import type { CartProvider } from '../../utils/Cart_Provider';
+import { translate } from '../../extensions/translate';
+
+/** What the cart screen needs from the back end, the cart and the platform. */
+export interface CartListDependencies {
+  cart: CartProvider;
+  getCartList(): Promise<Cart[]>;
+  removeCartItem(request: ReturnType<typeof itemDeleteByLineBody>): Promise<BaseResponse>;
+  placeOrder(request: ReturnType<typeof placeCartOrderBody>): Promise<BaseResponse>;
+  preferences: Preferences;
+  showToast(text: string | undefined, kind?: ToastKind): void;
+  setLoading(value: boolean): void;
+  /** Runs `step` once the next frame has been drawn. */
+  afterFirstFrame(step: () => void): void;
+  confirm(options: ConfirmDialogOptions): DialogHandle;
+  openOrderDetails(orderId: number): void;
+}
+
+export const cartListDependencies = (cart: CartProvider): CartListDependencies => ({
+  cart,
+  getCartList,
+  removeCartItem,
+  placeOrder,
+  preferences,
+  showToast,
+  setLoading: (value) => appStore.setLoading(value),
+  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
+  confirm: showConfirmDialog,
+  openOrderDetails: (orderId) => push('OrderDetailsScreen', { orderId }),
+});
+
+/** Preference keys the cart screen writes at each load that returns lines. */
+export const CartListKeys = {
+  serviceIds: 'serviceids',
+  subcategoryIds: 'subcategory_id',
+  categoryId: 'category_id',
+} as const;
+
+const decimal = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** The category's convenience charge from a line's text; 0 when it is absent or no number. */
+function chargeOf(text: string | undefined): number {
+  return text !== undefined && decimal.test(text) ? Number(text) : 0;
+}
+
+/**
+ * "My Cart": the partner's cart as the back end holds it. Lines are deleted
+ * at once and put back when the back end refuses; "Update Order" attaches
+ * the cart to the order after a confirmation and opens the order again.
+ */
+export class CartListController {
+  cartList: Cart[] = [];
+  serviceIdList: string[] = [];
+  subCategoryIdList: string[] = [];
+  subtotal = 0;
+  convenienceCharge = 0;
+  /** The cart list is on its way. */
+  loading = false;
+
+  private disposed = false;
+  private deletesInFlight = 0;
+  private ordering = false;
+  private dialog: DialogHandle | null = null;
+
+  constructor(
+    readonly orderId: number,
+    private readonly deps: CartListDependencies,
+  ) {
+    makeObservable(this, {
+      cartList: observableShallow,
+      subtotal: observable,
+      convenienceCharge: observable,
+      loading: observable,
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.dialog?.isOpen) this.dialog.close();
+  }
+
+  /** Loads the cart once; the loader shows from the first frame while the list is on its way. */
+  async init(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.cartList = [];
+    });
+    this.deps.afterFirstFrame(() => {
+      if (this.loading && !this.disposed) this.deps.setLoading(true);
+    });
+    try {
+      const lines = await this.deps.getCartList();
+      if (!this.disposed) this.loaded(lines);
+    } catch (error) {
+      if (!this.disposed) this.deps.showToast(errorText(error), 'error');
+    } finally {
+      runInAction(() => (this.loading = false));
+      this.deps.setLoading(false);
+    }
+  }
+
+  /** Sets the convenience charge and the subtotal from the lines. */
+  calculateSubtotal(): void {
+    const charge = chargeOf(this.cartList[0]?.confee);
+    const subtotal = this.cartList.reduce((sum, line) => sum + (line.finalPrice ?? 0), 0);
+    runInAction(() => {
+      this.convenienceCharge = charge;
+      this.subtotal = subtotal;
+    });
+  }
+
+  /** Deletes a line at once; when the back end refuses, it comes back with its figures. */
+  async deleteCart(line: Cart): Promise<void> {
+    const at = this.cartList.indexOf(line);
+    if (at < 0) return;
+    const price = line.finalPrice ?? 0;
+    const cart = this.deps.cart;
+    runInAction(() => {
+      this.subtotal -= price;
+      this.cartList = this.cartList.filter((l) => l !== line);
+    });
+    cart.removeCartItem(line.serviceId, price);
+    cart.removeCounter();
+    this.deletesInFlight += 1;
+    try {
+      await this.removeCart(line.id);
+    } catch (error) {
+      runInAction(() => {
+        const list = [...this.cartList];
+        list.splice(Math.min(at, list.length), 0, line);
+        this.cartList = list;
+        this.subtotal += price;
+      });
+      cart.restoreCartItem(line.serviceId, line.quantity ?? 0, price);
+      this.deps.showToast(errorText(error), 'error');
+    } finally {
+      this.deletesInFlight -= 1;
+    }
+  }
+
+  /** The item-delete request for one cart line; its message is shown. */
+  async removeCart(lineId: number | undefined): Promise<void> {
+    const reply = await this.deps.removeCartItem(itemDeleteByLineBody(lineId ?? NaN));
+    this.deps.showToast(reply.message);
+  }
+
+  /** "Update Order": asks first; ignored while a deletion or the update is on its way. */
+  confirmationRequestDialog(): void {
+    if (this.ordering || this.deletesInFlight > 0 || this.dialog?.isOpen) return;
+    const texts = translate();
+    this.dialog = this.deps.confirm({
+      title: texts.areYouSure,
+      positiveText: texts.confirm,
+      negativeText: texts.no,
+      onAccept: () => void this.saveOrder(),
+    });
+  }
+
+  /**
+   * Attaches the cart to the order. The back end's cart is empty then, so
+   * the app's cart and this list are too; the order's details open again.
+   */
+  async saveOrder(): Promise<void> {
+    if (this.ordering) return;
+    this.ordering = true;
+    try {
+      await this.deps.placeOrder(placeCartOrderBody(this.orderId));
+      this.deps.cart.clearCart();
+      runInAction(() => {
+        this.cartList = [];
+        this.subtotal = 0;
+      });
+      if (!this.disposed) this.deps.openOrderDetails(this.orderId);
+    } catch (error) {
+      this.deps.showToast(errorText(error), 'error');
+    } finally {
+      this.ordering = false;
+    }
+  }
+
+  private loaded(lines: Cart[]): void {
+    runInAction(() => (this.cartList = [...lines]));
+    if (this.cartList.length === 0) {
+      this.deps.cart.products = [];
+      return;
+    }
+    this.serviceIdList = this.cartList.map((l) => String(l.serviceId ?? 'null'));
+    this.subCategoryIdList = this.cartList.map((l) => String(l.subcategoryId ?? 'null'));
+    const prefs = this.deps.preferences;
+    const writes = [
+      prefs.setStringList(CartListKeys.serviceIds, this.serviceIdList),
+      prefs.setStringList(CartListKeys.subcategoryIds, this.subCategoryIdList),
+    ];
+    const category = this.cartList[0].categoryId;
+    if (category !== undefined) writes.push(prefs.setInt(CartListKeys.categoryId, category));
+    void Promise.allSettled(writes);
+    this.calculateSubtotal();
+  }
+}

@@ -1,0 +1,279 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { BaseResponse } from '../../models/AccountRecords';
+import type { Options, Service } from '../../models/CatalogueRecords';
+import { errorText } from '../../networks/NetworkUtils';
+import {
+  bulkDeleteBody,
+  bulkremoveCartItem,
+  cartInsertBody,
+  cartItemUpdateBody,
+  insertCartItem,
+  itemDeleteByServiceBody,
+  removeCartItem,
+  updateCartItem,
+} from '../../networks/restApis/orders';
+import { push } from '../../platform/navigation';
+import { preferences, type Preferences } from '../../platform/preferences';
+import { showToast, type ToastKind } from '../../platform/toast';
+import { appStore } from '../../store/AppStore';
+import { CartKeys, type CartProvider } from '../../utils/Cart_Provider';
+
+/** What the catalogue needs from the back end, the cart and the platform. */
+export interface ServiceListDependencies {
+  cart: CartProvider;
+  insertCartItem(request: ReturnType<typeof cartInsertBody>): Promise<BaseResponse>;
+  updateCartItem(request: ReturnType<typeof cartItemUpdateBody>): Promise<BaseResponse>;
+  removeCartItem(request: ReturnType<typeof itemDeleteByServiceBody>): Promise<BaseResponse>;
+  bulkremoveCartItem(request: ReturnType<typeof bulkDeleteBody>): Promise<BaseResponse>;
+  preferences: Preferences;
+  showToast(text: string | undefined, kind?: ToastKind): void;
+  setLoading(value: boolean): void;
+  openCart(orderId: number): void;
+}
+
+export const serviceListDependencies = (cart: CartProvider): ServiceListDependencies => ({
+  cart,
+  insertCartItem,
+  updateCartItem,
+  removeCartItem,
+  bulkremoveCartItem,
+  preferences,
+  showToast,
+  setLoading: (value) => appStore.setLoading(value),
+  openCart: (orderId) => push('CartListScreen', { orderId }),
+});
+
+/** The option picker while it is open: for which service, the quantity it leads to, the ids ticked. */
+export interface OptionPicker {
+  service: Service;
+  quantity: number;
+  chosenIds: number[];
+}
+
+export const selectOptionsText = 'Please select options';
+
+/**
+ * The catalogue of one order's category: every change of a service's
+ * quantity goes to the back end's cart at once, and the app's cart follows
+ * it. One request at a time: taps on "Add", plus and minus are ignored from
+ * the tap until the request has ended. A change shown before its request
+ * is undone when the request fails.
+ */
+export class ServiceListController {
+  /** A cart request of this screen (or the option picker) is under way. */
+  isBusy = false;
+  picker: OptionPicker | null = null;
+  /** Goes up whenever the cards must be drawn again. */
+  revision = 0;
+
+  private disposed = false;
+  private readonly rebuild = () => runInAction(() => (this.revision += 1));
+
+  constructor(
+    readonly categoryId: number,
+    readonly orderId: number,
+    private readonly deps: ServiceListDependencies,
+  ) {
+    makeObservable(this, { isBusy: observable, picker: observableRef, revision: observable });
+    deps.cart.addListener(this.rebuild);
+  }
+
+  get cart(): CartProvider {
+    return this.deps.cart;
+  }
+
+  /** Loads the catalogue with the cart; the loader shows until it has come or failed. */
+  async init(): Promise<void> {
+    this.deps.setLoading(true);
+    await this.deps.cart.getServ(this.categoryId);
+    if (!this.disposed) this.deps.setLoading(false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.deps.cart.removeListener(this.rebuild);
+    this.deps.setLoading(false);
+  }
+
+  openCart(): void {
+    this.deps.openCart(this.orderId);
+  }
+
+  tapAdd(service: Service): void {
+    if (!this.begin(service)) return;
+    if (hasOptions(service)) this.showoptions(service, 1);
+    else void this.saveData(service, []);
+  }
+
+  tapPlus(service: Service): void {
+    if (!this.begin(service)) return;
+    const quantity = service.cartQuantity + 1;
+    if (hasOptions(service)) this.showoptions(service, quantity);
+    else void this.increment(service, quantity, []);
+  }
+
+  tapMinus(service: Service): void {
+    if (!this.begin(service)) return;
+    if (service.cartQuantity === 1) void this.removeData(service);
+    else void this.decrement(service, service.cartQuantity - 1, []);
+  }
+
+  /** Ticks or unticks an option in the open picker. */
+  toggleOption(option: Options): void {
+    const picker = this.picker;
+    if (!picker || option.id === undefined) return;
+    const id = option.id;
+    option.isSelected = !option.isSelected;
+    const chosenIds = option.isSelected
+      ? [...picker.chosenIds, id]
+      : picker.chosenIds.filter((chosen) => chosen !== id);
+    runInAction(() => (this.picker = { ...picker, chosenIds }));
+  }
+
+  /** The picker's "Ok": goes on with the ticked options, or asks for one. */
+  pickerOk(): void {
+    const picker = this.picker;
+    if (!picker) return;
+    if (picker.chosenIds.length === 0) {
+      this.deps.showToast(selectOptionsText);
+      return;
+    }
+    this.closePicker();
+    if (picker.quantity === 1) void this.saveData(picker.service, picker.chosenIds);
+    else void this.increment(picker.service, picker.quantity, picker.chosenIds);
+  }
+
+  /** The picker's "Cancel", or a tap beside it: nothing is sent and the card gets its controls back. */
+  pickerCancel(): void {
+    const picker = this.picker;
+    if (!picker) return;
+    this.closePicker();
+    picker.service.isUpdating = false;
+    this.end();
+  }
+
+  /** The first add of a service; the cart is emptied first when it holds another category. */
+  async saveData(service: Service, optionIds: readonly number[]): Promise<void> {
+    let body: ReturnType<typeof cartInsertBody>;
+    try {
+      body = cartInsertBody(service, optionIds);
+    } catch (error) {
+      this.failed(service, error);
+      return;
+    }
+    const category = String(service.categoryId);
+    const stored = this.deps.preferences.get(CartKeys.catId);
+    if (stored?.type !== 'string' || stored.value !== category) await this.bulkCart();
+    try {
+      const reply = await this.deps.insertCartItem(body);
+      void this.deps.preferences.setString(CartKeys.catId, category).catch(() => {});
+      this.deps.cart.addCounter();
+      this.deps.cart.addProduct(service);
+      this.end();
+      this.deps.showToast(reply.message, 'success');
+    } catch (error) {
+      this.failed(service, error);
+    }
+  }
+
+  /** Empties the partner's cart; a failure is shown and the caller goes on. */
+  async bulkCart(): Promise<void> {
+    try {
+      const reply = await this.deps.bulkremoveCartItem(bulkDeleteBody());
+      this.deps.cart.clearCart();
+      this.deps.showToast(reply.message, 'success');
+    } catch (error) {
+      this.deps.showToast(errorText(error), 'error');
+    }
+  }
+
+  async increment(service: Service, quantity: number, optionIds: readonly number[]): Promise<void> {
+    await this.changeQuantity(service, quantity, optionIds, 'up');
+  }
+
+  async decrement(service: Service, quantity: number, optionIds: readonly number[]): Promise<void> {
+    await this.changeQuantity(service, quantity, optionIds, 'down');
+  }
+
+  /** Minus at quantity 1: the service leaves the cart once the back end has taken it out. */
+  async removeData(service: Service): Promise<void> {
+    try {
+      const reply = await this.deps.removeCartItem(itemDeleteByServiceBody(service.id ?? NaN));
+      this.deps.cart.removeCounter();
+      this.deps.cart.removeServiceItem(service.id ?? NaN);
+      this.end();
+      this.deps.showToast(reply.message, 'success');
+    } catch (error) {
+      this.failed(service, error);
+    }
+  }
+
+  /**
+   * The card shows the new quantity and the total moves by one price at once;
+   * when the back end refuses, both go back to what they were.
+   */
+  private async changeQuantity(
+    service: Service,
+    quantity: number,
+    optionIds: readonly number[],
+    direction: 'up' | 'down',
+  ): Promise<void> {
+    let body: ReturnType<typeof cartItemUpdateBody>;
+    try {
+      body = cartItemUpdateBody(service, quantity, optionIds);
+    } catch (error) {
+      this.failed(service, error);
+      return;
+    }
+    const id = service.id ?? NaN;
+    const before = service.cartQuantity;
+    const cart = this.deps.cart;
+    if (direction === 'up') cart.ProductIncriment(id, quantity);
+    else cart.ProductDecrement(id, quantity);
+    try {
+      const reply = await this.deps.updateCartItem(body);
+      this.end();
+      this.deps.showToast(reply.message, 'success');
+    } catch (error) {
+      if (direction === 'up') cart.ProductDecrement(id, before);
+      else cart.ProductIncriment(id, before);
+      this.failed(service, error);
+    }
+  }
+
+  /** A tap that may start a request: ignored while one is under way. */
+  private begin(service: Service): boolean {
+    if (this.isBusy) return false;
+    runInAction(() => (this.isBusy = true));
+    service.isUpdating = true;
+    this.rebuild();
+    return true;
+  }
+
+  private end(): void {
+    runInAction(() => (this.isBusy = false));
+    this.rebuild();
+  }
+
+  private failed(service: Service, error: unknown): void {
+    service.isUpdating = false;
+    this.end();
+    this.deps.showToast(errorText(error), 'error');
+  }
+
+  private showoptions(service: Service, quantity: number): void {
+    runInAction(() => (this.picker = { service, quantity, chosenIds: [] }));
+  }
+
+  private closePicker(): void {
+    const picker = this.picker;
+    if (!picker) return;
+    for (const option of picker.service.options ?? []) option.isSelected = false;
+    runInAction(() => (this.picker = null));
+  }
+}
+
+function hasOptions(service: Service): boolean {
+  return (service.options ?? []).length > 0;
+}
