@@ -1,0 +1,467 @@
+/** @jest-environment ./test/nodeHttpEnvironment.js */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { order, startOrdersBackend, type OrdersBackend } from '../../test/ordersBackend';
+import { AppTheme } from '../AppTheme';
+import { installMemoryConnectivity } from '../platform/connectivity';
+import { navigationRef, type RootStackParamList } from '../platform/navigation';
+import { installMemoryPreferences, preferences } from '../platform/preferences';
+import { appStore } from '../store/AppStore';
+import { GlobalLoader } from './AppWidgets';
+import { BookingListComponent } from './BookingListComponent';
+import { DialogHost } from './DialogHost';
+import { openOrderDialogs, OrderDialogHost } from './OrderDialogs';
+import { openDialogs } from '../platform/dialogs';
+
+let backend: OrdersBackend;
+let toasts: [string, string | undefined][];
+let onTab: jest.Mock;
+
+beforeAll(async () => {
+  backend = await startOrdersBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  toasts = [];
+  onTab = jest.fn();
+  jest.spyOn(Toast, 'show').mockImplementation((options) => {
+    toasts.push([String(options?.text1), options?.type]);
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  installMemoryConnectivity('wifi');
+  await installMemoryPreferences();
+  await appStore.setUserId(42);
+  await appStore.setCityId(345);
+  await appStore.setAreaId(['3', '7']);
+  await appStore.setCatId(['2']);
+  await appStore.setService(['9']);
+  await appStore.setContactNumber('9000000001');
+  await appStore.setToken('tok');
+  await appStore.setLoggedIn(true);
+  appStore.setLoading(false);
+});
+
+afterEach(async () => {
+  await act(async () => {
+    openOrderDialogs.clear();
+    openDialogs.clear();
+  });
+  backend.reset();
+  jest.restoreAllMocks();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
+  return (
+    <View testID="OrderDetailsScreen">
+      <Text>{JSON.stringify(route.params)}</Text>
+    </View>
+  );
+}
+
+/** The tab at `tabIndex` inside a stack, with the dialogs, loader and order details stand-in. */
+async function showList(tabIndex = 0) {
+  function Tab() {
+    return <BookingListComponent tabIndex={tabIndex} onTab={onTab} />;
+  }
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="DashboardScreen" component={Tab} />
+          <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsStandIn as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <GlobalLoader />
+      <DialogHost />
+      <OrderDialogHost />
+    </PaperProvider>,
+  );
+  await settled();
+}
+
+/** Waits until no request is unanswered and the loader is off. */
+async function settled() {
+  await waitFor(() => {
+    expect(appStore.isLoading).toBe(false);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+  await act(async () => {});
+}
+
+const list = (tabIndex = 0) => screen.getByTestId(`booking-list-${tabIndex}`);
+const endReached = (tabIndex = 0) => act(() => list(tabIndex).props.onEndReached());
+const pullToRefresh = (tabIndex = 0) =>
+  act(() => list(tabIndex).props.refreshControl.props.onRefresh());
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^order-\d+$/)
+    .map((card) => Number(String(card.props.testID).slice('order-'.length)));
+const manyOrders = (count: number) =>
+  Array.from({ length: count }, (_, i) => order(count - i, 'pending'));
+const pages = () => backend.bodies('booking-list').map((b) => b.page);
+const card = (id: number) => within(screen.getByTestId(`order-${id}`));
+
+describe('loading', () => {
+  it.each([
+    [0, 'pending'],
+    [1, 'accept'],
+    [2, 'cancelled'],
+    [3, 'complete'],
+    [4, 'pending'],
+  ])(
+    'tab %p asks for its first page of %p orders, with the partner filters',
+    async (tab, status) => {
+      await showList(tab);
+      expect(backend.sent('booking-list').map((r) => r.text)).toEqual([
+        `{"status":"${status}","per_page":30,"page":1,"user_type":"partner","cat_id":["2"],"user_id":42,"city_id":345,"area_id":["3","7"],"service_id":["9"]}`,
+      ]);
+      expect(backend.sent('booking-list')[0].header('authorization')).toBe('Bearer tok');
+    },
+  );
+
+  it('stores the wallet balance of the reply', async () => {
+    backend.state.balance = 612.5;
+    await showList();
+    expect(preferences.getDouble('BALANCE')).toBe(612.5);
+  });
+
+  it('shows "No Orders Found" when the status has no orders', async () => {
+    backend.state.orders = [];
+    await showList();
+    expect(screen.getByText('No Orders Found')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+  });
+
+  it('pages through to page T + 1, then only switches the loader off', async () => {
+    backend.state.orders = manyOrders(45);
+    await showList();
+    expect(pages()).toEqual([1]);
+    await endReached();
+    await settled();
+    expect(pages()).toEqual([1, 2]);
+    await endReached();
+    await settled();
+    // Page 3 goes past the last and adds nothing; after it the paging stops.
+    expect(pages()).toEqual([1, 2, 3]);
+    act(() => appStore.setLoading(true));
+    await endReached();
+    await endReached();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(appStore.isLoading).toBe(false);
+    expect(screen.queryByText('No Orders Found')).toBeNull();
+  });
+
+  it('keeps one page in flight, however often the end is reached', async () => {
+    backend.state.orders = manyOrders(95);
+    await showList();
+    const release = backend.hold('booking-list');
+    await endReached();
+    await endReached();
+    await endReached();
+    await waitFor(() => expect(backend.sent('booking-list')).toHaveLength(2));
+    release();
+    await settled();
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it('drops a page that was under way when the list was pulled to refresh', async () => {
+    backend.state.orders = manyOrders(45);
+    await showList();
+    const release = backend.hold('booking-list');
+    await endReached();
+    await waitFor(() => expect(pages()).toEqual([1, 2]));
+    await pullToRefresh();
+    await waitFor(() => expect(pages()).toEqual([1, 2, 1]));
+    release();
+    await settled();
+    expect(screen.getAllByTestId(/^order-\d+$/).length).toBeGreaterThan(0);
+    // After the reload, one arrival at the end asks for exactly one next page.
+    await endReached();
+    await settled();
+    expect(pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a failed page shows nothing, keeps the orders and moves on to the next page', async () => {
+    backend.state.orders = manyOrders(95);
+    await showList();
+    const shown = shownIds();
+    backend.state.replies['booking-list'] = { status: 500, body: '{"message":"Server error"}' };
+    await endReached();
+    await settled();
+    expect(shownIds()).toEqual(shown);
+    expect(toasts).toEqual([]);
+    delete backend.state.replies['booking-list'];
+    await endReached();
+    await settled();
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('a reply it cannot read switches the loader off and shows nothing', async () => {
+    backend.state.replies['booking-list'] = { status: 200, body: '{"data": 5}' };
+    await showList();
+    expect(toasts).toEqual([]);
+    expect(screen.getByText('No Orders Found')).toBeTruthy();
+  });
+});
+
+describe('the notices', () => {
+  it.each([
+    [1, 0, ['paused-notice']],
+    ['1', '1', ['paused-notice', 'blocked-notice']],
+    [0, 1, ['blocked-notice']],
+    [null, undefined, []],
+    [2, true, []],
+  ])('is_paused %p and is_blocked %p show %p', async (paused, blocked, shown) => {
+    backend.state.isPaused = paused;
+    backend.state.isBlocked = blocked;
+    await showList();
+    expect(screen.queryAllByTestId(/-notice$/).map((n) => n.props.testID)).toEqual(shown);
+  });
+
+  it('words the notices as the back end does', async () => {
+    backend.state.isPaused = 1;
+    backend.state.isBlocked = 1;
+    await showList();
+    expect(
+      screen.getByText(
+        'Your account is Paused Pelase Activate from Profile settings to receive new leads',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Your account is Blocked Pelase contact admin')).toBeTruthy();
+  });
+});
+
+describe('the cards', () => {
+  it.each([
+    ['pending', ['Accept', 'View Order'], false, false],
+    ['accept', ['Start Work', 'View Order', 'Cancel'], true, false],
+    ['started', ['View Order', 'Complete Work'], true, true],
+    ['cancelled', ['View Order'], false, false],
+    ['complete', ['View Order'], false, false],
+    ['Pending', [], false, false],
+  ])('a %p order shows the buttons %p', async (status, buttons, holdsOrder, started) => {
+    backend.state.orders = [order(7, status)];
+    await showList();
+    const c = card(7);
+    const lines = [
+      'Plumbing',
+      'Order id: VEL7',
+      'Date: 20-12-2026',
+      'Time: 10:00 AM - 12:00 PM',
+      'Name: Customer 7',
+      'Location: Madhapur',
+      'Total: Rs. 1181/-',
+    ];
+    for (const line of lines) expect(c.getByText(line)).toBeTruthy();
+    expect(c.queryByText('Address: 12 Lake Road') !== null).toBe(holdsOrder);
+    expect(c.queryByRole('button', { name: 'Call Now' }) !== null).toBe(holdsOrder);
+    expect(c.queryByText('Status: Work Started') !== null).toBe(started);
+    expect(c.queryAllByRole('button')).toHaveLength(buttons.length + (holdsOrder ? 1 : 0));
+    for (const name of buttons) expect(c.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each([
+    [{ total_amount: 12.5 }, 'Total: Rs. 13/-'],
+    [{ total_amount: 2.4 }, 'Total: Rs. 2/-'],
+    [{ total_amount: -2.5 }, 'Total: Rs. -3/-'],
+    [{ total_amount: undefined }, 'Total: Rs. 0/-'],
+  ])('an order with %p shows %p', async (extra, total) => {
+    backend.state.orders = [order(7, 'pending', extra)];
+    await showList();
+    expect(card(7).getByText(total)).toBeTruthy();
+  });
+
+  it('absent or unreadable texts never break a card', async () => {
+    backend.state.orders = [
+      order(7, 'accept', {
+        datetime: 'tomorrow',
+        timeslot: undefined,
+        cust_name: null,
+        location: undefined,
+        address: undefined,
+        ref_id: undefined,
+        categoryName: undefined,
+      }),
+    ];
+    await showList();
+    const c = card(7);
+    for (const line of [
+      'Order id: ',
+      'Date: ',
+      'Time: null',
+      'Name: null',
+      'Location: null',
+      'Address: null',
+    ]) {
+      expect(c.getByText(line)).toBeTruthy();
+    }
+  });
+});
+
+describe('accepting', () => {
+  const accept = () => fireEvent.press(card(1).getByRole('button', { name: 'Accept' }));
+  const confirm = () =>
+    fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Accept'));
+
+  it.each([
+    [499.99, 500, false],
+    [500, 500, true],
+    [500.01, 500, true],
+  ])(
+    'with a balance of %p and a minimum of %p the confirmation opens: %p',
+    async (balance, min, opens) => {
+      backend.state.balance = balance;
+      backend.state.minbalance = min;
+      await showList();
+      accept();
+      if (opens) {
+        expect(
+          screen.getByText(
+            'The task should start at the time selected by the user.  Otherwise it will take fine.',
+          ),
+        ).toBeTruthy();
+      } else {
+        expect(screen.getByText('Add Balance')).toBeTruthy();
+        expect(
+          screen.getByText('You Must have your wallet balance More than Rs. 500/-'),
+        ).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+        expect(screen.queryByText('Add Balance')).toBeNull();
+      }
+      await settled();
+      expect(backend.sent('booking-update')).toHaveLength(0);
+    },
+  );
+
+  it('sends the status change, toasts the reply and moves to the accepted tab', async () => {
+    await showList();
+    accept();
+    confirm();
+    await waitFor(() => expect(onTab).toHaveBeenCalledWith(1));
+    expect(backend.sent('booking-update').map((r) => r.text)).toEqual([
+      '{"id":1,"order_status":"accept","partner_id":42}',
+    ]);
+    expect(toasts).toEqual([['Booking updated successfully', 'success']]);
+    await settled();
+  });
+
+  it('"No" in the confirmation sends nothing', async () => {
+    await showList();
+    accept();
+    fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('No'));
+    await settled();
+    expect(backend.sent('booking-update')).toHaveLength(0);
+  });
+
+  it('an order another partner took shows "Oops", whose Ok reloads the list', async () => {
+    backend.state.replies['booking-update'] = { status: 409, body: '{"message":"false"}' };
+    await showList();
+    accept();
+    confirm();
+    await screen.findByText('Already Accepted by other Partner');
+    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(toasts).toEqual([]);
+    expect(onTab).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    await settled();
+  });
+
+  it('shows "Token Expired" in a red toast and keeps the list', async () => {
+    backend.state.replies['booking-update'] = { status: 401, body: '{}' };
+    await showList();
+    accept();
+    confirm();
+    await waitFor(() => expect(toasts).toEqual([['Token Expired', 'error']]));
+    await settled();
+    expect(pages()).toEqual([1]);
+  });
+});
+
+describe('the other buttons', () => {
+  it('a double tap on "Start Work" sends one request, then the list reloads', async () => {
+    backend.state.orders = [order(3, 'accept')];
+    await showList();
+    const release = backend.hold('booking-update');
+    const start = card(3).getByRole('button', { name: 'Start Work' });
+    fireEvent.press(start);
+    fireEvent.press(start);
+    await waitFor(() => expect(backend.sent('booking-update')).toHaveLength(1));
+    release();
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    await settled();
+    expect(backend.bodies('booking-update')).toEqual([
+      { id: 3, order_status: 'started', partner_id: 42 },
+    ]);
+  });
+
+  it('cancels with the reason checked last, then reloads', async () => {
+    backend.state.orders = [order(3, 'accept')];
+    await showList();
+    fireEvent.press(card(3).getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(toasts).toEqual([['Please select reason', 'plain']]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Customer not reachable' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Too far' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(pages()).toEqual([1, 1]));
+    await settled();
+    expect(backend.sent('order-update').map((r) => r.text)).toEqual([
+      '{"order_id":3,"type":"reason","reason":"Too far","user_id":42}',
+    ]);
+    expect(toasts[1]).toEqual(['Order cancelled successfully', 'success']);
+  });
+
+  it.each([
+    ['View Order', 'pending'],
+    ['Complete Work', 'started'],
+  ])('"%s" opens the order details after the check', async (button, status) => {
+    backend.state.orders = [order(8, status)];
+    await showList();
+    fireEvent.press(card(8).getByRole('button', { name: button }));
+    await screen.findByTestId('OrderDetailsScreen');
+    expect(screen.getByText('{"orderId":8}')).toBeTruthy();
+    expect(backend.sent('check-order').map((r) => r.url)).toEqual([
+      '/api/api/check-order?user_id=42&order_id=8',
+    ]);
+    expect(backend.sent('booking-update')).toHaveLength(0);
+  });
+
+  it('a check that does not answer 1 shows "Oops"', async () => {
+    backend.state.replies['check-order'] = { status: 200, body: '0' };
+    await showList();
+    fireEvent.press(card(1).getByRole('button', { name: 'View Order' }));
+    await screen.findByText('Already Accepted by other Partner');
+    expect(screen.queryByTestId('OrderDetailsScreen')).toBeNull();
+  });
+
+  it.each([
+    [200, 'Calling ...'],
+    [401, 'The call could not be placed'],
+  ])('"Call Now" with a call-connect reply %p shows %p', async (status, shown) => {
+    backend.state.orders = [order(3, 'accept')];
+    if (status !== 200) backend.state.replies.callconnect = { status, body: '{}' };
+    await showList();
+    fireEvent.press(card(3).getByRole('button', { name: 'Call Now' }));
+    await waitFor(() => expect(backend.sent('callconnect')).toHaveLength(1));
+    expect(backend.sent('callconnect')[0].text).toBe(
+      'From=9000000001&To=9876500003&CallerId=08000000000',
+    );
+    if (status === 200) {
+      await screen.findByText('Please wait, Answer the call, We will connect');
+      expect(screen.getByText(shown)).toBeTruthy();
+    } else {
+      await waitFor(() => expect(toasts).toEqual([[shown, 'error']]));
+      expect(screen.queryByText('Calling ...')).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,300 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../AppTheme';
+import type { Order } from '../models/OrderRecords';
+import { appStore } from '../store/AppStore';
+import { formatDate, moneyText, plainText } from '../utils/Common';
+import { cachedImage, noOrderFound } from './AppWidgets';
+import {
+  blockedNotice,
+  BookingListController,
+  pausedNotice,
+  type BookingListServices,
+} from './BookingListController';
+import { BrandButton } from './BrandButton';
+import { IconButton } from './IconButton';
+import { MaterialIcons } from './icons';
+
+/**
+ * One status tab of the dashboard: the account notices, then the paged
+ * order cards of the tab's status, with pull to refresh (on the web, where
+ * there is no pull gesture, a refresh button above the list).
+ */
+
+const callGreen = '#4CAF50';
+const cancelRed = '#FF5252';
+
+export interface BookingListComponentProps {
+  tabIndex: number;
+  /** Switches the dashboard to the tab of that index. */
+  onTab: (index: number) => void;
+  /** The requests and actions; the real ones unless a test gives its own. */
+  services?: BookingListServices;
+}
+
+const buttonLabel = boldTextStyle(15);
+
+function CardButton({
+  label,
+  testID,
+  color,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <BrandButton
+      testID={testID}
+      color={color}
+      labelStyle={buttonLabel}
+      style={styles.cardButton}
+      onPress={onPress}
+    >
+      {label}
+    </BrandButton>
+  );
+}
+
+/** The buttons of a card, left to right, by the order's exact status. */
+function CardButtons({ order, list }: { order: Order; list: BookingListController }) {
+  const theme = useTheme<AppThemeData>();
+  const primary = theme.app.primary;
+  const id = order.id ?? 0;
+  const view = (
+    <CardButton
+      key="view"
+      label="View Order"
+      testID={`order-${id}-view`}
+      color={primary}
+      onPress={() => void list.viewOrder(order)}
+    />
+  );
+  let buttons: React.ReactNode[];
+  switch (order.orderStatus) {
+    case 'pending':
+      buttons = [
+        <CardButton
+          key="accept"
+          label="Accept"
+          testID={`order-${id}-accept`}
+          color={primary}
+          onPress={() => list.accept(order)}
+        />,
+        view,
+      ];
+      break;
+    case 'accept':
+      buttons = [
+        <CardButton
+          key="start"
+          label="Start Work"
+          testID={`order-${id}-start`}
+          color={primary}
+          onPress={() => list.startWork(order)}
+        />,
+        view,
+        <CardButton
+          key="cancel"
+          label="Cancel"
+          testID={`order-${id}-cancel`}
+          color={cancelRed}
+          onPress={() => list.cancel(order)}
+        />,
+      ];
+      break;
+    case 'started':
+      buttons = [
+        view,
+        <CardButton
+          key="complete"
+          label="Complete Work"
+          testID={`order-${id}-complete`}
+          color={primary}
+          onPress={() => void list.viewOrder(order)}
+        />,
+      ];
+      break;
+    case 'cancelled':
+    case 'complete':
+      buttons = [view];
+      break;
+    default:
+      return null;
+  }
+  return <View style={styles.buttons}>{buttons}</View>;
+}
+
+/** One order card; drawn again only when its order or list changes, not when a page is appended. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  list,
+}: {
+  order: Order;
+  list: BookingListController;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const status = order.orderStatus;
+  const holdsOrder = status === 'accept' || status === 'started';
+  const id = order.id ?? 0;
+  const line = primaryTextStyle(14);
+  return (
+    <View testID={`order-${id}`} style={[styles.card, { backgroundColor: theme.app.card }]}>
+      <View style={styles.top}>
+        <View
+          style={styles.picture}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {cachedImage(order.categoryImage, { width: 55, height: 55, fit: 'cover' })}
+        </View>
+        <View style={styles.lines}>
+          <Text style={boldTextStyle(16)}>{order.categoryName ?? ''}</Text>
+          <Text style={line}>{`Order id: ${order.refId ?? ''}`}</Text>
+          <Text style={line}>{`Date: ${formatDate(order.datetime)}`}</Text>
+          <Text style={line}>{`Time: ${plainText(order.timeslot)}`}</Text>
+          <Text style={line}>{`Name: ${plainText(order.custName)}`}</Text>
+          <Text style={line}>{`Location: ${plainText(order.location)}`}</Text>
+          {holdsOrder ? <Text style={line}>{`Address: ${plainText(order.address)}`}</Text> : null}
+          {status === 'started' ? (
+            <Text style={[line, { color: theme.colors.primary }]}>Status: Work Started</Text>
+          ) : null}
+          <View style={styles.totalRow}>
+            <Text
+              style={[boldTextStyle(15), styles.total]}
+            >{`Total: ${moneyText(order.totalAmount)}`}</Text>
+            {holdsOrder ? (
+              <BrandButton
+                testID={`order-${id}-call`}
+                color={callGreen}
+                labelStyle={buttonLabel}
+                onPress={() => void list.callNow(order)}
+              >
+                Call Now
+              </BrandButton>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      <CardButtons order={order} list={list} />
+    </View>
+  );
+});
+
+const Notices = observer(function Notices({ list }: { list: BookingListController }) {
+  if (!list.showPaused && !list.showBlocked) return null;
+  return (
+    <View style={styles.notices}>
+      {list.showPaused ? (
+        <Text testID="paused-notice" style={[primaryTextStyle(14), styles.notice]}>
+          {pausedNotice}
+        </Text>
+      ) : null}
+      {list.showBlocked ? (
+        <Text testID="blocked-notice" style={[primaryTextStyle(14), styles.notice]}>
+          {blockedNotice}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const Header = observer(function Header({ list }: { list: BookingListController }) {
+  return (
+    <View>
+      {Platform.OS === 'web' ? (
+        <View style={styles.webRefresh}>
+          <IconButton
+            testID="booking-list-refresh"
+            label="Refresh orders"
+            icon={<MaterialIcons name="refresh" size={24} color="#757575" />}
+            onPress={() => list.refresh()}
+          />
+        </View>
+      ) : null}
+      <Notices list={list} />
+      <View style={{ height: 10 }} />
+    </View>
+  );
+});
+
+const Empty = observer(function Empty() {
+  return appStore.isLoading ? null : noOrderFound();
+});
+
+/** The orders of one status tab. */
+export const BookingListComponent = observer(function BookingListComponent({
+  tabIndex,
+  onTab,
+  services,
+}: BookingListComponentProps) {
+  const theme = useTheme<AppThemeData>();
+  const [list] = useState(() => new BookingListController(tabIndex, onTab, services));
+  useEffect(() => {
+    void list.start();
+    // The loader from the first frame on, while the first page is still coming.
+    const frame = requestAnimationFrame(() => list.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      list.dispose();
+    };
+  }, [list]);
+  return (
+    <FlatList
+      testID={`booking-list-${tabIndex}`}
+      style={{ backgroundColor: theme.app.card }}
+      contentContainerStyle={styles.content}
+      data={list.orders as Order[]}
+      keyExtractor={(order, index) => String(order.id ?? `at-${index}`)}
+      renderItem={({ item }) => <OrderCard order={item} list={list} />}
+      ListHeaderComponent={<Header list={list} />}
+      ListEmptyComponent={<Empty />}
+      onEndReached={() => list.onEndReached()}
+      onEndReachedThreshold={0.05}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => list.refresh()}
+          colors={[theme.app.primary]}
+        />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 16 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 8,
+    padding: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  top: { flexDirection: 'row' },
+  picture: { width: 55, height: 55, borderRadius: 27.5, overflow: 'hidden', marginRight: 12 },
+  lines: { flex: 1, gap: 2 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  total: { flexShrink: 1 },
+  divider: { height: 2, marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 6 },
+  cardButton: { flex: 1 },
+  notices: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
+  notice: { flex: 1, color: errorColor, textAlign: 'center' },
+  webRefresh: { alignItems: 'flex-end' },
+});
