@@ -6,24 +6,40 @@ import path from 'node:path';
 
 import { benchBundle } from './bundle';
 import { benchDecode } from './decode';
+import { benchStart } from './start';
 
 const root = path.join(__dirname, '..');
 const quick = process.argv.includes('--quick');
 const distArg = process.argv.indexOf('--dist');
+
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[] };
 
 /** A web build to measure: the one named by --dist, else a fresh one in dist-bench/. */
 function webBuild(): string {
   if (distArg >= 0) return path.resolve(process.argv[distArg + 1]);
   const dist = path.join(root, 'dist-bench');
   execFileSync('npm', ['run', '--silent', 'build:web'], {
+    ...quiet,
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, WEB_DIST: dist },
   });
   return dist;
 }
 
-function main() {
+/** The blank Expo app of bench/blank-app, built once into dist-blank/. */
+function blankBuild(): string {
+  const dist = path.join(root, 'dist-blank');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      ...quiet,
+      cwd: path.join(__dirname, 'blank-app'),
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+  }
+  return dist;
+}
+
+async function main() {
   const results: Record<string, unknown> = { date: new Date().toISOString(), quick };
 
   const decode = benchDecode(quick);
@@ -37,6 +53,11 @@ function main() {
     results.bundle = bundle;
     console.log('bundle: gzipped web JavaScript, against a blank Expo app and the base stack');
     console.table(bundle);
+
+    const start = await benchStart(dist, blankBuild(), quick ? 1 : 9);
+    results.start = start;
+    console.log('start: first paint in Chromium, against a blank Expo app served the same way');
+    console.table(start);
   }
 
   mkdirSync(path.join(root, 'bench'), { recursive: true });
@@ -44,4 +65,7 @@ function main() {
   console.log('written to bench/results.json');
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
