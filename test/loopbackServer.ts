@@ -28,6 +28,11 @@ export interface Reply {
   status: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /**
+   * A reply that breaks off: its headers announce the whole body, half of it
+   * is sent, then the connection is reset ("reset") or closed ("truncate").
+   */
+  fault?: 'reset' | 'truncate';
 }
 
 export type Answer = (request: ReceivedRequest) => Reply | Promise<Reply>;
@@ -74,11 +79,19 @@ export async function startLoopbackServer(
       requests.push(request);
       Promise.resolve(current(request))
         .then((reply) => {
-          res.writeHead(reply.status, {
-            'content-type': 'application/json; charset=utf-8',
-            ...reply.headers,
+          const headers = { 'content-type': 'application/json; charset=utf-8', ...reply.headers };
+          const body = reply.body === undefined ? undefined : Buffer.from(reply.body);
+          if (!reply.fault) {
+            res.writeHead(reply.status, headers);
+            res.end(body);
+            return;
+          }
+          const whole = body ?? Buffer.alloc(0);
+          res.writeHead(reply.status, { ...headers, 'content-length': String(whole.length) });
+          res.write(whole.subarray(0, whole.length >> 1), () => {
+            if (reply.fault === 'reset') res.socket?.resetAndDestroy();
+            else res.socket?.destroySoon();
           });
-          res.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
         })
         .catch((error: unknown) => {
           res.writeHead(599);

@@ -11,6 +11,12 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A duration in milliseconds: a whole number above 0, or the fallback. */
+function pickMs(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value !== undefined && Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
+}
+
 function webOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
   return window.location.origin;
@@ -28,6 +34,10 @@ const origin = demoOrigin();
 export const settings = {
   /** The REST back end; every endpoint is appended to it. */
   backendBaseUrl: pick(process.env.EXPO_PUBLIC_BACKEND_BASE_URL, `${origin}/api/api/`),
+  /** How long a JSON request to the back end may take, reply read in full, before it fails. */
+  requestDeadlineMs: pickMs(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS, 30_000),
+  /** The same for a multipart upload (photos and documents). */
+  uploadDeadlineMs: pickMs(process.env.EXPO_PUBLIC_UPLOAD_DEADLINE_MS, 120_000),
   /** The push service's application id (a UUID). */
   pushAppId: pick(process.env.EXPO_PUBLIC_PUSH_APP_ID, '00000000-0000-4000-8000-000000000000'),
   /** The payment gateway's order API. */

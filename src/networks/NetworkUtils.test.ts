@@ -5,11 +5,12 @@ import {
   pointBackendAt,
   readForm,
   startLoopbackServer,
+  type Answer,
   useNodeFetch,
   type LoopbackServer,
 } from '../../test/loopbackServer';
 import { settings } from '../config/settings';
-import type { JsonValue } from '../models/json';
+import { parseJson, type JsonValue } from '../models/json';
 import { installMemoryConnectivity, type MemoryConnectivity } from '../platform/connectivity';
 import { eventBus, TOKEN_STREAM } from '../platform/eventBus';
 import { installMemoryPreferences } from '../platform/preferences';
@@ -22,10 +23,13 @@ import {
   decodeBody,
   decodeUtf8,
   errorText,
+  FailureTexts,
   getMultiPartRequest,
   handleResponse,
   HttpMethod,
+  sendMultipart,
   sendMultiPartRequest,
+  type HttpFailure,
   TextFormatError,
   type HttpReply,
 } from './NetworkUtils';
@@ -61,12 +65,31 @@ function plain(value: JsonValue): unknown {
   return value;
 }
 
-/** What a reply comes to: its value, or the text and kind of its failure. */
+/** What a failure comes to: its text, its kind, and the name of the error beneath it. */
+function failureOf(error: unknown) {
+  const failure = error as HttpFailure;
+  return {
+    error: errorText(error),
+    kind: failure.kind ?? failure.name,
+    cause: (failure.cause as Error | undefined)?.name,
+  };
+}
+
+/** What a reply comes to: its value, or its failure. */
 async function outcome(reply: HttpReply) {
   try {
     return { value: plain(await handleResponse(reply)) };
   } catch (error) {
-    return { error: errorText(error), kind: (error as Error).name };
+    return failureOf(error);
+  }
+}
+
+/** What a request comes to. */
+async function settled(request: Promise<unknown>) {
+  try {
+    return { value: plain((await request) as JsonValue) };
+  } catch (error) {
+    return failureOf(error);
   }
 }
 
@@ -82,14 +105,14 @@ describe('a reply, sent by a real server, comes to', () => {
     ['200 with an empty array', 200, JSON_UTF8, '[]', { value: [] }],
     ['206, the last success status', 206, JSON_UTF8, '{"part":true}', { value: { part: true } }],
     ['201 with a bare JSON value', 201, JSON_UTF8, '"done"', { value: 'done' }],
-    ['204 with no body', 204, JSON_UTF8, '', { kind: 'SyntaxError' }],
-    ['200 with an empty body', 200, JSON_UTF8, '', { kind: 'SyntaxError' }],
+    ['204 with no body', 204, JSON_UTF8, '', { kind: 'undecodable', cause: 'SyntaxError' }],
+    ['200 with an empty body', 200, JSON_UTF8, '', { kind: 'undecodable', cause: 'SyntaxError' }],
     [
       '200 with a body that is not JSON',
       200,
       'text/html',
       '<html>ok</html>',
-      { kind: 'SyntaxError' },
+      { kind: 'undecodable', cause: 'SyntaxError' },
     ],
     ['207, a failure', 207, JSON_UTF8, '{"message":"Partly done"}', { error: 'Partly done' }],
     ['301, a failure', 301, JSON_UTF8, '{"message":"Moved away"}', { error: 'Moved away' }],
@@ -99,7 +122,7 @@ describe('a reply, sent by a real server, comes to', () => {
       401,
       JSON_UTF8,
       '{"message":"Unauthenticated."}',
-      { error: 'Token Expired', kind: 'HttpFailure' },
+      { error: 'Token Expired', kind: 'unauthorized' },
     ],
     ['401 without a body', 401, JSON_UTF8, '', { error: 'Token Expired' }],
     [
@@ -107,7 +130,7 @@ describe('a reply, sent by a real server, comes to', () => {
       500,
       JSON_UTF8,
       '{"message":"The number is taken."}',
-      { error: 'The number is taken.', kind: 'HttpFailure' },
+      { error: 'The number is taken.', kind: 'refused' },
     ],
     [
       '500 with an HTML message',
@@ -170,14 +193,14 @@ describe('a reply, sent by a real server, comes to', () => {
       200,
       'application/json; charset=US-ASCII',
       bytes(0x22, 0xe9, 0x22),
-      { kind: 'TextFormatError' },
+      { kind: 'undecodable', cause: 'TextFormatError' },
     ],
     [
       '200 with invalid UTF-8',
       200,
       JSON_UTF8,
       bytes(0x22, 0xc3, 0x28, 0x22),
-      { kind: 'TextFormatError' },
+      { kind: 'undecodable', cause: 'TextFormatError' },
     ],
     [
       '500 with a Latin-1 message',
@@ -202,8 +225,86 @@ describe('a reply, sent by a real server, comes to', () => {
       headers: { 'content-type': JSON_UTF8 },
       bodyBytes: utf8('{"message":"Too early"}'),
     };
-    expect(await outcome(reply)).toEqual({ error: 'Too early', kind: 'HttpFailure' });
+    expect(await outcome(reply)).toEqual({ error: 'Too early', kind: 'refused' });
     expect(await outcome({ ...reply, bodyBytes: utf8('{}') })).toMatchObject({ error: SWW });
+  });
+
+  test("a body that can't be decoded keeps the decoder's own text", async () => {
+    const parserText = (() => {
+      try {
+        parseJson('{"a":');
+      } catch (error) {
+        return errorText(error);
+      }
+    })();
+    const reply = { status: 200, headers: {}, bodyBytes: utf8('{"a":') };
+    expect(await outcome(reply)).toEqual({
+      error: parserText,
+      kind: 'undecodable',
+      cause: 'SyntaxError',
+    });
+  });
+});
+
+describe('a server that fails mid-request', () => {
+  const kept = { ...settings };
+  const deadlines = settings as { requestDeadlineMs: number; uploadDeadlineMs: number };
+  beforeEach(() => {
+    deadlines.requestDeadlineMs = 100;
+    deadlines.uploadDeadlineMs = 100;
+  });
+  afterEach(() => {
+    deadlines.requestDeadlineMs = kept.requestDeadlineMs;
+    deadlines.uploadDeadlineMs = kept.uploadDeadlineMs;
+  });
+
+  const stalls = () => new Promise<never>(() => {});
+  const long = JSON.stringify({ data: 'x'.repeat(64 * 1024) });
+  const cases: [string, () => ReturnType<Answer>, object][] = [
+    [
+      'a server that never answers: the deadline passes',
+      stalls,
+      { error: 'The server did not answer. Please try again.', kind: 'timeout' },
+    ],
+    [
+      'a connection reset mid-reply',
+      () => ({ status: 200, body: long, fault: 'reset' }),
+      { error: FailureTexts.cutShort, kind: 'transport' },
+    ],
+    [
+      'a reply cut off before its end',
+      () => ({ status: 200, body: long, fault: 'truncate' }),
+      { error: FailureTexts.cutShort, kind: 'transport' },
+    ],
+  ];
+
+  describe.each([
+    [
+      'a JSON request',
+      async () =>
+        handleResponse(await buildHttpResponse('stall', HttpMethod.POST, { request: { a: 1 } })),
+    ],
+    ['an upload', () => sendMultipart('stall', { a: 'b' }, [])],
+  ])('%s', (_name, send) => {
+    test.each(cases)('%s fails with a text of our own', async (_case, answer, expected) => {
+      server.answer(answer);
+      expect(await settled(send())).toMatchObject(expected);
+      // The next request is free to go and comes back whole.
+      server.reply(200, '{"ok":true}');
+      expect(await settled(send())).toEqual({ value: { ok: true } });
+    });
+  });
+
+  test('the old upload path rejects at its deadline and calls neither callback', async () => {
+    server.answer(stalls);
+    const request = await getMultiPartRequest('stall');
+    const onFailure = jest.fn();
+    const onSuccess = jest.fn();
+    expect(await settled(sendMultiPartRequest(request, onFailure, onSuccess))).toMatchObject({
+      kind: 'timeout',
+    });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });
 
@@ -240,7 +341,7 @@ describe('connectivity', () => {
     network.set('none');
     await expect(
       buildHttpResponse('login', HttpMethod.POST, { request: { a: 1 } }),
-    ).rejects.toThrow('Your internet is not working');
+    ).rejects.toMatchObject({ message: 'Your internet is not working', kind: 'offline' });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -264,11 +365,13 @@ describe('connectivity', () => {
     expect(plain(await handleResponse(reply))).toEqual({ accepted: true });
   });
 
-  test('a transport failure reaches the caller unchanged', async () => {
+  test('a server that cannot be reached fails with a text of our own', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
-    await expect(buildHttpResponse(`${closed.origin}/gone`, HttpMethod.GET)).rejects.toMatchObject({
-      name: 'TypeError',
+    expect(await settled(buildHttpResponse(`${closed.origin}/gone`, HttpMethod.GET))).toEqual({
+      error: 'The server could not be reached. Please try again.',
+      kind: 'transport',
+      cause: 'TypeError',
     });
   });
 });
@@ -524,7 +627,7 @@ describe('multipart uploads', () => {
     const onFailure = jest.fn();
     const onSuccess = jest.fn();
     await expect(sendMultiPartRequest(request, onFailure, onSuccess)).rejects.toMatchObject({
-      name: 'TypeError',
+      kind: 'transport',
     });
     expect(onFailure).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
@@ -549,6 +652,68 @@ describe('multipart uploads', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('sendMultipart', () => {
+  const photo = {
+    field: 'profile_image',
+    filename: 'me.jpg',
+    contentType: 'image/jpeg',
+    bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0x00]),
+  };
+  const send = () =>
+    settled(sendMultipart('update-profile', { first_name: 'Asha', city_id: '7' }, [photo]));
+
+  test('sends the form with the JSON headers and the token, and gives the decoded JSON', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('tok');
+    server.reply(200, '{"message":"Saved","data":{"id":5}}');
+    expect(await send()).toEqual({ value: { message: 'Saved', data: { id: 5 } } });
+    const sent = server.requests[0];
+    expect(sent.url).toBe('/api/api/update-profile');
+    expect(sent.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(sent.header('authorization')).toBe('Bearer tok');
+    expect(sent.header('accept')).toBe('application/json; charset=utf-8');
+    const form = await readForm(sent);
+    expect(form.fields).toEqual([
+      ['first_name', 'Asha'],
+      ['city_id', '7'],
+    ]);
+    expect(form.files).toEqual([
+      ['profile_image', { filename: 'me.jpg', type: 'image/jpeg', bytes: photo.bytes }],
+    ]);
+  });
+
+  test('offline: nothing is sent', async () => {
+    network.set('none');
+    expect(await send()).toMatchObject({ error: FailureTexts.noInternet, kind: 'offline' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('401 publishes "tokenStream" and fails with "Token Expired"', async () => {
+    const heard = jest.fn();
+    const stop = eventBus.on(TOKEN_STREAM, heard);
+    try {
+      server.reply(401, '{"message":"Unauthenticated."}');
+      expect(await send()).toMatchObject({ error: 'Token Expired', kind: 'unauthorized' });
+      expect(heard).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  test.each([
+    [
+      'a failure status',
+      422,
+      '{"message":"Image too large"}',
+      { error: 'Image too large', kind: 'refused' },
+    ],
+    ['a success that is not JSON', 200, 'Saved', { kind: 'undecodable', cause: 'SyntaxError' }],
+  ])('%s fails like a JSON request', async (_name, status, body, expected) => {
+    server.reply(status, body);
+    expect(await send()).toMatchObject(expected);
   });
 });
 

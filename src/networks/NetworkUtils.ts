@@ -23,14 +23,48 @@ export const FailureTexts = {
   noInternet: 'Your internet is not working',
   tokenExpired: 'Token Expired',
   somethingWentWrong: 'Something Went Wrong',
+  timedOut: 'The server did not answer. Please try again.',
+  unreachable: 'The server could not be reached. Please try again.',
+  cutShort: 'The connection was lost before the whole reply arrived. Please try again.',
 } as const;
+
+/**
+ * Why a request failed: no network (nothing was sent), a 401, no complete
+ * reply within the deadline, any other failure status (the server's own
+ * message when it gave one), a success body that is not text or JSON, or the
+ * connection failing before or during the reply.
+ */
+export type HttpFailureKind =
+  'offline' | 'unauthorized' | 'timeout' | 'refused' | 'undecodable' | 'transport';
 
 /** A request that failed with a text meant for the partner (`message`). */
 export class HttpFailure extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    message: string,
+    readonly kind: HttpFailureKind = 'refused',
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
     this.name = 'HttpFailure';
   }
+}
+
+const kindTexts: Record<HttpFailureKind, string> = {
+  offline: FailureTexts.noInternet,
+  unauthorized: FailureTexts.tokenExpired,
+  timeout: FailureTexts.timedOut,
+  refused: FailureTexts.somethingWentWrong,
+  undecodable: FailureTexts.somethingWentWrong,
+  transport: FailureTexts.unreachable,
+};
+
+/** A failure of `kind`; its text is `detail` (the server's message, the decoder's error) or the kind's own. */
+export function httpFailure(kind: HttpFailureKind, detail?: string, cause?: unknown): HttpFailure {
+  return new HttpFailure(
+    detail ?? kindTexts[kind],
+    kind,
+    cause === undefined ? undefined : { cause },
+  );
 }
 
 /** The text to show for any failure of a request: the layer's text, the server's message, or the error's own. */
@@ -98,24 +132,59 @@ async function readReply(response: Response): Promise<HttpReply> {
 }
 
 /**
+ * Sends one request and reads its reply in full within `deadlineMs`. Fails
+ * with kind "timeout" when the deadline passes (the request is aborted), and
+ * "transport" when no reply comes or the connection fails before its end.
+ */
+async function exchange(url: URL, init: RequestInit, deadlineMs: number): Promise<HttpReply> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(httpFailure('timeout'));
+      abort.abort();
+    }, deadlineMs);
+  });
+  const send = async (): Promise<HttpReply> => {
+    let response: Response;
+    try {
+      response = await fetch(url.toString(), { ...init, signal: abort.signal });
+    } catch (error) {
+      throw httpFailure('transport', FailureTexts.unreachable, error);
+    }
+    try {
+      return await readReply(response);
+    } catch (error) {
+      throw httpFailure('transport', FailureTexts.cutShort, error);
+    }
+  };
+  try {
+    return await Promise.race([send(), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Sends one request and returns its reply unread by status. Fails with
  * "Your internet is not working" when the device has no network; nothing
  * is sent then. A POST or PUT sends `request` as JSON ("null" without one);
- * a GET or DELETE sends no body.
+ * a GET or DELETE sends no body. The reply must arrive in full within
+ * `settings.requestDeadlineMs`.
  */
 export async function buildHttpResponse(
   endPoint: string,
   method: HttpMethod,
   { request }: { request?: RequestMap } = {},
 ): Promise<HttpReply> {
-  if (!(await isNetworkAvailable())) throw new HttpFailure(FailureTexts.noInternet);
+  if (!(await isNetworkAvailable())) throw httpFailure('offline');
 
   const url = buildBaseUrl(endPoint);
   const headers = headersFor(url, buildHeaderTokens());
   const init: RequestInit = { method, headers };
   if (method === HttpMethod.POST || method === HttpMethod.PUT)
     init.body = writeJson(request ?? null);
-  return readReply(await fetch(url.toString(), init));
+  return exchange(url, init, settings.requestDeadlineMs);
 }
 
 /** Whether a status counts as success. */
@@ -125,7 +194,7 @@ export function isSuccessStatus(status: number): boolean {
 
 /**
  * Checks a reply: a success status gives the parsed JSON (a body that is not
- * valid text or JSON fails with the decoder's own error); 401 publishes
+ * valid text or JSON fails as "undecodable" with the decoder's own text); 401 publishes
  * "tokenStream" and fails with "Token Expired"; any other status fails with
  * the server's "message" as plain text, or "Something Went Wrong".
  * A reply that has arrived is always handled, whatever the network does next.
@@ -133,12 +202,16 @@ export function isSuccessStatus(status: number): boolean {
 export async function handleResponse(reply: HttpReply): Promise<JsonValue> {
   if (reply.status === 401) {
     eventBus.emit(TOKEN_STREAM);
-    throw new HttpFailure(FailureTexts.tokenExpired);
+    throw httpFailure('unauthorized');
   }
   if (isSuccessStatus(reply.status)) {
-    return parseJson(decodeBody(reply.bodyBytes, reply.headers['content-type']));
+    try {
+      return parseJson(decodeBody(reply.bodyBytes, reply.headers['content-type']));
+    } catch (error) {
+      throw httpFailure('undecodable', errorText(error), error);
+    }
   }
-  throw new HttpFailure(serverMessage(reply) ?? FailureTexts.somethingWentWrong);
+  throw httpFailure('refused', serverMessage(reply));
 }
 
 /** The text "message" of a failure reply, HTML removed; undefined when there is none. */
@@ -223,10 +296,13 @@ async function fileEntry(file: MultipartFile): Promise<Blob | PhoneFilePart> {
   return file.contentType ? new Blob([blob], { type }) : blob;
 }
 
-async function formData(request: MultipartRequest): Promise<FormData> {
+async function formData(
+  fields: Readonly<Record<string, string>>,
+  files: readonly MultipartFile[],
+): Promise<FormData> {
   const form = new FormData();
-  for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
-  for (const file of request.files) {
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const file of files) {
     const entry = await fileEntry(file);
     if (entry instanceof Blob) form.append(file.field, entry, file.filename);
     else form.append(file.field, entry as unknown as Blob);
@@ -234,30 +310,60 @@ async function formData(request: MultipartRequest): Promise<FormData> {
   return form;
 }
 
+/** `headers` without their content type: the form's own (with its boundary) goes instead. */
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'content-type') out[name] = value;
+  }
+  return out;
+}
+
+/**
+ * POSTs `fields` and `files` as a multipart form to `endPoint` and checks the
+ * reply as a JSON request's: the same offline check (nothing is sent then),
+ * headers and token, 401 event, failures and decoded JSON. The reply must
+ * arrive in full within `settings.uploadDeadlineMs`.
+ */
+export async function sendMultipart(
+  endPoint: string,
+  fields: Readonly<Record<string, string>>,
+  files: readonly MultipartFile[],
+): Promise<JsonValue> {
+  if (!(await isNetworkAvailable())) throw httpFailure('offline');
+  const url = buildBaseUrl(endPoint);
+  const headers = withoutContentType(headersFor(url, buildHeaderTokens()));
+  const body = await formData(fields, files);
+  const reply = await exchange(
+    url,
+    { method: HttpMethod.POST, headers, body },
+    settings.uploadDeadlineMs,
+  );
+  return handleResponse(reply);
+}
+
 /**
  * Sends a filled multipart request and reports through one callback: a
  * success status gives `onSuccess` the body as text; any other status gives
- * `onFailure` "Something Went Wrong". A transport failure rejects the
- * returned promise and calls neither. The form's own content type (with its
- * boundary) replaces the JSON one.
+ * `onFailure` "Something Went Wrong". A transport failure or the passing of
+ * the upload deadline rejects the returned promise (an `HttpFailure`) and
+ * calls neither. The form's own content type (with its boundary) replaces
+ * the JSON one.
  */
 export async function sendMultiPartRequest(
   request: MultipartRequest,
   onFailure: (error: string) => void,
   onSuccess: (body: string) => void,
 ): Promise<void> {
-  const headers = headersFor(request.url, request.headers);
-  for (const name of Object.keys(headers)) {
-    if (name.toLowerCase() === 'content-type') delete headers[name];
-  }
-  const response = await fetch(request.url.toString(), {
-    method: request.method,
-    headers,
-    body: await formData(request),
-  });
-  console.log(`Result: ${response.status}`);
-  if (isSuccessStatus(response.status)) {
-    const reply = await readReply(response);
+  const headers = withoutContentType(headersFor(request.url, request.headers));
+  const body = await formData(request.fields, request.files);
+  const reply = await exchange(
+    request.url,
+    { method: request.method, headers, body },
+    settings.uploadDeadlineMs,
+  );
+  console.log(`Result: ${reply.status}`);
+  if (isSuccessStatus(reply.status)) {
     onSuccess(decodeBody(reply.bodyBytes, reply.headers['content-type']));
   } else {
     onFailure(FailureTexts.somethingWentWrong);

@@ -2,7 +2,14 @@ import { isLosslessNumber } from 'lossless-json';
 
 import { decodeList, valueTextOf, type RecordDecoder } from '../../models/decoding';
 import type { JsonValue } from '../../models/json';
-import { buildHttpResponse, handleResponse, HttpMethod, type RequestMap } from '../NetworkUtils';
+import {
+  buildHttpResponse,
+  handleResponse,
+  HttpMethod,
+  sendMultipart,
+  type MultipartFile,
+  type RequestMap,
+} from '../NetworkUtils';
 
 /**
  * The shape of every REST operation: send one request, check its reply,
@@ -43,6 +50,16 @@ export async function apiPost<T>(
 ): Promise<T> {
   const reply = await buildHttpResponse(endPoint, HttpMethod.POST, { request });
   return decodeWith(decode, await handleResponse(reply));
+}
+
+/** POST `fields` and `files` as a multipart form to `endPoint` and decode the reply. */
+export async function apiUpload<T>(
+  endPoint: string,
+  fields: Readonly<Record<string, string>>,
+  files: readonly MultipartFile[],
+  decode: ReplyDecoder<T>,
+): Promise<T> {
+  return decodeWith(decode, await sendMultipart(endPoint, fields, files));
 }
 
 /** A query value in decimal; the text "null" when there is none. */
