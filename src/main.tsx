@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, AppTheme, pageAnimation } from './AppTheme';
+import { paperSettings } from './components/a11y';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
 import { OrderDialogHost } from './components/OrderDialogs';
@@ -188,7 +189,7 @@ const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void
   const [fontsLoaded, fontError] = useFonts(appFonts);
   if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <LanguagesContext.Provider value={languages}>
         <NavigationContainer ref={navigationRef} theme={theme.navigation} onReady={onReady}>
           <Stack.Navigator

@@ -116,8 +116,9 @@ describe('a form of fields', () => {
   test('the password is masked until its eye is tapped', () => {
     render(<Form onSubmit={jest.fn()} />);
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('password-visibility'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
   });
 
   test('a field that leaves the screen no longer counts', () => {
@@ -156,13 +157,34 @@ describe('the look of a field', () => {
   test('a suffix icon shows at the end of a field; a password field keeps its eye there', () => {
     const icon = <Text testID="glyph">☎</Text>;
     const view = render(field({ suffixIcon: icon }));
-    expect(screen.getByTestId('field-suffix')).toBeOnTheScreen();
-    expect(screen.getByTestId('glyph')).toBeOnTheScreen();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('field-suffix', hidden)).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph', hidden)).toBeOnTheScreen();
+    // It only adorns the field: screen readers pass it by.
+    expect(screen.queryByTestId('field-suffix')).toBeNull();
     view.rerender(field({ suffixIcon: icon, textFieldType: 'password' }));
     expect(screen.queryByTestId('glyph')).toBeNull();
     expect(screen.getByTestId('field-visibility')).toBeOnTheScreen();
     view.rerender(field());
-    expect(screen.queryByTestId('field-suffix')).toBeNull();
+    expect(screen.queryByTestId('field-suffix', hidden)).toBeNull();
+  });
+
+  test.each<[string, Partial<AppTextFieldProps>, string]>([
+    ['its label', { label: 'First name', hint: 'Enter your first name' }, 'First name'],
+    ['its hint', { hint: 'Enter your first name' }, 'Enter your first name'],
+    ['the name it is given', { accessibilityLabel: 'Late fine', hint: 'x' }, 'Late fine'],
+  ])('a field is named by %s', (_, props, name) => {
+    render(field(props));
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'));
+  });
+
+  test('an error appears inside a live region, so that it is read out', () => {
+    render(<Form onSubmit={() => {}} />);
+    fireEvent.press(screen.getByText('Submit'));
+    const error = screen.getByTestId('email-error');
+    let region = error.parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
   });
 
   test.each<[string, Partial<AppTextFieldProps>, boolean, string]>([

@@ -12,6 +12,7 @@ import { View, type KeyboardTypeOptions, type TextInput as NativeTextInput } fro
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { kitGlobals } from '../utils/KitGlobals';
+import { hiddenFromScreenReaders } from './a11y';
 import { inputDecoration, inputErrorTextStyle } from './AppWidgets';
 
 /** What a field holds; it decides the keyboard, the masking and the checks. */
@@ -105,6 +106,8 @@ export interface AppTextFieldProps extends FieldRules {
   form?: FormController;
   hint?: string;
   label?: string;
+  /** The field's name for screen readers where it shows neither a label nor a hint. */
+  accessibilityLabel?: string;
   testID?: string;
   maxLength?: number;
   editable?: boolean;
@@ -138,6 +141,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     form,
     hint,
     label,
+    accessibilityLabel,
     testID,
     maxLength,
     editable = true,
@@ -197,14 +201,21 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       <TextInput.Icon
         testID={testID ? `${testID}-visibility` : undefined}
         icon={hidden ? 'eye-off' : 'eye'}
+        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
         onPress={() => setHidden((h) => !h)}
         forceTextInputFocus={false}
       />
     );
   } else if (suffixIcon !== undefined) {
-    // Tapping the icon focuses the field, like tapping the field itself.
+    // Tapping the icon focuses the field, like tapping the field itself. It only
+    // adorns the field, so screen readers and the tab key pass it by.
     right = (
-      <TextInput.Icon testID={testID ? `${testID}-suffix` : undefined} icon={() => suffixIcon} />
+      <TextInput.Icon
+        testID={testID ? `${testID}-suffix` : undefined}
+        icon={() => suffixIcon}
+        focusable={false}
+        {...hiddenFromScreenReaders}
+      />
     );
   }
   return (
@@ -215,6 +226,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         ref={inputRef}
         testID={testID}
         label={label}
+        // Named by what the partner sees: the label, else the hint.
+        accessibilityLabel={accessibilityLabel ?? label ?? hint}
         value={value}
         onChangeText={change}
         error={error !== undefined}
@@ -237,16 +250,18 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         }}
         right={right}
       />
-      {error !== undefined ? (
-        <HelperText
-          type="error"
-          testID={testID ? `${testID}-error` : undefined}
-          style={inputErrorTextStyle}
-          numberOfLines={2}
-        >
-          {error}
-        </HelperText>
-      ) : null}
+      {/* A live region from the start, so that a message appearing in it is read out. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {error !== undefined ? (
+          <HelperText
+            type="error"
+            testID={testID ? `${testID}-error` : undefined}
+            style={inputErrorTextStyle}
+          >
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 });

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appStore } from '../store/AppStore';
 import { cachedImage, GlobalLoader, noDataFound, noOrderFound } from './AppWidgets';
 
+// Pictures without a text only decorate, so they are hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+
 describe('cachedImage', () => {
   test.each([
     [undefined, 'placeholder-image'],
@@ -19,14 +22,26 @@ describe('cachedImage', () => {
     ['images/missing.png', 'placeholder-image'],
   ])('%p shows the %s', (url, testID) => {
     render(cachedImage(url, { height: 40, width: 40 }));
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByTestId(testID, hidden)).toBeTruthy();
+    expect(screen.queryByTestId(testID)).toBeNull();
+  });
+
+  test.each([
+    [undefined, 'placeholder-image'],
+    ['https://example.com/a.png', 'network-image'],
+    ['images/success.png', 'asset-image'],
+  ])('a picture with a text (%p) is read out by it', (url, testID) => {
+    render(cachedImage(url, { label: 'Profile photo' }));
+    expect(screen.getByLabelText('Profile photo')).toBe(screen.getByTestId(testID));
   });
 
   test('a web image that fails to load gives way to the placeholder', () => {
     render(cachedImage('https://example.com/gone.png', { height: 40, width: 40, fit: 'cover' }));
-    fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.queryByTestId('network-image')).toBeNull();
-    expect(screen.getByTestId('placeholder-image')).toBeTruthy();
+    fireEvent(screen.getByTestId('network-image', hidden), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
+    expect(screen.queryByTestId('network-image', hidden)).toBeNull();
+    expect(screen.getByTestId('placeholder-image', hidden)).toBeTruthy();
   });
 });
 
@@ -37,14 +52,14 @@ describe('empty states and the loader', () => {
   ])('%p says %p under its picture', (widget, text) => {
     render(widget());
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('asset-image')).toBeTruthy();
+    expect(screen.getByTestId('asset-image', hidden)).toBeTruthy();
   });
 
   test('the global loader follows the loading flag', () => {
     render(<GlobalLoader />);
     expect(screen.queryByTestId('loader')).toBeNull();
     act(() => appStore.setLoading(true));
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(screen.getByTestId('loader'));
     act(() => appStore.setLoading(false));
     expect(screen.queryByTestId('loader')).toBeNull();
   });

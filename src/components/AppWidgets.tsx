@@ -8,6 +8,7 @@ import type { TextInputProps } from 'react-native-paper';
 import { AppTheme, boldTextStyle, errorColor, primaryColor, type AppThemeData } from '../AppTheme';
 import { appStore } from '../store/AppStore';
 import { kitGlobals } from '../utils/KitGlobals';
+import { hiddenFromScreenReaders } from './a11y';
 
 /** The app's own pictures, by the path the rest of the app names them with. */
 const assetImages: Record<string, number> = {
@@ -52,12 +53,29 @@ export interface ImageBox {
   height?: number;
   width?: number;
   fit?: ImageContentFit;
+  /**
+   * What the picture shows, read out by screen readers (a partner's photo).
+   * Without it the picture only decorates and screen readers pass it by.
+   */
+  label?: string;
+}
+
+/** A picture's props for screen readers: its text, or hidden when it has none. */
+export function imageA11y(label: string | undefined) {
+  return label
+    ? {
+        accessible: true,
+        alt: label,
+        accessibilityLabel: label,
+      }
+    : { accessible: false, alt: '', ...hiddenFromScreenReaders };
 }
 
 /** The placeholder picture, covering its box unless told otherwise. */
-export function placeHolderWidget({ fit, height, width }: ImageBox = {}): ReactElement {
+export function placeHolderWidget({ fit, height, width, label }: ImageBox = {}): ReactElement {
   return (
     <Image
+      {...imageA11y(label)}
       testID="placeholder-image"
       source={assetImages['images/placeholder.jpg']}
       style={{ height, width }}
@@ -66,12 +84,13 @@ export function placeHolderWidget({ fit, height, width }: ImageBox = {}): ReactE
   );
 }
 
-function NetworkImage({ url, height, width, fit }: ImageBox & { url: string }) {
+function NetworkImage({ url, height, width, fit, label }: ImageBox & { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return placeHolderWidget({ fit, height, width });
+  if (failed) return placeHolderWidget({ fit, height, width, label });
   const source: ImageSource = { uri: url };
   return (
     <Image
+      {...imageA11y(label)}
       testID="network-image"
       source={source}
       style={{ height, width }}
@@ -90,21 +109,18 @@ function NetworkImage({ url, height, width, fit }: ImageBox & { url: string }) {
  * http(s) address, else the bundled picture of that path. A path that names
  * no bundled picture shows the placeholder.
  */
-export function cachedImage(
-  url: string | null | undefined,
-  { height, width, fit }: ImageBox = {},
-): ReactElement {
-  if (url === undefined || url === null || url === '') {
-    return placeHolderWidget({ fit, height, width });
-  }
+export function cachedImage(url: string | null | undefined, box: ImageBox = {}): ReactElement {
+  if (url === undefined || url === null || url === '') return placeHolderWidget(box);
   if (isWebAddress(url)) {
     // A new address starts a new load, with no failure carried over.
-    return <NetworkImage key={url} url={url} height={height} width={width} fit={fit} />;
+    return <NetworkImage key={url} url={url} {...box} />;
   }
   const asset = assetImage(url);
-  if (asset === undefined) return placeHolderWidget({ fit, height, width });
+  if (asset === undefined) return placeHolderWidget(box);
+  const { height, width, fit, label } = box;
   return (
     <Image
+      {...imageA11y(label)}
       testID="asset-image"
       source={asset}
       style={{ height, width }}
@@ -116,8 +132,15 @@ export function cachedImage(
 /** The loader: a round white box holding the spinning picture. */
 export function setLoader(): ReactElement {
   return (
-    <View testID="loader" style={styles.loader}>
+    <View
+      testID="loader"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={styles.loader}
+    >
       <Image
+        {...imageA11y(undefined)}
         source={assetImages['images/loader.gif']}
         style={{ width: 30, height: 30 }}
         contentFit="cover"

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { primaryColor } from '../AppTheme';
 import { push } from '../platform/navigation';
+import { hiddenFromScreenReaders, stateProps } from './a11y';
+import { minTouchSize } from './IconButton';
 
 const selectedColor = '#9E9E9E';
 const unselectedColor = '#FFFFFF';
@@ -75,14 +77,12 @@ export function BottomBar({ current, onReload }: BottomBarProps) {
             testID={entry.testID}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
+            {...stateProps({ selected })}
             onPress={() => tapBottomBar(current, index, onReload)}
             style={styles.entry}
           >
-            <MaterialIcons name={entry.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {entry.label}
-            </Text>
+            <MaterialIcons name={entry.icon} size={24} color={color} {...hiddenFromScreenReaders} />
+            <Text style={[styles.label, { color }]}>{entry.label}</Text>
           </Pressable>
         );
       })}
@@ -100,11 +100,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: minTouchSize,
     paddingTop: 8,
     paddingBottom: 6,
   },
+  // Large text wraps instead of being cut off.
   label: {
     fontSize: 12,
     marginTop: 2,
+    textAlign: 'center',
   },
 });

@@ -38,6 +38,8 @@ export function BrandButton({
       style={[styles.button, width !== undefined && { width, alignSelf: 'center' }, style]}
       contentStyle={styles.content}
       labelStyle={labelStyle === undefined ? undefined : [labelStyle, styles.label]}
+      // Drawn 40 high; a finger gets 48.
+      hitSlop={4}
       onPress={onPress}
     >
       {children}

@@ -20,6 +20,9 @@ import { errorColor, primaryColor } from '../AppTheme';
 /** The blue of a choice's text: the chosen city, "No Area selected". */
 export const CHOICE_BLUE = '#2196F3';
 
+/** The dialog title's red: the error red, darkened enough to read on white (WCAG AA). */
+const titleRed = '#D32F2F';
+
 interface Row<T> {
   key: string;
   label: string;
@@ -93,11 +96,14 @@ function Field<T>({ props, children }: { props: CommonProps<T>; children: ReactN
     <View style={props.style}>
       <FieldLabel label={props.label} />
       {children}
-      {props.errorText ? (
-        <Text testID={`${props.testID} error`} style={styles.error}>
-          {props.errorText}
-        </Text>
-      ) : null}
+      {/* A live region from the start, so that a message appearing in it is read out. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {props.errorText ? (
+          <Text testID={`${props.testID} error`} style={styles.error}>
+            {props.errorText}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -116,10 +122,7 @@ function SearchHeader({
   return (
     <View style={styles.header}>
       {title ? (
-        <Text
-          testID={`${testID} title`}
-          style={[styles.title, { color: titleColor ?? errorColor }]}
-        >
+        <Text testID={`${testID} title`} style={[styles.title, { color: titleColor ?? titleRed }]}>
           {title}
         </Text>
       ) : null}
@@ -127,6 +130,7 @@ function SearchHeader({
         testID={`${testID} input`}
         style={styles.search}
         placeholder="Search"
+        accessibilityLabel="Search"
         autoCorrect={false}
         onChangeText={onSearch}
       />
@@ -277,7 +281,7 @@ const styles = StyleSheet.create({
     borderColor: '#EAEAEA',
     borderRadius: 8,
     paddingHorizontal: 8,
-    height: 40,
+    minHeight: 48,
   },
   empty: { padding: 16, textAlign: 'center', color: '#757575' },
   item: { flexDirection: 'row', alignItems: 'center', padding: 14 },

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { Appbar, Divider, RadioButton, useTheme } from 'react-native-paper';
+import { Appbar, Divider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import {
@@ -16,9 +16,10 @@ import {
   type AppThemeData,
 } from '../../AppTheme';
 import { AppTextField, useForm } from '../../components/AppTextField';
-import { cachedImage } from '../../components/AppWidgets';
+import { cachedImage, imageA11y } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
 import { BrandButton } from '../../components/BrandButton';
+import { ChoiceRow } from '../../components/ChoiceRow';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { SingleSelect } from '../../components/Selects';
 import { translate, useLanguages } from '../../extensions/translate';
@@ -146,8 +147,10 @@ export const EditProfileScreen = observer(function EditProfileScreen({
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
       <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <Appbar.BackAction
+        <Appbar.Action
           testID="profile-back"
+          icon="arrow-left"
+          accessibilityLabel="Back"
           color="#FFFFFF"
           onPress={() => navigation.canGoBack() && navigation.goBack()}
         />
@@ -235,23 +238,25 @@ const ProfileForm = observer(function ProfileForm({
       <AppTextField
         testID="profile-contact"
         textFieldType="number"
+        accessibilityLabel="Contact Number"
         form={form}
         value={c.contact}
         {...readOnly}
       />
       {(
         [
-          ['profile-type', c.typeText],
-          ['profile-balance', c.balanceText],
-          ['profile-deposit', c.depositText],
-          ['profile-fine', c.fineText],
-          ['profile-rating', c.ratingText],
+          ['profile-type', c.typeText, 'Type'],
+          ['profile-balance', c.balanceText, 'Maintain Balance'],
+          ['profile-deposit', c.depositText, 'Security deposit'],
+          ['profile-fine', c.fineText, 'Late fine'],
+          ['profile-rating', c.ratingText, 'Min Rating required'],
         ] as const
-      ).map(([testID, value]) => (
+      ).map(([testID, value, name]) => (
         <View key={testID} style={styles.gapAbove}>
           <AppTextField
             testID={testID}
             textFieldType="other"
+            accessibilityLabel={name}
             value={value}
             {...readOnly}
             validator={none}
@@ -376,6 +381,9 @@ const ProfileForm = observer(function ProfileForm({
   );
 });
 
+/** What screen readers say for the partner's photo. */
+const photoText = 'Profile photo';
+
 const ProfilePhoto = observer(function ProfilePhoto({
   controller,
   onEdit,
@@ -389,6 +397,7 @@ const ProfilePhoto = observer(function ProfilePhoto({
       <View>
         {pending ? (
           <Image
+            {...imageA11y(photoText)}
             testID="profile-photo-pending"
             source={{ uri: pending.uri }}
             style={styles.pendingPhoto}
@@ -396,12 +405,20 @@ const ProfilePhoto = observer(function ProfilePhoto({
           />
         ) : (
           <View testID="profile-photo-stored" style={styles.storedPhoto}>
-            {cachedImage(appStore.userProfileImage, { height: 100, width: 100, fit: 'cover' })}
+            {cachedImage(appStore.userProfileImage, {
+              height: 100,
+              width: 100,
+              fit: 'cover',
+              label: photoText,
+            })}
           </View>
         )}
         <Pressable
           testID="profile-photo-edit"
+          accessibilityRole="button"
           accessibilityLabel="Change photo"
+          // The badge is drawn small; a finger gets 48 by 48.
+          hitSlop={10}
           onPress={onEdit}
           style={styles.badge}
         >
@@ -418,25 +435,19 @@ const GenderChoice = observer(function GenderChoice({
   controller: EditProfileController;
 }) {
   return (
-    <View style={styles.gender}>
+    <View style={styles.gender} accessibilityRole="radiogroup" accessibilityLabel="Gender">
       <Text style={boldTextStyle(16)}>Gender</Text>
       {genderChoices.map((choice) => (
-        <Pressable
+        <ChoiceRow
           key={choice.value}
+          kind="radio"
           testID={`profile-gender-${choice.value}`}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: controller.gender === choice.value }}
+          label={choice.text}
+          checked={controller.gender === choice.value}
+          labelStyle={primaryTextStyle(14)}
           style={styles.radio}
           onPress={() => controller.setGender(choice.value)}
-        >
-          <RadioButton.Android
-            value={choice.value}
-            color={primaryColor}
-            status={controller.gender === choice.value ? 'checked' : 'unchecked'}
-            onPress={() => controller.setGender(choice.value)}
-          />
-          <Text style={primaryTextStyle(14)}>{choice.text}</Text>
-        </Pressable>
+        />
       ))}
     </View>
   );

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, useTheme } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
 import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { BrandButton } from '../../components/BrandButton';
+import { ChoiceRow } from '../../components/ChoiceRow';
 import { useLanguages } from '../../extensions/translate';
 import { push } from '../../platform/navigation';
 import { AccountCard } from './AccountParts';
@@ -60,24 +61,19 @@ export const LoginScreen = observer(function LoginScreen() {
             onChangeText={setPassword}
           />
           <View style={styles.row}>
-            <Pressable
+            <ChoiceRow
+              kind="checkbox"
               testID="login-remember"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: controller.remembered }}
-              style={styles.remember}
+              label={t.rememberMe}
+              checked={controller.remembered}
+              uncheckedColor={theme.app?.unselectedWidget}
+              labelStyle={[styles.small, { color: theme.colors.onSurface }]}
               onPress={() => controller.toggleRemembered()}
-            >
-              <Checkbox.Android
-                status={controller.remembered ? 'checked' : 'unchecked'}
-                color={primaryColor}
-                uncheckedColor={theme.app?.unselectedWidget}
-                onPress={() => controller.toggleRemembered()}
-              />
-              <Text style={[styles.small, { color: theme.colors.onSurface }]}>{t.rememberMe}</Text>
-            </Pressable>
+            />
             <Text
               testID="login-forgot"
-              style={[styles.small, { color: theme.colors.onSurface }]}
+              accessibilityRole="link"
+              style={[styles.small, styles.link, { color: theme.colors.onSurface }]}
               onPress={() => push('ForgotPasswordScreen')}
             >
               {t.forgotPassword}
@@ -146,8 +142,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 8,
   },
-  remember: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 14, fontFamily: fontFamilies.regular },
+  // Tall enough for a finger.
+  link: { paddingVertical: 14 },
   button: { marginTop: 16 },
   signUpRow: {
     flexDirection: 'row',
