@@ -14,6 +14,7 @@ import { paperSettings } from './components/a11y';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
 import { OrderDialogHost } from './components/OrderDialogs';
+import { ToastHost } from './components/ToastHost';
 import { settings } from './config/settings';
 import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
 import { languageList, languagesFor, setKitLanguageList } from './locale/AppLocalizations';
@@ -27,10 +28,10 @@ import {
 } from './platform/navigation';
 import { preferences } from './platform/preferences';
 import { pushService } from './platform/push';
-import { secureStore } from './platform/secureStore';
-import { showToast, ToastHost } from './platform/toast';
+import { showToast } from './platform/toast';
 import { screens } from './screens/routes';
 import { appStore, SessionKeys } from './store/AppStore';
+import { restoreSession } from './store/session';
 import { CartProviderScope } from './utils/Cart_Provider';
 import { setKitGlobals } from './utils/KitGlobals';
 
@@ -84,28 +85,8 @@ export async function startUp(): Promise<void> {
 
   if (!appStore.isLoggedIn) return;
 
-  const init = { isInitializing: true };
-  await appStore.setUserId(preferences.getInt(SessionKeys.userId), init);
-  await appStore.setFirstName(preferences.getString(SessionKeys.firstName), init);
-  await appStore.setLastName(preferences.getString(SessionKeys.lastName), init);
-  await appStore.setUserEmail(preferences.getString(SessionKeys.userEmail), init);
-  await appStore.setUserName(preferences.getString(SessionKeys.userName), init);
-  await appStore.setContactNumber(preferences.getString(SessionKeys.contactNumber), init);
-  await appStore.setUserProfile(preferences.getString(SessionKeys.profileImage), init);
-  await appStore.setCountryId(preferences.getInt(SessionKeys.countryId), init);
-  await appStore.setStateId(preferences.getInt(SessionKeys.stateId), init);
-  await appStore.setCityId(preferences.getInt(SessionKeys.cityId), init);
-  let token = '';
-  await tolerate('Reading the token', async () => {
-    token = await secureStore.read(SessionKeys.token);
-  });
-  await appStore.setToken(token, init);
   // The order list after a restart asks for the same areas and services as before it.
-  await appStore.setAddress(preferences.getString(SessionKeys.address), init);
-  await appStore.setAreaId(preferences.getStringList(SessionKeys.areaIds), init);
-  await appStore.setCatId(preferences.getStringList(SessionKeys.catIds), init);
-  await appStore.setSubCatId(preferences.getStringList(SessionKeys.subCatIds), init);
-  await appStore.setService(preferences.getStringList(SessionKeys.serviceIds), init);
+  await restoreSession();
 }
 
 export const internetConnectedText = 'Internet is connected.';

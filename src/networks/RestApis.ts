@@ -1,5 +1,4 @@
 /** One function per back-end operation, by area. */
-export * from './restApis/session';
 export * from './restApis/account';
 export * from './restApis/orders';
 export * from './restApis/wallet';

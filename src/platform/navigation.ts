@@ -4,6 +4,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+/** What the code page verifies the number for. */
+export type OtpPurpose = 'login' | 'forgot' | 'Signup';
+
 /**
  * The one navigation stack, reachable from code outside the screens (the
  * connectivity watcher, the push handler, logout). Screens are registered by
@@ -15,7 +18,7 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   OtpPage: {
     number: string;
-    purpose: string;
+    purpose: OtpPurpose;
     firstName?: string;
     lastName?: string;
     email?: string;

@@ -18,6 +18,8 @@ export type PreferenceValue =
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, raw: string): Promise<void>;
+  /** Writes every pair or, when it fails, none. */
+  writeMany(pairs: [key: string, raw: string][]): Promise<void>;
 }
 
 const PREFIX = 'pref:';
@@ -31,6 +33,7 @@ export const asyncStorageBackend: PreferenceBackend = {
     return out;
   },
   write: (key, raw) => AsyncStorage.setItem(PREFIX + key, raw),
+  writeMany: (pairs) => AsyncStorage.multiSet(pairs.map(([key, raw]) => [PREFIX + key, raw])),
 };
 
 /** A backend in memory, for tests; `stored` shows what reached "disk". */
@@ -47,6 +50,10 @@ export function memoryBackend(initial: Record<string, PreferenceValue> = {}) {
     async write(key, raw) {
       if (backend.failWrites) throw new Error('Storage is full');
       stored.set(key, raw);
+    },
+    async writeMany(pairs) {
+      if (backend.failWrites) throw new Error('Storage is full');
+      for (const [key, raw] of pairs) stored.set(key, raw);
     },
   };
   return backend;
@@ -158,6 +165,35 @@ export class Preferences {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.put(key, { type: 'stringList', value: [...value] });
+  }
+
+  /**
+   * Writes several values at once: all of them reach storage or, when the
+   * write fails, none do and the cache holds the earlier values again.
+   */
+  async setMany(
+    values: readonly (readonly [key: string, value: PreferenceValue])[],
+  ): Promise<void> {
+    const stored = values.map(([key, value]) => {
+      if (value.type === 'int' && !Number.isInteger(value.value))
+        throw new TypeError(`"${key}" takes a whole number`);
+      const kept: PreferenceValue =
+        value.type === 'string' ? { type: 'string', value: storedText(value.value) } : value;
+      return [key, kept] as const;
+    });
+    const before = stored.map(([key]) => [key, this.cache.get(key)] as const);
+    for (const [key, value] of stored) this.cache.set(key, value);
+    for (const [key] of stored) this.notify(key);
+    try {
+      await this.backend.writeMany(stored.map(([key, value]) => [key, JSON.stringify(value)]));
+    } catch (error) {
+      for (const [key, value] of before) {
+        if (value === undefined) this.cache.delete(key);
+        else this.cache.set(key, value);
+      }
+      for (const [key] of before) this.notify(key);
+      throw error;
+    }
   }
 
   /** Tells `listener` of every key that changes; returns the unsubscribe function. */

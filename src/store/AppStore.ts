@@ -191,10 +191,15 @@ export class AppStore {
     },
   );
 
-  setLoggedIn = action('_AppStore.setLoggedIn', (value: boolean) => {
-    this.cells.isLoggedIn.set(value);
-    return preferences.setBool(SessionKeys.isLoggedIn, value);
-  });
+  setLoggedIn = action(
+    '_AppStore.setLoggedIn',
+    (value: boolean, { isInitializing = false }: Init = {}) => {
+      this.cells.isLoggedIn.set(value);
+      return isInitializing
+        ? Promise.resolve()
+        : preferences.setBool(SessionKeys.isLoggedIn, value);
+    },
+  );
 
   // The id lists keep the very list they are given.
   setAreaId = this.listAction('setAreaId', 'areaIds', SessionKeys.areaIds);

@@ -1,5 +1,8 @@
 /** JSON keys that screens and REST operations share. Never instantiated. */
 
+/** The user type every account and order request sends, and the one a partner must have. */
+export const partnerUserType = 'handyman';
+
 export class UserKeys {
   static readonly firstName = 'first_name';
   static readonly lastName = 'last_name';

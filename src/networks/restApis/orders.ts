@@ -15,7 +15,7 @@ import {
   OrderListResponse,
 } from '../../models/OrderRecords';
 import { appStore } from '../../store/AppStore';
-import { CommonKeys } from '../../utils/ModelKeys';
+import { CommonKeys, partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { apiGet, apiPost, listOf, queryValue, wholeNumber } from './request';
 
 /**
@@ -106,7 +106,7 @@ export function orderReasonBody(orderId: number, reason: string) {
 export function orderDetailBody(orderId: number) {
   return {
     [CommonKeys.bookingId]: String(wholeNumber(orderId, 'order id')),
-    user_type: 'handyman',
+    [UserKeys.userType]: partnerUserType,
     user_id: appStore.userId,
   };
 }

@@ -36,13 +36,13 @@ import {
   getServiceList,
   getStateList,
   getSubCategoryList,
-  saveUserData,
   userDetails,
 } from '../../networks/RestApis';
 import { showConfirmDialog } from '../../platform/dialogs';
 import { pickImage, type PhotoSource } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { appStore } from '../../store/AppStore';
+import { saveUserData } from '../../store/session';
 import {
   birthDateLabel,
   dropdownItems,

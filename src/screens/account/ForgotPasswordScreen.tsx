@@ -7,6 +7,7 @@ import { useForm } from '../../components/AppTextField';
 import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
+import { useScreenDeps } from '../screenDeps';
 import { ForgotPasswordController } from './passwordRecoveryController';
 import { PhoneField } from './PhoneField';
 
@@ -15,10 +16,11 @@ export function ForgotPasswordScreen() {
   const theme = useTheme<AppThemeData>();
   const t = useLanguages();
   const form = useForm();
-  const [controller] = useState(() => new ForgotPasswordController());
+  const given = useScreenDeps();
+  const [controller] = useState(() => new ForgotPasswordController(given));
   const [number, setNumber] = useState('');
 
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const checkUser = () => {
     if (!form.validate()) return;

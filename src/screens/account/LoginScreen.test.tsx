@@ -3,12 +3,11 @@ import { Linking } from 'react-native';
 
 import type { RegisterResponse } from '../../models/AccountRecords';
 import type { JsonValue } from '../../models/json';
-import * as RestApis from '../../networks/RestApis';
 import { stackRouteNames } from '../../platform/navigation';
 import { installMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
-import { AccountTestApp } from './accountTestApp';
+import { AccountTestApp } from '../../../test/accountTestApp';
 import {
   deferred,
   loginReply,
@@ -16,23 +15,17 @@ import {
   partnerWith,
   sentBody,
   sessionPreferenceKeys,
-} from './accountTestKit';
+  fakeApi,
+} from '../../../test/accountTestKit';
 
-jest.mock('../../networks/RestApis', () => ({
-  ...jest.requireActual('../../networks/RestApis'),
-  loginUser: jest.fn(),
-  fogotuserCheck: jest.fn(),
-  getSettings: jest.fn(),
-}));
-
-const api = RestApis as jest.Mocked<typeof RestApis>;
+const api = fakeApi('loginUser', 'fogotuserCheck', 'getSettings');
 const openURL = Linking.openURL as jest.Mock;
 let stored: Map<string, string>;
 let secure: Map<string, string>;
 
 async function showLogin(initial: Record<string, PreferenceValue> = {}) {
   ({ stored } = await installMemoryPreferences(initial));
-  render(<AccountTestApp route="LoginScreen" />);
+  render(<AccountTestApp deps={{ api }} route="LoginScreen" />);
   await act(async () => {});
 }
 

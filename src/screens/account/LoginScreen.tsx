@@ -9,6 +9,7 @@ import { BrandButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { useLanguages } from '../../extensions/translate';
 import { push } from '../../platform/navigation';
+import { useScreenDeps } from '../screenDeps';
 import { AccountCard } from './AccountParts';
 import { LoginController } from './loginController';
 import { PhoneField } from './PhoneField';
@@ -17,7 +18,8 @@ import { PhoneField } from './PhoneField';
 export const LoginScreen = observer(function LoginScreen() {
   const theme = useTheme<AppThemeData>();
   const t = useLanguages();
-  const [controller] = useState(() => new LoginController());
+  const given = useScreenDeps();
+  const [controller] = useState(() => new LoginController(given));
   const form = useForm();
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
@@ -26,7 +28,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   useEffect(() => {
     void controller.init();
-    return () => controller.close();
+    return () => controller.dispose();
   }, [controller]);
 
   const logIn = () => {

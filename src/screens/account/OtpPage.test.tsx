@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { BaseResponse, RegisterResponse } from '../../models/AccountRecords';
 import type { LoginResponse } from '../../models/UserData';
-import * as RestApis from '../../networks/RestApis';
 import {
   navigationRef,
+  type OtpPurpose,
   popIfPossible,
   push,
   stackRouteNames,
@@ -14,7 +14,7 @@ import { installMemoryPreferences, type PreferenceValue } from '../../platform/p
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { deliverTestSms, smsCodeListenerCount } from '../../platform/smsCode';
 import { appStore } from '../../store/AppStore';
-import { AccountTestApp } from './accountTestApp';
+import { AccountTestApp } from '../../../test/accountTestApp';
 import {
   deferred,
   loginReply,
@@ -22,17 +22,10 @@ import {
   partnerWith,
   sentBody,
   sessionPreferenceKeys,
-} from './accountTestKit';
+  fakeApi,
+} from '../../../test/accountTestKit';
 
-jest.mock('../../networks/RestApis', () => ({
-  ...jest.requireActual('../../networks/RestApis'),
-  loginOtp: jest.fn(),
-  forgotOtpVerify: jest.fn(),
-  fogotuserCheck: jest.fn(),
-  userCheck: jest.fn(),
-}));
-
-const api = RestApis as jest.Mocked<typeof RestApis>;
+const api = fakeApi('loginOtp', 'forgotOtpVerify', 'fogotuserCheck', 'userCheck');
 let stored: Map<string, string>;
 let secure: Map<string, string>;
 
@@ -40,7 +33,7 @@ type OtpParams = RootStackParamList['OtpPage'];
 
 async function showPage(params: OtpParams, prefs: Record<string, PreferenceValue> = {}) {
   ({ stored } = await installMemoryPreferences(prefs));
-  const view = render(<AccountTestApp route="OtpPage" params={params} />);
+  const view = render(<AccountTestApp deps={{ api }} route="OtpPage" params={params} />);
   await act(async () => {});
   return view;
 }
@@ -181,7 +174,8 @@ describe('"Verify" for a recovery and a sign-up', () => {
     ['anything else', 'SignUpDetails'],
   ])('%s checks the code and opens %s with the number', async (purpose, next) => {
     api.forgotOtpVerify.mockResolvedValue(message('OTP verified'));
-    await showPage({ number: '9876543210', purpose });
+    // A purpose from outside the union still means the sign-up.
+    await showPage({ number: '9876543210', purpose: purpose as OtpPurpose });
     enterCode('4821');
     await tap('otp-verify');
 
@@ -216,13 +210,13 @@ describe('"Verify" for a recovery and a sign-up', () => {
     expect(stackRouteNames()).toEqual(['OtpPage']);
   });
 
-  it.each([['forgot'], ['Signup']])(
+  it.each([['forgot'], ['Signup']] as const)(
     'for %s opens nothing once the partner has gone back from the page',
     async (purpose) => {
       const reply = deferred<BaseResponse>();
       api.forgotOtpVerify.mockReturnValue(reply.promise);
       await installMemoryPreferences();
-      render(<AccountTestApp route="ForgotPasswordScreen" />);
+      render(<AccountTestApp deps={{ api }} route="ForgotPasswordScreen" />);
       await act(async () => {});
       act(() => push('OtpPage', { number: '98', purpose }));
       enterCode('4821');

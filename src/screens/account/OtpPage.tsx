@@ -7,6 +7,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
 import { type RootStackParamList } from '../../platform/navigation';
+import { useScreenDeps } from '../screenDeps';
 import { BackBar } from './AccountParts';
 import { codeLength, countdownText, OtpController } from './otpController';
 
@@ -52,7 +53,8 @@ function CodeButton({
 export const OtpPage = observer(function OtpPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OtpPage'>>();
   const theme = useTheme<AppThemeData>();
-  const [controller] = useState(() => new OtpController(params));
+  const given = useScreenDeps();
+  const [controller] = useState(() => new OtpController(params, given));
 
   useEffect(() => controller.open(), [controller]);
 

@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChangePasswordResponse, RegisterResponse } from '../../models/AccountRecords';
-import * as RestApis from '../../networks/RestApis';
 import { navigationRef, stackRouteNames } from '../../platform/navigation';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { AccountTestApp } from './accountTestApp';
-import { deferred, sentBody } from './accountTestKit';
+import { AccountTestApp } from '../../../test/accountTestApp';
+import { deferred, sentBody, fakeApi } from '../../../test/accountTestKit';
 
-jest.mock('../../networks/RestApis', () => ({
-  ...jest.requireActual('../../networks/RestApis'),
-  fogotuserCheck: jest.fn(),
-  resetUserPassword: jest.fn(),
-  getSettings: jest.fn(() => new Promise(() => {})),
-}));
-
-const api = RestApis as jest.Mocked<typeof RestApis>;
+const api = fakeApi('fogotuserCheck', 'resetUserPassword', 'getSettings');
+api.getSettings.mockImplementation(() => new Promise(() => {}));
 
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -35,7 +28,7 @@ beforeEach(async () => {
 
 describe('forgotten password: the number', () => {
   async function showForgot() {
-    render(<AccountTestApp route="LoginScreen" />);
+    render(<AccountTestApp deps={{ api }} route="LoginScreen" />);
     await act(async () => {});
     await tap('login-forgot');
   }
@@ -99,7 +92,13 @@ describe('forgotten password: the number', () => {
 
 describe('forgotten password: the new password', () => {
   async function showReset() {
-    render(<AccountTestApp route="ResetPasswordScreen" params={{ number: '9876543210' }} />);
+    render(
+      <AccountTestApp
+        deps={{ api }}
+        route="ResetPasswordScreen"
+        params={{ number: '9876543210' }}
+      />,
+    );
     await act(async () => {});
   }
 

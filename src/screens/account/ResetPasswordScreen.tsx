@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { cachedImage } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import { useScreenDeps } from '../screenDeps';
 import { AccountCard } from './AccountParts';
 import { confirmationError, ResetPasswordController } from './passwordRecoveryController';
 
@@ -18,7 +19,9 @@ export function ResetPasswordScreen() {
   const theme = useTheme<AppThemeData>();
   const t = useLanguages();
   const form = useForm();
-  const [controller] = useState(() => new ResetPasswordController(params.number));
+  const given = useScreenDeps();
+  const [controller] = useState(() => new ResetPasswordController(params.number, given));
+  useEffect(() => () => controller.dispose(), [controller]);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const confirmationRef = useRef<TextFieldHandle>(null);

@@ -10,22 +10,20 @@ import {
   StateListResponse,
   SubCategoryListResponse,
 } from '../../models/PickLists';
-import * as RestApis from '../../networks/RestApis';
 import { navigationRef } from '../../platform/navigation';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { AccountTestApp, signUpScreens } from './accountTestApp';
+import { fakeApi } from '../../../test/accountTestKit';
+import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
-jest.mock('../../networks/RestApis', () => ({
-  ...jest.requireActual('../../networks/RestApis'),
-  getStateList: jest.fn(),
-  getCityList: jest.fn(),
-  getAreaList: jest.fn(),
-  getCategoryList: jest.fn(),
-  getSubCategoryList: jest.fn(),
-  getServiceList: jest.fn(),
-}));
-const api = jest.mocked(RestApis);
+const api = fakeApi(
+  'getStateList',
+  'getCityList',
+  'getAreaList',
+  'getCategoryList',
+  'getSubCategoryList',
+  'getServiceList',
+);
 
 beforeAll(measureFields);
 
@@ -64,6 +62,7 @@ beforeEach(async () => {
 async function openForm() {
   render(
     <AccountTestApp
+      deps={{ api }}
       route="SignUpDetails"
       params={{ number: '98765' }}
       below={['LoginScreen', 'SignUpScreen']}

@@ -13,6 +13,7 @@ import { BrandButton } from '../../components/BrandButton';
 import { CHOICE_BLUE, SingleSelect } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { type RootStackParamList } from '../../platform/navigation';
+import { useScreenDeps } from '../screenDeps';
 import {
   BackBar,
   BoxedMultiSelect,
@@ -55,7 +56,9 @@ export const SignUpDetails = observer(function SignUpDetails() {
   const languages = useLanguages();
   const theme = useTheme<AppThemeData>();
   const form = useForm();
-  const [c] = useState(() => new SignUpDetailsController(params.number));
+  const given = useScreenDeps();
+  const [c] = useState(() => new SignUpDetailsController(params.number, given));
+  useEffect(() => () => c.dispose(), [c]);
   const [picking, setPicking] = useState(false);
   const buttonWidth = useButtonWidth();
 
@@ -212,12 +215,12 @@ export const SignUpDetails = observer(function SignUpDetails() {
             <PickListBox>
               <SingleSelect
                 testID="details-state"
-                items={c.states}
+                items={c.lists.states}
                 keyOf={itemKey}
                 labelOf={nameLabel}
                 hint="Select State"
                 dialogTitle="More States will be added soon"
-                selected={c.chosenState}
+                selected={c.lists.chosenState}
                 onSelect={(s) => c.chooseState(s)}
                 errorText={c.shownError('state')}
               />
@@ -227,13 +230,13 @@ export const SignUpDetails = observer(function SignUpDetails() {
             <PickListBox>
               <SingleSelect
                 testID="details-city"
-                items={c.cities}
+                items={c.lists.cities}
                 keyOf={itemKey}
                 labelOf={nameLabel}
                 hint="Select City"
                 dialogTitle="More Cities will be added soon"
                 selectedTextColor={CHOICE_BLUE}
-                selected={c.chosenCity}
+                selected={c.lists.chosenCity}
                 onSelect={(city) => c.chooseCity(city)}
                 errorText={c.shownError('city')}
               />
@@ -245,11 +248,11 @@ export const SignUpDetails = observer(function SignUpDetails() {
           {c.showsAreaList ? (
             <BoxedMultiSelect
               testID="details-areas"
-              items={c.areas}
+              items={c.lists.areas}
               labelOf={nameLabel}
               hint="Select Area"
               dialogTitle="More Areas will be added soon"
-              selected={c.chosenAreas}
+              selected={c.lists.chosenAreas}
               onConfirm={(a) => c.confirmAreas(a)}
               renderSelected={customDropDownArea}
               errorText={c.shownError('area')}
@@ -262,10 +265,10 @@ export const SignUpDetails = observer(function SignUpDetails() {
         <View style={styles.gap16}>
           <BoxedMultiSelect
             testID="details-categories"
-            items={c.categories}
+            items={c.lists.categories}
             labelOf={nameLabel}
             hint="Select Category"
-            selected={c.chosenCategories}
+            selected={c.lists.chosenCategories}
             onConfirm={(list) => c.confirmCategories(list)}
             renderSelected={customDropDownCategory}
             errorText={c.shownError('category')}
@@ -277,10 +280,10 @@ export const SignUpDetails = observer(function SignUpDetails() {
             {c.showsSubCategoryList ? (
               <BoxedMultiSelect
                 testID="details-subcategories"
-                items={c.subCategories}
+                items={c.lists.subCategories}
                 labelOf={subCategoryLabel}
                 hint="Select Sub Category"
-                selected={c.chosenSubCategories}
+                selected={c.lists.chosenSubCategories}
                 onConfirm={(list) => c.confirmSubCategories(list)}
                 renderSelected={customDropDownSubCategory}
                 errorText={c.shownError('subCategory')}
@@ -295,10 +298,10 @@ export const SignUpDetails = observer(function SignUpDetails() {
           {c.showsServiceList ? (
             <BoxedMultiSelect
               testID="details-services"
-              items={c.services}
+              items={c.lists.services}
               labelOf={serviceLabel}
               hint="Select Service"
-              selected={c.chosenServices}
+              selected={c.lists.chosenServices}
               onConfirm={(list) => c.confirmServices(list)}
               renderSelected={customDropDownServices}
               errorText={c.shownError('service')}

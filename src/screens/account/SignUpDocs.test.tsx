@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pickImage } from '../../platform/imagePicker';
 import { stackRouteNames } from '../../platform/navigation';
-import { AccountTestApp, signUpScreens } from './accountTestApp';
+import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
 jest.mock('../../platform/imagePicker', () => ({
   pickImage: jest.fn(),

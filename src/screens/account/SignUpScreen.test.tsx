@@ -2,21 +2,25 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { RegisterResponse } from '../../models/AccountRecords';
 import { HttpFailure } from '../../networks/NetworkUtils';
-import { userCheck } from '../../networks/RestApis';
 import { popIfPossible, stackRouteNames } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { AccountTestApp, signUpScreens } from './accountTestApp';
+import { fakeApi } from '../../../test/accountTestKit';
+import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
-jest.mock('../../networks/RestApis', () => ({
-  ...jest.requireActual('../../networks/RestApis'),
-  userCheck: jest.fn(),
-}));
-const check = jest.mocked(userCheck);
+const api = fakeApi('userCheck');
+const check = api.userCheck;
 
 const reply = (json: object) => RegisterResponse.fromJson(json);
 
 function openPhoneStep() {
-  render(<AccountTestApp route="SignUpScreen" below={['LoginScreen']} real={signUpScreens} />);
+  render(
+    <AccountTestApp
+      deps={{ api }}
+      route="SignUpScreen"
+      below={['LoginScreen']}
+      real={signUpScreens}
+    />,
+  );
   expect(screen.getByTestId('SignUpScreen')).toBeTruthy();
 }
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../components/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { fontFamilies, primaryColor, primaryTextStyle, type AppThemeData } from 
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
+import { useScreenDeps } from '../screenDeps';
 import { BackBar, LogInRow, useButtonWidth } from './AccountParts';
 import { SignUpPhoneController } from './signUpPhoneController';
 
@@ -16,7 +17,9 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const languages = useLanguages();
   const theme = useTheme<AppThemeData>();
   const form = useForm();
-  const [controller] = useState(() => new SignUpPhoneController());
+  const given = useScreenDeps();
+  const [controller] = useState(() => new SignUpPhoneController(given));
+  useEffect(() => () => controller.dispose(), [controller]);
   const [number, setNumber] = useState('');
   const buttonWidth = useButtonWidth();
 

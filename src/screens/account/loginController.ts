@@ -6,12 +6,10 @@ import type { JsonValue } from '../../models/json';
 import { errorText } from '../../networks/NetworkUtils';
 import { fogotuserCheck, getSettings, loginUser } from '../../networks/RestApis';
 import { dial } from '../../platform/launcher';
-import { push } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
-import { UserKeys } from '../../utils/ModelKeys';
+import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
-import { admitPartner, partnerUserType, storedPlayerId, withLoader } from './loginFlow';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
+import { admitPartner, storedPlayerId, withLoader } from './loginFlow';
 
 /** The remember-me box's preference; absent counts as checked. */
 export const rememberedKey = 'IS_REMEMBERED';
@@ -36,6 +34,17 @@ export function supportNumberOf(reply: JsonValue): string | undefined {
   return value;
 }
 
+export type LoginDeps = ScreenDeps & {
+  api: Pick<Api, 'getSettings' | 'loginUser' | 'fogotuserCheck'>;
+  dial(number: string | undefined): Promise<boolean>;
+};
+
+const realDeps: LoginDeps = {
+  ...screenDeps,
+  api: { getSettings, loginUser, fogotuserCheck },
+  dial: (number) => dial(number),
+};
+
 /** The login screen's logic: password login, the start of the code login, support and remember-me. */
 export class LoginController {
   /** "" until the settings reply has come, undefined when it had no support number. */
@@ -44,9 +53,12 @@ export class LoginController {
 
   private readonly loginGate = new RequestGate();
   private readonly codeGate = new RequestGate();
-  private closed = false;
+  private disposed = false;
+  private readonly deps: LoginDeps;
 
-  constructor() {
+  constructor(given: GivenDeps<LoginDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
+    const { preferences } = this.deps;
     this.remembered = preferences.has(rememberedKey) ? preferences.getBool(rememberedKey) : true;
     makeObservable<LoginController, 'setSupportNumber'>(this, {
       remembered: observable,
@@ -56,17 +68,17 @@ export class LoginController {
   }
 
   /** The screen has gone: late replies change nothing of it. */
-  close(): void {
-    this.closed = true;
+  dispose(): void {
+    this.disposed = true;
   }
 
   /** Fetches the settings and keeps the support number. */
   async init(): Promise<void> {
     try {
-      const reply = await getSettings();
+      const reply = await this.deps.api.getSettings();
       this.setSupportNumber(supportNumberOf(reply));
     } catch (e) {
-      showToast(errorText(e));
+      this.deps.toast(errorText(e));
     }
   }
 
@@ -76,11 +88,11 @@ export class LoginController {
       [UserKeys.contactNumber]: number,
       [UserKeys.password]: password,
       [UserKeys.userType]: partnerUserType,
-      [UserKeys.playerId]: storedPlayerId(),
+      [UserKeys.playerId]: storedPlayerId(this.deps.preferences),
     };
     return this.loginGate.run(() =>
-      withLoader(async () => {
-        await admitPartner(await loginUser(body), 'userType');
+      withLoader(this.deps, async () => {
+        await admitPartner(this.deps, await this.deps.api.loginUser(body), 'userType');
       }),
     );
   }
@@ -91,29 +103,29 @@ export class LoginController {
     const body = {
       [UserKeys.contactNumber]: number,
       [UserKeys.userType]: partnerUserType,
-      [UserKeys.playerId]: storedPlayerId(),
+      [UserKeys.playerId]: storedPlayerId(this.deps.preferences),
     };
     return this.codeGate.run(() =>
-      withLoader(async () => {
-        await fogotuserCheck(body);
-        if (!this.closed) push('OtpPage', { number, purpose: 'login' });
+      withLoader(this.deps, async () => {
+        await this.deps.api.fogotuserCheck(body);
+        if (!this.disposed) this.deps.navigation.push('OtpPage', { number, purpose: 'login' });
       }),
     );
   }
 
   /** Dials the support number, when there is one with something dialable in it. */
   callCustomerCare(): void {
-    void dial(this.supportNumber);
+    void this.deps.dial(this.supportNumber);
   }
 
   toggleRemembered(): void {
     this.remembered = !this.remembered;
-    preferences.setBool(rememberedKey, this.remembered).catch((e: unknown) => {
+    this.deps.preferences.setBool(rememberedKey, this.remembered).catch((e: unknown) => {
       console.log(`Remember-me not stored: ${errorText(e)}`);
     });
   }
 
   private setSupportNumber(value: string | undefined): void {
-    if (!this.closed) this.supportNumber = value;
+    if (!this.disposed) this.supportNumber = value;
   }
 }

@@ -1,20 +1,19 @@
 import { translate } from '../../extensions/translate';
 import type { LoginResponse, UserData } from '../../models/UserData';
 import { errorText } from '../../networks/NetworkUtils';
-import { saveUserData } from '../../networks/RestApis';
-import { replaceStack } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
-import { showToast, type ToastKind } from '../../platform/toast';
-import { appStore, SessionKeys } from '../../store/AppStore';
+import type { Preferences } from '../../platform/preferences';
+import type { ToastKind } from '../../platform/toast';
+import { SessionKeys } from '../../store/AppStore';
+import { partnerUserType } from '../../utils/ModelKeys';
+import type { ScreenDeps } from '../screenDeps';
 
-/** The user type every account request sends, and the one a partner must have. */
-export const partnerUserType = 'handyman';
+export { partnerUserType };
 
 /** Shown when a login reply lacks the partner record or its status. */
 export const incompleteLoginReplyText = 'Login failed: the server sent an incomplete reply';
 
 /** The push player id that start-up stored; "" when there is none. */
-export function storedPlayerId(): string {
+export function storedPlayerId(preferences: Preferences): string {
   return preferences.getString(SessionKeys.playerId);
 }
 
@@ -23,16 +22,17 @@ export function storedPlayerId(): string {
  * however it ends. A failure is toasted with its text (in `failureKind`).
  */
 export async function withLoader(
+  deps: Pick<ScreenDeps, 'store' | 'toast'>,
   task: () => Promise<void>,
   failureKind: ToastKind = 'plain',
 ): Promise<void> {
-  appStore.setLoading(true);
+  deps.store.setLoading(true);
   try {
     await task();
   } catch (e) {
-    showToast(errorText(e), failureKind);
+    deps.toast(errorText(e), failureKind);
   } finally {
-    appStore.setLoading(false);
+    deps.store.setLoading(false);
   }
 }
 
@@ -61,19 +61,22 @@ export function admissionOf(reply: LoginResponse, rule: AdmissionRule): Admissio
 }
 
 /**
- * Lets the partner in when the reply admits them: the session is written
- * whole, the partner is marked logged in, and the dashboard becomes the
- * only screen. A refusal is toasted and writes nothing. A failing hand-over
- * throws, leaving the partner logged out.
+ * Lets the partner in when the reply admits them: the session and the
+ * login flag are written whole, and the dashboard becomes the only screen.
+ * A refusal is toasted and writes nothing. A failing write throws, leaving
+ * the earlier session as it was.
  */
-export async function admitPartner(reply: LoginResponse, rule: AdmissionRule): Promise<void> {
+export async function admitPartner(
+  deps: Pick<ScreenDeps, 'session' | 'toast' | 'navigation'>,
+  reply: LoginResponse,
+  rule: AdmissionRule,
+): Promise<void> {
   const admission = admissionOf(reply, rule);
   if (!admission.admitted) {
-    showToast(admission.reason);
+    deps.toast(admission.reason);
     return;
   }
-  await saveUserData(admission.user);
-  await appStore.setLoggedIn(true);
-  showToast(translate().loginSuccessfully);
-  replaceStack('DashboardScreen');
+  await deps.session.saveUserData(admission.user, { loggedIn: true });
+  deps.toast(translate().loginSuccessfully);
+  deps.navigation.replaceStack('DashboardScreen');
 }

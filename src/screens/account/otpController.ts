@@ -2,13 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { errorText } from '../../networks/NetworkUtils';
 import { forgotOtpVerify, fogotuserCheck, loginOtp, userCheck } from '../../networks/RestApis';
-import { push, type RootStackParamList } from '../../platform/navigation';
+import type { RootStackParamList } from '../../platform/navigation';
 import { listenForSmsCode, type Unregister } from '../../platform/smsCode';
-import { showToast } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
-import { UserKeys } from '../../utils/ModelKeys';
+import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
-import { admitPartner, partnerUserType, storedPlayerId, withLoader } from './loginFlow';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
+import { admitPartner, storedPlayerId, withLoader } from './loginFlow';
 
 export const codeLength = 4;
 export const countdownSeconds = 60;
@@ -25,6 +24,17 @@ export function typedCode(text: string): string {
 
 export type OtpParams = RootStackParamList['OtpPage'];
 
+export type OtpDeps = ScreenDeps & {
+  api: Pick<Api, 'forgotOtpVerify' | 'fogotuserCheck' | 'loginOtp' | 'userCheck'>;
+  listenForSmsCode: typeof listenForSmsCode;
+};
+
+const realDeps: OtpDeps = {
+  ...screenDeps,
+  api: { forgotOtpVerify, fogotuserCheck, loginOtp, userCheck },
+  listenForSmsCode,
+};
+
 /**
  * The one-time-code page's logic: the code, the countdown, the SMS listener,
  * and "Verify" and "Resend" by purpose ("login", "forgot", any other text
@@ -40,8 +50,13 @@ export class OtpController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private unregisterSms: Unregister | undefined;
   private closed = false;
+  private readonly deps: OtpDeps;
 
-  constructor(readonly params: OtpParams) {
+  constructor(
+    readonly params: OtpParams,
+    given: GivenDeps<OtpDeps> = {},
+  ) {
+    this.deps = depsWith(realDeps, given);
     makeObservable<OtpController, 'tick'>(this, {
       code: observable,
       secondsLeft: observable,
@@ -56,7 +71,7 @@ export class OtpController {
   open(): () => void {
     this.closed = false;
     this.restartCountdown();
-    this.unregisterSms = listenForSmsCode((code) => this.receiveCode(code), /\d{4,6}/);
+    this.unregisterSms = this.deps.listenForSmsCode((code) => this.receiveCode(code), /\d{4,6}/);
     return () => this.dispose();
   }
 
@@ -97,21 +112,21 @@ export class OtpController {
     this.restartCountdown();
     const { number, purpose, firstName, lastName, email } = this.params;
     return this.resendGate.run(() =>
-      withLoader(async () => {
+      withLoader(this.deps, async () => {
         const reply =
           purpose === 'login' || purpose === 'forgot'
-            ? await fogotuserCheck({
+            ? await this.deps.api.fogotuserCheck({
                 [UserKeys.contactNumber]: number,
                 [UserKeys.userType]: partnerUserType,
               })
-            : await userCheck({
+            : await this.deps.api.userCheck({
                 [UserKeys.firstName]: firstName ?? null,
                 [UserKeys.lastName]: lastName ?? null,
                 [UserKeys.userType]: partnerUserType,
                 [UserKeys.contactNumber]: number,
                 [UserKeys.email]: email ?? null,
               });
-        showToast(reply.message, 'success');
+        this.deps.toast(reply.message, 'success');
       }),
     );
   }
@@ -120,11 +135,11 @@ export class OtpController {
     const body = {
       [UserKeys.contactNumber]: this.params.number,
       [UserKeys.userType]: partnerUserType,
-      [UserKeys.playerId]: storedPlayerId(),
+      [UserKeys.playerId]: storedPlayerId(this.deps.preferences),
       otp: this.code,
     };
-    return withLoader(async () => {
-      await admitPartner(await loginOtp(body), 'firstRole');
+    return withLoader(this.deps, async () => {
+      await admitPartner(this.deps, await this.deps.api.loginOtp(body), 'firstRole');
     });
   }
 
@@ -132,22 +147,26 @@ export class OtpController {
   private async verifyRecovery(): Promise<void> {
     const { number } = this.params;
     try {
-      const reply = await forgotOtpVerify(this.verifyBody());
-      showToast(reply.message);
-      if (!this.closed) push('ResetPasswordScreen', { number });
+      const reply = await this.deps.api.forgotOtpVerify(this.verifyBody());
+      this.deps.toast(reply.message);
+      if (!this.closed) this.deps.navigation.push('ResetPasswordScreen', { number });
     } catch (e) {
-      appStore.setLoading(false);
-      showToast(errorText(e));
+      this.deps.store.setLoading(false);
+      this.deps.toast(errorText(e));
     }
   }
 
   private verifySignUp(): Promise<void> {
     const { number } = this.params;
-    return withLoader(async () => {
-      const reply = await forgotOtpVerify(this.verifyBody());
-      showToast(reply.message);
-      if (!this.closed) push('SignUpDetails', { number });
-    }, 'error');
+    return withLoader(
+      this.deps,
+      async () => {
+        const reply = await this.deps.api.forgotOtpVerify(this.verifyBody());
+        this.deps.toast(reply.message);
+        if (!this.closed) this.deps.navigation.push('SignUpDetails', { number });
+      },
+      'error',
+    );
   }
 
   private verifyBody() {

@@ -1,11 +1,10 @@
-import { fieldErrorTexts } from '../../components/AppTextField';
 import { translate } from '../../extensions/translate';
 import { fogotuserCheck, resetUserPassword } from '../../networks/RestApis';
-import { push, replaceStack } from '../../platform/navigation';
-import { showToast } from '../../platform/toast';
-import { UserKeys } from '../../utils/ModelKeys';
+import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
-import { partnerUserType, withLoader } from './loginFlow';
+import { fieldErrorTexts } from '../../utils/validation';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
+import { withLoader } from './loginFlow';
 
 /**
  * The confirmation's own check: equal to the new password (exactly, blanks
@@ -16,24 +15,38 @@ export function confirmationError(newPassword: string, confirmation: string): st
   return confirmation === '' ? fieldErrorTexts.required : undefined;
 }
 
+export type PasswordRecoveryDeps = ScreenDeps & {
+  api: Pick<Api, 'fogotuserCheck' | 'resetUserPassword'>;
+};
+
+const realDeps: PasswordRecoveryDeps = {
+  ...screenDeps,
+  api: { fogotuserCheck, resetUserPassword },
+};
+
 /** Checks the number of a forgotten password and opens the code page for it. */
 export class ForgotPasswordController {
   private readonly gate = new RequestGate();
-  private closed = false;
+  private disposed = false;
+  private readonly deps: PasswordRecoveryDeps;
 
-  close(): void {
-    this.closed = true;
+  constructor(given: GivenDeps<PasswordRecoveryDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   /** The form has been checked. */
   checkUser(number: string): Promise<void> {
     return this.gate.run(() =>
-      withLoader(async () => {
-        await fogotuserCheck({
+      withLoader(this.deps, async () => {
+        await this.deps.api.fogotuserCheck({
           [UserKeys.contactNumber]: number,
           [UserKeys.userType]: partnerUserType,
         });
-        if (!this.closed) push('OtpPage', { number, purpose: 'forgot' });
+        if (!this.disposed) this.deps.navigation.push('OtpPage', { number, purpose: 'forgot' });
       }),
     );
   }
@@ -42,20 +55,29 @@ export class ForgotPasswordController {
 /** Stores the new password of a verified number, then back to the login screen. */
 export class ResetPasswordController {
   private readonly gate = new RequestGate();
+  private readonly deps: PasswordRecoveryDeps;
 
-  constructor(private readonly number: string) {}
+  constructor(
+    private readonly number: string,
+    given: GivenDeps<PasswordRecoveryDeps> = {},
+  ) {
+    this.deps = depsWith(realDeps, given);
+  }
+
+  /** The password is stored whatever the screen does meanwhile; nothing to stop. */
+  dispose(): void {}
 
   /** The form has been checked. */
   resetPassword(newPassword: string): Promise<void> {
     return this.gate.run(() =>
-      withLoader(async () => {
-        const reply = await resetUserPassword({
+      withLoader(this.deps, async () => {
+        const reply = await this.deps.api.resetUserPassword({
           [UserKeys.contactNumber]: this.number,
           [UserKeys.userType]: partnerUserType,
           [UserKeys.newPassword]: newPassword,
         });
-        showToast(reply.message);
-        replaceStack('LoginScreen');
+        this.deps.toast(reply.message);
+        this.deps.navigation.replaceStack('LoginScreen');
       }),
     );
   }

@@ -1,5 +1,5 @@
 import { ServiceListResponse, SubCategoryListResponse } from '../../models/PickLists';
-import { deferred } from './accountTestKit';
+import { deferred } from '../../../test/accountTestKit';
 import {
   idTexts,
   PickListCascade,

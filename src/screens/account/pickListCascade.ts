@@ -1,7 +1,23 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { ServiceListResponse, SubCategoryListResponse } from '../../models/PickLists';
+import type {
+  AreaListResponse,
+  CategoryListResponse,
+  CityListResponse,
+  ServiceListResponse,
+  StateListResponse,
+  SubCategoryListResponse,
+} from '../../models/PickLists';
 import { errorText } from '../../networks/NetworkUtils';
+import {
+  getAreaList,
+  getCategoryList,
+  getCityList,
+  getServiceList,
+  getStateList,
+  getSubCategoryList,
+} from '../../networks/RestApis';
+import type { Api } from '../screenDeps';
 
 /**
  * The cascading pick lists of the account forms (state, city, areas;
@@ -180,4 +196,187 @@ export function selectByIds<T extends { id?: number }>(
     for (const saved of ids) if (saved === id) chosen.push(record);
   }
   return chosen;
+}
+
+/** The list operations the account forms' pick lists call. */
+export type PickListApi = Pick<
+  Api,
+  | 'getStateList'
+  | 'getCityList'
+  | 'getAreaList'
+  | 'getCategoryList'
+  | 'getSubCategoryList'
+  | 'getServiceList'
+>;
+
+export const restPickListApi: PickListApi = {
+  getStateList,
+  getCityList,
+  getAreaList,
+  getCategoryList,
+  getSubCategoryList,
+  getServiceList,
+};
+
+/** The country whose states the forms offer. */
+export const countryId = 101;
+
+type Handlers<T> = Partial<LoadHandlers<T>>;
+
+/**
+ * The pick lists of an account form, one model for the profile and the
+ * sign-up: the records each list offers, what the partner has chosen in
+ * it, each list's status, and the requests that load them (through one
+ * cascade, so stale replies are dropped). A loaded list is kept before its
+ * form's `onReply` runs.
+ */
+export class PickListModel {
+  states: StateListResponse[] = [];
+  cities: CityListResponse[] = [];
+  areas: AreaListResponse[] = [];
+  categories: CategoryListResponse[] = [];
+  subCategories: SubCategoryListResponse[] = [];
+  services: ServiceListResponse[] = [];
+  chosenState: StateListResponse | undefined = undefined;
+  chosenCity: CityListResponse | undefined = undefined;
+  chosenAreas: AreaListResponse[] = [];
+  chosenCategories: CategoryListResponse[] = [];
+  chosenSubCategories: SubCategoryListResponse[] = [];
+  chosenServices: ServiceListResponse[] = [];
+
+  private readonly cascade: PickListCascade;
+
+  /**
+   * `report` shows a failed load's text; with `onlyWithIds` a record
+   * without an id is left out of its list (it could not be chosen).
+   */
+  constructor(
+    private readonly api: PickListApi,
+    report: (text: string) => void,
+    private readonly onlyWithIds = false,
+  ) {
+    this.cascade = new PickListCascade(report);
+    makeObservable<PickListModel, 'cascade' | 'api' | 'onlyWithIds'>(this, {
+      states: observableRef,
+      cities: observableRef,
+      areas: observableRef,
+      categories: observableRef,
+      subCategories: observableRef,
+      services: observableRef,
+      chosenState: observableRef,
+      chosenCity: observableRef,
+      chosenAreas: observableRef,
+      chosenCategories: observableRef,
+      chosenSubCategories: observableRef,
+      chosenServices: observableRef,
+      cascade: false,
+      api: false,
+      onlyWithIds: false,
+    });
+  }
+
+  get status(): Readonly<Record<PickList, ListStatus>> {
+    return this.cascade.status;
+  }
+
+  /** Every reply in flight becomes stale (a reload of the whole form). */
+  reset(): void {
+    this.cascade.reset();
+  }
+
+  /** Lets the partner's choices be changed inside one action. */
+  choose(change: (lists: this) => void): void {
+    runInAction(() => change(this));
+  }
+
+  loadStates(handlers: Handlers<StateListResponse[]> = {}): Promise<void> {
+    return this.load(
+      'state',
+      () => this.api.getStateList({ country_id: countryId }),
+      handlers,
+      (r) => {
+        this.states = r;
+      },
+    );
+  }
+
+  loadCities(stateId: number, handlers: Handlers<CityListResponse[]> = {}): Promise<void> {
+    return this.load(
+      'city',
+      () => this.api.getCityList({ state_id: stateId }),
+      handlers,
+      (r) => {
+        this.cities = r;
+      },
+    );
+  }
+
+  loadAreas(cityId: number, handlers: Handlers<AreaListResponse[]> = {}): Promise<void> {
+    return this.load(
+      'area',
+      () => this.api.getAreaList({ city_id: cityId }),
+      handlers,
+      (r) => {
+        this.areas = r;
+      },
+    );
+  }
+
+  loadCategories(handlers: Handlers<CategoryListResponse[]> = {}): Promise<void> {
+    return this.load(
+      'category',
+      () => this.api.getCategoryList(),
+      handlers,
+      (r) => {
+        this.categories = r;
+      },
+    );
+  }
+
+  loadSubCategories(
+    categoryIds: string[],
+    handlers: Handlers<SubCategoryListResponse[]> = {},
+  ): Promise<void> {
+    const request = { category_id: categoryIds };
+    return this.load(
+      'subCategory',
+      () => this.api.getSubCategoryList(request),
+      handlers,
+      (r) => {
+        this.subCategories = r;
+      },
+    );
+  }
+
+  loadServices(
+    subCategoryIds: string[],
+    categoryIds: string[],
+    handlers: Handlers<ServiceListResponse[]> = {},
+  ): Promise<void> {
+    const request = { subcategory_id: subCategoryIds, category_id: categoryIds };
+    return this.load(
+      'service',
+      () => this.api.getServiceList(request),
+      handlers,
+      (r) => {
+        this.services = r;
+      },
+    );
+  }
+
+  private load<T extends { id?: number }>(
+    list: PickList,
+    request: () => Promise<T[]>,
+    handlers: Handlers<T[]>,
+    keep: (records: T[]) => void,
+  ): Promise<void> {
+    return this.cascade.load(list, request, {
+      ...handlers,
+      onReply: (records) => {
+        const kept = this.onlyWithIds ? records.filter((r) => r.id !== undefined) : records;
+        keep(kept);
+        handlers.onReply?.(kept);
+      },
+    });
+  }
 }

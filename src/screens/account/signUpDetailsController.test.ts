@@ -9,18 +9,19 @@ import {
 } from '../../models/PickLists';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { serviceLabel, subCategoryLabel } from './pickListCascade';
+import { screenDeps } from '../screenDeps';
+import { serviceLabel, subCategoryLabel, type PickListApi } from './pickListCascade';
 import { latestBirthDate } from './birthDates';
-import {
-  PendingSignUpKeys as K,
-  SignUpDetailsController,
-  type PickListApi,
-} from './signUpDetailsController';
+import { PendingSignUpKeys as K, SignUpDetailsController } from './signUpDetailsController';
 
-jest.mock('../../platform/navigation', () => ({ push: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-const { push } = jest.requireMock('../../platform/navigation') as { push: jest.Mock };
-const { showToast } = jest.requireMock('../../platform/toast') as { showToast: jest.Mock };
+const push = jest.fn();
+const showToast = jest.fn();
+/** The form with the fake back end, and the toasts and navigation these tests watch. */
+const fakeDeps = (api: PickListApi) => ({
+  api,
+  toast: showToast,
+  navigation: { ...screenDeps.navigation, push },
+});
 
 /** One pending request of the fake back end, answered by the test. */
 interface Pending {
@@ -86,7 +87,7 @@ const service = (json: object) => ServiceListResponse.fromJson(json);
 
 async function openForm(number = ' 98765 ') {
   const fake = fakeApi();
-  const form = new SignUpDetailsController(number, fake.api, new Date(2024, 2, 15));
+  const form = new SignUpDetailsController(number, fakeDeps(fake.api), new Date(2024, 2, 15));
   const started = form.start();
   fake.take('getStateList').resolve(states);
   await started;
@@ -100,10 +101,10 @@ async function chooseEverything(form: SignUpDetailsController, fake: ReturnType<
   form.chooseState(states[0]);
   fake.take('getCityList').resolve(cities(1));
   await flush();
-  form.chooseCity(form.cities[0]);
+  form.chooseCity(form.lists.cities[0]);
   fake.take('getAreaList').resolve(areas(10));
   await flush();
-  form.confirmAreas([form.areas[1], form.areas[0]]);
+  form.confirmAreas([form.lists.areas[1], form.lists.areas[0]]);
   form.confirmCategories([categories[0]]);
   fake.take('getSubCategoryList').resolve(subCategories);
   await flush();
@@ -133,7 +134,7 @@ beforeEach(async () => {
 describe('opening the form', () => {
   it('loads the states under the global loader, then the categories', async () => {
     const fake = fakeApi();
-    const form = new SignUpDetailsController('1', fake.api);
+    const form = new SignUpDetailsController('1', fakeDeps(fake.api));
     const started = form.start();
     expect(appStore.isLoading).toBe(true);
     expect(fake.pending.map((p) => [p.op, p.request])).toEqual([
@@ -142,13 +143,13 @@ describe('opening the form', () => {
     fake.take('getStateList').resolve(states);
     await started;
     expect(appStore.isLoading).toBe(false);
-    expect(form.states).toEqual(states);
+    expect(form.lists.states).toEqual(states);
     expect(fake.take('getCategoryList').request).toBeUndefined();
   });
 
   it('switches the loader off and toasts when the states fail', async () => {
     const fake = fakeApi();
-    const form = new SignUpDetailsController('1', fake.api);
+    const form = new SignUpDetailsController('1', fakeDeps(fake.api));
     const started = form.start();
     fake.take('getStateList').reject(new Error('Your internet is not working'));
     await started;
@@ -170,7 +171,7 @@ describe('the location cascade', () => {
     await flush();
     expect(appStore.isLoading).toBe(false);
 
-    form.chooseCity(form.cities[1]);
+    form.chooseCity(form.lists.cities[1]);
     expect(preferences.get(K.cityId)).toEqual({ type: 'int', value: 21 });
     expect(form.showsAreaList).toBe(false);
     const areaRequest = take('getAreaList');
@@ -179,7 +180,7 @@ describe('the location cascade', () => {
     await flush();
     expect(form.showsAreaList).toBe(true);
 
-    form.confirmAreas([form.areas[1], form.areas[0]]);
+    form.confirmAreas([form.lists.areas[1], form.lists.areas[0]]);
     expect(preferences.getStringList(K.areas)).toEqual(['2101', '2100']);
   });
 
@@ -188,19 +189,19 @@ describe('the location cascade', () => {
     const { form, take } = fake;
     await chooseEverything(form, fake);
     form.chooseState(states[1]);
-    expect(form.chosenCity).toBeUndefined();
-    expect(form.chosenAreas.map((a) => a.id)).toEqual([1001, 1000]);
+    expect(form.lists.chosenCity).toBeUndefined();
+    expect(form.lists.chosenAreas.map((a) => a.id)).toEqual([1001, 1000]);
     expect(preferences.getInt(K.cityId)).toBe(10);
     expect(preferences.getStringList(K.areas)).toEqual(['1001', '1000']);
 
     take('getCityList').resolve(cities(2));
     await flush();
-    form.chooseCity(form.cities[0]);
-    expect(form.areas).toEqual([]);
+    form.chooseCity(form.lists.cities[0]);
+    expect(form.lists.areas).toEqual([]);
     take('getAreaList').resolve(areas(20));
     await flush();
-    expect(form.areas.map((a) => a.id)).toEqual([2000, 2001]);
-    expect(form.chosenAreas).toEqual([]);
+    expect(form.lists.areas.map((a) => a.id)).toEqual([2000, 2001]);
+    expect(form.lists.chosenAreas).toEqual([]);
   });
 
   it('keeps the previous cities when the city list fails, and says so on "Continue"', async () => {
@@ -211,13 +212,13 @@ describe('the location cascade', () => {
     form.chooseState(states[1]);
     take('getCityList').reject(new Error('Something Went Wrong'));
     await flush();
-    expect(form.cities.map((c) => c.id)).toEqual([10, 11]);
+    expect(form.lists.cities.map((c) => c.id)).toEqual([10, 11]);
     expect(appStore.isLoading).toBe(false);
 
-    form.chooseCity(form.cities[0]);
+    form.chooseCity(form.lists.cities[0]);
     take('getAreaList').resolve(areas(10));
     await flush();
-    form.confirmAreas(form.areas);
+    form.confirmAreas(form.lists.areas);
     expect(form.submit()).toBe(false);
     expect(showToast).toHaveBeenLastCalledWith(
       'The city list could not be loaded. Choose the state again.',
@@ -238,18 +239,18 @@ describe('the location cascade', () => {
       await flush();
       old.resolve(cities(1));
       await flush();
-      expect(form.cities.map((c) => c.stateId)).toEqual([2, 2]);
+      expect(form.lists.cities.map((c) => c.stateId)).toEqual([2, 2]);
     } else {
       take('getCityList').resolve(cities(1));
       await flush();
-      form.chooseCity(form.cities[0]);
+      form.chooseCity(form.lists.cities[0]);
       const old = take('getAreaList');
-      form.chooseCity(form.cities[1]);
+      form.chooseCity(form.lists.cities[1]);
       take('getAreaList').resolve(areas(11));
       await flush();
       old.resolve(areas(10));
       await flush();
-      expect(form.areas.map((a) => a.cityId)).toEqual([11, 11]);
+      expect(form.lists.areas.map((a) => a.cityId)).toEqual([11, 11]);
     }
     expect(appStore.isLoading).toBe(false);
   });
@@ -259,13 +260,13 @@ describe('the location cascade', () => {
     form.chooseState(states[0]);
     take('getCityList').resolve(cities(1));
     await flush();
-    form.chooseCity(form.cities[0]);
+    form.chooseCity(form.lists.cities[0]);
     take('getAreaList').reject(new Error('Something Went Wrong'));
     await flush();
     expect(form.showsAreaList).toBe(false);
     expect(form.blockingList()).toBe('The area list could not be loaded. Choose the city again.');
 
-    form.chooseCity(form.cities[0]);
+    form.chooseCity(form.lists.cities[0]);
     take('getAreaList').resolve(areas(10));
     await flush();
     expect(form.showsAreaList).toBe(true);
@@ -311,12 +312,12 @@ describe('the category cascade', () => {
     const { form, take } = fake;
     await chooseEverything(form, fake);
     form.confirmCategories(categories);
-    expect(form.chosenSubCategories).toEqual([]);
-    expect(form.chosenServices).toEqual(services);
+    expect(form.lists.chosenSubCategories).toEqual([]);
+    expect(form.lists.chosenServices).toEqual(services);
     take('getSubCategoryList').resolve(subCategories);
     await flush();
     expect(form.showsSubCategoryList).toBe(true);
-    expect(form.services).toEqual(services);
+    expect(form.lists.services).toEqual(services);
   });
 
   it('drops sub-category and service replies to older category choices', async () => {
@@ -336,8 +337,8 @@ describe('the category cascade', () => {
     oldSub.resolve([]);
     oldServices.resolve(services);
     await flush();
-    expect(form.subCategories.map((s) => s.id)).toEqual([60]);
-    expect(form.services).toEqual([]);
+    expect(form.lists.subCategories.map((s) => s.id)).toEqual([60]);
+    expect(form.lists.services).toEqual([]);
     expect(pending.some((p) => p.op === 'getServiceList')).toBe(false);
   });
 
@@ -360,7 +361,7 @@ describe('the category cascade', () => {
     stale.resolve([service({ id: 600, name: 'Wall putty' })]);
     await flush();
     expect(form.showsServiceList).toBe(true);
-    expect(form.services).toEqual(services);
+    expect(form.lists.services).toEqual(services);
     expect(form.blockingList()).toBeUndefined();
 
     form.confirmSubCategories(subCategories);
@@ -380,7 +381,7 @@ describe('the category cascade', () => {
     await flush();
     expect(showToast).toHaveBeenCalledWith('Token Expired');
     expect(form.showsSubCategoryList).toBe(false);
-    expect(form.subCategories).toEqual(subCategories);
+    expect(form.lists.subCategories).toEqual(subCategories);
     expect(form.blockingList()).toBe(
       'The sub-category list could not be loaded. Choose the categories again.',
     );
@@ -399,12 +400,12 @@ describe('labels', () => {
 
   it('offers no record that lacks an id', async () => {
     const fake = fakeApi();
-    const form = new SignUpDetailsController('1', fake.api);
+    const form = new SignUpDetailsController('1', fakeDeps(fake.api));
     const started = form.start();
     const nameless = StateListResponse.fromJson({ name: 'Nowhere' });
     fake.take('getStateList').resolve([nameless, ...states]);
     await started;
-    expect(form.states).toEqual(states);
+    expect(form.lists.states).toEqual(states);
   });
 });
 

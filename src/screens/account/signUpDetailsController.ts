@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { validateField } from '../../components/AppTextField';
 import type {
   AreaListResponse,
   CategoryListResponse,
@@ -9,26 +8,18 @@ import type {
   StateListResponse,
   SubCategoryListResponse,
 } from '../../models/PickLists';
-import { errorText, type RequestMap } from '../../networks/NetworkUtils';
-import {
-  getAreaList,
-  getCategoryList,
-  getCityList,
-  getServiceList,
-  getStateList,
-  getSubCategoryList,
-} from '../../networks/RestApis';
-import { push } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
+import { errorText } from '../../networks/NetworkUtils';
+import { validateField } from '../../utils/validation';
+import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { birthDateRange, birthDateText, birthDateValue } from './birthDates';
 import {
   idTexts,
-  PickListCascade,
   pickLists,
+  PickListModel,
+  restPickListApi,
   type ListStatus,
   type PickList,
+  type PickListApi,
 } from './pickListCascade';
 
 /**
@@ -62,24 +53,9 @@ export const PendingSignUpKeys = {
 export const COMMISSION_TYPES = ['Lead Based', 'Percentage'] as const;
 export type Gender = 'male' | 'female';
 
-/** The list operations the cascades call. */
-export interface PickListApi {
-  getStateList(request: RequestMap): Promise<StateListResponse[]>;
-  getCityList(request: RequestMap): Promise<CityListResponse[]>;
-  getAreaList(request: RequestMap): Promise<AreaListResponse[]>;
-  getCategoryList(): Promise<CategoryListResponse[]>;
-  getSubCategoryList(request: RequestMap): Promise<SubCategoryListResponse[]>;
-  getServiceList(request: RequestMap): Promise<ServiceListResponse[]>;
-}
+export type SignUpDetailsDeps = ScreenDeps & { api: PickListApi };
 
-export const restPickListApi: PickListApi = {
-  getStateList,
-  getCityList,
-  getAreaList,
-  getCategoryList,
-  getSubCategoryList,
-  getServiceList,
-};
+const realDeps: SignUpDetailsDeps = { ...screenDeps, api: restPickListApi };
 
 const listNames: Record<PickList, string> = {
   state: 'state',
@@ -99,11 +75,6 @@ const retryHints: Record<PickList, string> = {
   subCategory: 'Choose the categories again.',
   service: 'Choose the sub-categories again.',
 };
-
-/** A record without an id can't be chosen: nothing could be stored or loaded for it. */
-function withIds<T extends { id?: number }>(records: readonly T[]): T[] {
-  return records.filter((r) => r.id !== undefined);
-}
 
 // The checks of the text fields, shared by the fields on screen and by "Continue".
 export const detailsMessages = {
@@ -157,33 +128,31 @@ export class SignUpDetailsController {
   /** Pick lists the partner has already answered, whose messages show at once. */
   touched = observable.set<string>();
 
-  states: StateListResponse[] = [];
-  cities: CityListResponse[] = [];
-  areas: AreaListResponse[] = [];
-  categories: CategoryListResponse[] = [];
-  subCategories: SubCategoryListResponse[] = [];
-  services: ServiceListResponse[] = [];
-  chosenState: StateListResponse | undefined = undefined;
-  chosenCity: CityListResponse | undefined = undefined;
-  chosenAreas: AreaListResponse[] = [];
-  chosenCategories: CategoryListResponse[] = [];
-  chosenSubCategories: SubCategoryListResponse[] = [];
-  chosenServices: ServiceListResponse[] = [];
+  /**
+   * The pick lists and their choices. A record without an id is left out:
+   * nothing could be stored or loaded for it.
+   */
+  readonly lists: PickListModel;
 
   /** When the form was opened: it bounds the birth dates. */
   readonly openedAt: Date;
-
-  /** Which list replies are still wanted, and how each list stands. */
-  private readonly lists = new PickListCascade((text) => {
-    console.log(text);
-    showToast(text);
-  });
+  private readonly deps: SignUpDetailsDeps;
+  private disposed = false;
 
   constructor(
     readonly number: string,
-    private readonly api: PickListApi = restPickListApi,
+    given: GivenDeps<SignUpDetailsDeps> = {},
     now: Date = new Date(),
   ) {
+    this.deps = depsWith(realDeps, given);
+    this.lists = new PickListModel(
+      this.deps.api,
+      (text) => {
+        console.log(text);
+        this.deps.toast(text);
+      },
+      true,
+    );
     this.openedAt = now;
     makeObservable(this, {
       firstName: observable,
@@ -198,18 +167,6 @@ export class SignUpDetailsController {
       dobDate: observableRef,
       commissionType: observable,
       submitted: observable,
-      states: observableRef,
-      cities: observableRef,
-      areas: observableRef,
-      categories: observableRef,
-      subCategories: observableRef,
-      services: observableRef,
-      chosenState: observableRef,
-      chosenCity: observableRef,
-      chosenAreas: observableRef,
-      chosenCategories: observableRef,
-      chosenSubCategories: observableRef,
-      chosenServices: observableRef,
       setText: action,
       setGender: action,
       chooseCommissionType: action,
@@ -222,6 +179,11 @@ export class SignUpDetailsController {
       confirmServices: action,
       submit: action,
     });
+  }
+
+  /** The form has gone: a late "Continue" opens nothing. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   /** The birth dates the picker offers. */
@@ -245,7 +207,7 @@ export class SignUpDetailsController {
 
   /** The ids of the confirmed categories, as stored and sent. */
   get chosenCategoryIds(): string[] {
-    return idTexts(this.chosenCategories);
+    return idTexts(this.lists.chosenCategories);
   }
 
   get areasLoading(): boolean {
@@ -276,7 +238,7 @@ export class SignUpDetailsController {
   chooseBirthDate(date: Date): void {
     const value = birthDateValue(date);
     if (value !== this.dob) {
-      showToast(value);
+      this.deps.toast(value);
       console.log(value);
     }
     this.dobDate = date;
@@ -284,9 +246,9 @@ export class SignUpDetailsController {
 
   /** The form's opening loads: the states (under the global loader), then the categories. */
   async start(): Promise<void> {
-    appStore.setLoading(true);
+    this.deps.store.setLoading(true);
     await this.getStates();
-    appStore.setLoading(false);
+    this.deps.store.setLoading(false);
     this.getCategory();
   }
 
@@ -294,118 +256,95 @@ export class SignUpDetailsController {
 
   chooseState(state: StateListResponse): void {
     if (state.id === undefined) return;
-    this.chosenCity = undefined;
-    this.chosenState = state;
+    this.lists.chosenCity = undefined;
+    this.lists.chosenState = state;
     this.touched.add('state');
-    logged(preferences.setInt(PendingSignUpKeys.stateId, state.id));
+    logged(this.deps.preferences.setInt(PendingSignUpKeys.stateId, state.id));
     void this.getCity(state.id);
   }
 
   chooseCity(city: CityListResponse): void {
     if (city.id === undefined) return;
-    this.areas = [];
-    this.chosenCity = city;
+    this.lists.areas = [];
+    this.lists.chosenCity = city;
     this.touched.add('city');
-    logged(preferences.setInt(PendingSignUpKeys.cityId, city.id));
+    logged(this.deps.preferences.setInt(PendingSignUpKeys.cityId, city.id));
     void this.getArea(city.id);
   }
 
   confirmAreas(areas: AreaListResponse[]): void {
-    this.chosenAreas = areas;
+    this.lists.chosenAreas = areas;
     this.touched.add('area');
-    logged(preferences.setStringList(PendingSignUpKeys.areas, idTexts(areas)));
+    logged(this.deps.preferences.setStringList(PendingSignUpKeys.areas, idTexts(areas)));
   }
 
   confirmCategories(categories: CategoryListResponse[]): void {
-    this.chosenCategories = categories;
-    logged(preferences.setStringList(PendingSignUpKeys.categories, this.chosenCategoryIds));
+    this.lists.chosenCategories = categories;
+    logged(
+      this.deps.preferences.setStringList(PendingSignUpKeys.categories, this.chosenCategoryIds),
+    );
     this.getSubCategory(this.chosenCategoryIds);
   }
 
   confirmSubCategories(subCategories: SubCategoryListResponse[]): void {
-    this.chosenSubCategories = subCategories;
+    this.lists.chosenSubCategories = subCategories;
     const ids = idTexts(subCategories);
-    logged(preferences.setStringList(PendingSignUpKeys.subcategories, ids));
+    logged(this.deps.preferences.setStringList(PendingSignUpKeys.subcategories, ids));
     this.getServices(ids);
   }
 
   confirmServices(services: ServiceListResponse[]): void {
-    this.chosenServices = services;
+    this.lists.chosenServices = services;
     this.touched.add('service');
-    logged(preferences.setStringList(PendingSignUpKeys.services, idTexts(services)));
+    logged(this.deps.preferences.setStringList(PendingSignUpKeys.services, idTexts(services)));
   }
 
   async getStates(): Promise<void> {
-    await this.lists.load('state', () => this.api.getStateList({ country_id: 101 }), {
-      onReply: (states) => {
-        this.states = withIds(states);
-      },
-    });
-    appStore.setLoading(false);
+    await this.lists.loadStates();
+    this.deps.store.setLoading(false);
   }
 
   async getCity(stateId: number): Promise<void> {
-    appStore.setLoading(true);
-    await this.lists.load('city', () => this.api.getCityList({ state_id: stateId }), {
-      onReply: (cities) => {
-        this.cities = withIds(cities);
-      },
-    });
-    appStore.setLoading(false);
+    this.deps.store.setLoading(true);
+    await this.lists.loadCities(stateId);
+    this.deps.store.setLoading(false);
   }
 
   async getArea(cityId: number): Promise<void> {
-    runInAction(() => {
-      this.chosenAreas = [];
+    this.lists.choose((l) => {
+      l.chosenAreas = [];
     });
-    await this.lists.load('area', () => this.api.getAreaList({ city_id: cityId }), {
-      onReply: (areas) => {
-        this.areas = withIds(areas);
-        appStore.setLoading(false);
-      },
+    await this.lists.loadAreas(cityId, {
+      onReply: () => this.deps.store.setLoading(false),
     });
   }
 
   getCategory(): void {
-    void this.lists.load('category', () => this.api.getCategoryList(), {
-      onReply: (categories) => {
-        this.categories = withIds(categories);
-      },
-      onEnd: () => appStore.setLoading(false),
-    });
+    void this.lists.loadCategories({ onEnd: () => this.deps.store.setLoading(false) });
   }
 
   getSubCategory(categoryIds: string[]): void {
-    runInAction(() => {
-      this.chosenSubCategories = [];
+    this.lists.choose((l) => {
+      l.chosenSubCategories = [];
     });
-    const request = { category_id: [...categoryIds] };
-    void this.lists.load('subCategory', () => this.api.getSubCategoryList(request), {
+    void this.lists.loadSubCategories([...categoryIds], {
       onReply: (subCategories) => {
-        this.subCategories = withIds(subCategories);
-        if (this.subCategories.length === 0) {
+        if (subCategories.length === 0) {
           // No sub-categories: the services come by category, and no earlier ids may linger.
-          logged(preferences.setStringList(PendingSignUpKeys.subcategories, []));
+          logged(this.deps.preferences.setStringList(PendingSignUpKeys.subcategories, []));
           this.getServices(categoryIds);
         }
       },
-      onEnd: () => appStore.setLoading(false),
+      onEnd: () => this.deps.store.setLoading(false),
     });
   }
 
   getServices(subCategoryIds: string[]): void {
-    runInAction(() => {
-      this.chosenServices = [];
+    this.lists.choose((l) => {
+      l.chosenServices = [];
     });
-    const request = {
-      subcategory_id: [...subCategoryIds],
-      category_id: this.chosenCategoryIds,
-    };
-    void this.lists.load('service', () => this.api.getServiceList(request), {
-      onReply: (services) => {
-        this.services = withIds(services);
-      },
-      onEnd: () => appStore.setLoading(false),
+    void this.lists.loadServices([...subCategoryIds], this.chosenCategoryIds, {
+      onEnd: () => this.deps.store.setLoading(false),
     });
   }
 
@@ -418,7 +357,7 @@ export class SignUpDetailsController {
 
   /** The sub-category row is there at all. */
   get showsSubCategoryRow(): boolean {
-    return this.subCategories.length > 0;
+    return this.lists.subCategories.length > 0;
   }
 
   get showsSubCategoryList(): boolean {
@@ -446,13 +385,13 @@ export class SignUpDetailsController {
   /** The messages of the pick lists on screen and of the commission type, whether shown yet or not. */
   choiceErrors(): Partial<Record<PickList | 'commission', string>> {
     const out: Partial<Record<PickList | 'commission', string>> = {};
-    if (!this.chosenState) out.state = detailsMessages.state;
-    if (!this.chosenCity) out.city = detailsMessages.city;
-    if (this.showsAreaList && this.chosenAreas.length === 0) out.area = detailsMessages.area;
-    if (this.chosenCategories.length === 0) out.category = detailsMessages.category;
-    if (this.showsSubCategoryList && this.chosenSubCategories.length === 0)
+    if (!this.lists.chosenState) out.state = detailsMessages.state;
+    if (!this.lists.chosenCity) out.city = detailsMessages.city;
+    if (this.showsAreaList && this.lists.chosenAreas.length === 0) out.area = detailsMessages.area;
+    if (this.lists.chosenCategories.length === 0) out.category = detailsMessages.category;
+    if (this.showsSubCategoryList && this.lists.chosenSubCategories.length === 0)
       out.subCategory = detailsMessages.subCategory;
-    if (this.showsServiceList && this.chosenServices.length === 0)
+    if (this.showsServiceList && this.lists.chosenServices.length === 0)
       out.service = detailsMessages.service;
     if (!this.commissionType) out.commission = detailsMessages.commission;
     return out;
@@ -492,7 +431,7 @@ export class SignUpDetailsController {
     const valid =
       Object.keys(this.textErrors()).length === 0 && Object.keys(this.choiceErrors()).length === 0;
     const blocked = this.blockingList();
-    if (blocked) showToast(blocked);
+    if (blocked) this.deps.toast(blocked);
     if (!valid || blocked) return false;
 
     const K = PendingSignUpKeys;
@@ -508,8 +447,8 @@ export class SignUpDetailsController {
       [K.phone, this.number],
       [K.commissionType, this.commissionType],
     ];
-    for (const [key, value] of writes) logged(preferences.setString(key, value));
-    push('SignUpDocs', { password: this.password });
+    for (const [key, value] of writes) logged(this.deps.preferences.setString(key, value));
+    if (!this.disposed) this.deps.navigation.push('SignUpDocs', { password: this.password });
     return true;
   }
 }

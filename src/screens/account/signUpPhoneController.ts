@@ -1,11 +1,13 @@
-import { Keyboard } from 'react-native';
-
 import type { RequestMap } from '../../networks/NetworkUtils';
 import { userCheck } from '../../networks/RestApis';
-import { push } from '../../platform/navigation';
-import { UserKeys } from '../../utils/ModelKeys';
+import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
-import { partnerUserType, withLoader } from './loginFlow';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
+import { withLoader } from './loginFlow';
+
+export type SignUpPhoneDeps = ScreenDeps & { api: Pick<Api, 'userCheck'> };
+
+const realDeps: SignUpPhoneDeps = { ...screenDeps, api: { userCheck } };
 
 /**
  * The first sign-up step: the back end checks the phone number and sends the
@@ -14,19 +16,29 @@ import { partnerUserType, withLoader } from './loginFlow';
  */
 export class SignUpPhoneController {
   private readonly gate = new RequestGate();
+  private disposed = false;
+  private readonly deps: SignUpPhoneDeps;
+
+  constructor(given: GivenDeps<SignUpPhoneDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
 
   /** Sends the check for `number` (as typed, not trimmed); the form has been validated. */
   checkUser(number: string): Promise<void> {
     return this.gate.run(() => {
-      Keyboard.dismiss();
+      this.deps.dismissKeyboard();
       const request: RequestMap = {
         [UserKeys.userType]: partnerUserType,
         [UserKeys.contactNumber]: number,
       };
-      return withLoader(async () => {
+      return withLoader(this.deps, async () => {
         // Whatever the reply says, a successful check means the code is on its way.
-        await userCheck(request);
-        push('OtpPage', { number, purpose: 'Signup' });
+        await this.deps.api.userCheck(request);
+        if (!this.disposed) this.deps.navigation.push('OtpPage', { number, purpose: 'Signup' });
       });
     });
   }

@@ -1,5 +1,6 @@
-import { parseJson, writeJson, type JsonObject } from '../../models/json';
-import { LoginResponse } from '../../models/UserData';
+import { parseJson, writeJson, type JsonObject } from '../src/models/json';
+import { LoginResponse } from '../src/models/UserData';
+import type { Api } from '../src/screens/screenDeps';
 
 /** A partner record with every field the session needs. */
 export const partnerJson: JsonObject = {
@@ -66,6 +67,13 @@ export const sessionPreferenceKeys = [
   'AREA_ID',
   'BALANCE',
 ];
+
+/** Fakes of the REST operations `names`, to hand a screen or controller as `api`. */
+export function fakeApi<K extends keyof Api>(
+  ...names: K[]
+): { [P in K]: jest.MockedFunction<Api[P]> } {
+  return Object.fromEntries(names.map((name) => [name, jest.fn()])) as never;
+}
 
 /** The body of the only call of a mocked REST operation, as it goes on the wire. */
 export function sentBody(fn: { mock: { calls: unknown[][] } }): string {

@@ -4,18 +4,19 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../AppTheme';
-import { GlobalLoader } from '../../components/AppWidgets';
-import { navigationRef, type RootStackParamList, type RouteName } from '../../platform/navigation';
-import { ToastHost } from '../../platform/toast';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LoginScreen } from './LoginScreen';
-import { OtpPage } from './OtpPage';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SignUpDetails } from './SignUpDetails';
-import { SignUpDocs } from './SignUpDocs';
-import { SignUpScreen } from './SignUpScreen';
-import { SuccessScreen } from './SuccessScreen';
+import { AppTheme } from '../src/AppTheme';
+import { GlobalLoader } from '../src/components/AppWidgets';
+import { ToastHost } from '../src/components/ToastHost';
+import { navigationRef, type RootStackParamList, type RouteName } from '../src/platform/navigation';
+import { ForgotPasswordScreen } from '../src/screens/account/ForgotPasswordScreen';
+import { LoginScreen } from '../src/screens/account/LoginScreen';
+import { OtpPage } from '../src/screens/account/OtpPage';
+import { ResetPasswordScreen } from '../src/screens/account/ResetPasswordScreen';
+import { SignUpDetails } from '../src/screens/account/SignUpDetails';
+import { SignUpDocs } from '../src/screens/account/SignUpDocs';
+import { SignUpScreen } from '../src/screens/account/SignUpScreen';
+import { SuccessScreen } from '../src/screens/account/SuccessScreen';
+import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../src/screens/screenDeps';
 
 /**
  * The account screens in a navigation stack of their own, for screen tests.
@@ -73,14 +74,17 @@ const standIns = Object.fromEntries(
 /**
  * The stack with `route` on top and the screens `below` under it, bottom
  * first. `route` and the screens in `real` are drawn for real, the others
- * (and the dashboard) as stand-ins.
+ * (and the dashboard) as stand-ins. The screens' controllers get `deps`
+ * (fake REST operations, say) over the real ones.
  */
 export function AccountTestApp<R extends AccountRoute>({
   route,
   params,
   below = [],
   real = loginScreens,
+  deps = {},
 }: {
+  deps?: GivenDeps<AppDeps>;
   route: R;
   params?: RootStackParamList[R];
   below?: readonly RouteName[];
@@ -91,17 +95,19 @@ export function AccountTestApp<R extends AccountRoute>({
     name === route || real.includes(name) ? accountScreens[name] : standIns[name];
   return (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: routes.length - 1, routes } as never}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {(Object.keys(accountScreens) as AccountRoute[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={drawn(name)} />
-          ))}
-          <Stack.Screen name="DashboardScreen" component={standIns.DashboardScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenDepsContext.Provider value={deps}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: routes.length - 1, routes } as never}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {(Object.keys(accountScreens) as AccountRoute[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={drawn(name)} />
+            ))}
+            <Stack.Screen name="DashboardScreen" component={standIns.DashboardScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenDepsContext.Provider>
       <GlobalLoader />
       <ToastHost />
     </PaperProvider>

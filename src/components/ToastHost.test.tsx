@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showToast } from '../platform/toast';
 import { appStore } from '../store/AppStore';
-import { showToast, ToastHost } from './toast';
+import { ToastHost } from './ToastHost';
 
 jest.useFakeTimers();
 

@@ -1,13 +1,14 @@
-import { parseJson } from '../../models/json';
-import { UserData } from '../../models/UserData';
-import { openDialogs } from '../../platform/dialogs';
-import { replaceStack } from '../../platform/navigation';
-import { installMemoryPreferences, preferences } from '../../platform/preferences';
-import { installMemorySecureStore } from '../../platform/secureStore';
-import { appStore } from '../../store/AppStore';
-import { IncompleteProfileError, logout, saveUserData } from './session';
+import { parseJson } from '../models/json';
+import { UserData } from '../models/UserData';
+import { openDialogs } from '../platform/dialogs';
+import { replaceStack } from '../platform/navigation';
+import { installMemoryPreferences, preferences } from '../platform/preferences';
+import { installMemorySecureStore } from '../platform/secureStore';
+import { appStore } from './AppStore';
+import { logout } from '../screens/logout';
+import { IncompleteProfileError, saveUserData } from './session';
 
-jest.mock('../../platform/navigation', () => ({ replaceStack: jest.fn() }));
+jest.mock('../platform/navigation', () => ({ replaceStack: jest.fn() }));
 
 const partner = () =>
   UserData.fromJson(

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { AppTheme, errorColor } from '../AppTheme';
+import type { ToastKind } from '../platform/toast';
+import { appStore } from '../store/AppStore';
+
+/**
+ * How the toasts of `showToast` are drawn: a plain toast white on dark grey,
+ * a success toast white on the current theme's primary colour, an error
+ * toast white on red.
+ */
+const backgrounds: Record<ToastKind, () => string> = {
+  plain: () => '#424242',
+  success: () => (appStore.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme).app.primary,
+  error: () => errorColor,
+};
+
+function pill(kind: ToastKind) {
+  return function ToastPill({ text1, onPress }: ToastConfigParams<unknown>) {
+    return (
+      <View
+        style={[styles.pill, { backgroundColor: backgrounds[kind]() }]}
+        testID={`toast-${kind}`}
+      >
+        <Text style={styles.text} onPress={onPress}>
+          {text1}
+        </Text>
+      </View>
+    );
+  };
+}
+
+const config: ToastConfig = {
+  plain: pill('plain'),
+  success: pill('success'),
+  error: pill('error'),
+};
+
+/** Mounted once at the root, after the navigation container. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    maxWidth: '90%',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignSelf: 'center',
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'center',
+    fontFamily: 'Montserrat_400Regular',
+  },
+});
