@@ -4,12 +4,8 @@ import { writeJson } from '../../models/json';
 import { HttpFailure } from '../../networks/NetworkUtils';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import {
-  MyWalletController,
-  transactionTexts,
-  walletDeps,
-  walletTexts,
-} from './MyWalletController';
+import { screenDeps } from '../screenDeps';
+import { MyWalletController, transactionTexts, walletTexts } from './MyWalletController';
 import { keepPendingCredit, pendingCredits } from './pendingCredits';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -73,10 +69,12 @@ function setUp(total = 45, balance = 250.5) {
     }),
   };
   const controller = new MyWalletController({
-    ...walletDeps,
     api,
     toast: (text, kind) => toasts.push([text, kind]),
-    navigation: { push: ((...args: unknown[]) => pushed.push(args)) as never },
+    navigation: {
+      ...screenDeps.navigation,
+      push: ((...args: unknown[]) => pushed.push(args)) as never,
+    },
     dismissKeyboard: () => {},
   });
   return { controller, api, asked, toasts, pushed, withdrawals, credits };

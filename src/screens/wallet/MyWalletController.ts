@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Keyboard } from 'react-native';
 
 import type { Wallet } from '../../models/OrderRecords';
 import type { WalletListResponse, WalletTransactions } from '../../models/WalletRecords';
@@ -10,12 +9,9 @@ import {
   withDraw,
   withdrawBody,
 } from '../../networks/RestApis';
-import { push } from '../../platform/navigation';
-import { preferences as appPreferences, type Preferences } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
-import { appStore, type AppStore } from '../../store/AppStore';
 import { amountInPaise, formatDateTime, moneyText, plainText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { paymentTexts } from './PaymentScreenWalletController';
 import { pendingCredits, sendCredit } from './pendingCredits';
 
@@ -27,26 +23,13 @@ export const walletTexts = {
 } as const;
 
 /** What the wallet needs from the back end and the app. */
-export interface WalletDeps {
-  api: {
-    getWalletTransactions: typeof getWalletTransactions;
-    withDraw: typeof withDraw;
-    walletCredit: typeof walletCredit;
-  };
-  toast: typeof showToast;
-  navigation: { push: typeof push };
-  store: AppStore;
-  preferences: Preferences;
-  dismissKeyboard(): void;
-}
+export type WalletDeps = ScreenDeps & {
+  api: Pick<Api, 'getWalletTransactions' | 'withDraw' | 'walletCredit'>;
+};
 
-export const walletDeps: WalletDeps = {
+const realDeps: WalletDeps = {
+  ...screenDeps,
   api: { getWalletTransactions, withDraw, walletCredit },
-  toast: showToast,
-  navigation: { push },
-  store: appStore,
-  preferences: appPreferences,
-  dismissKeyboard: () => Keyboard.dismiss(),
 };
 
 /** What one transaction row shows, line by line. */
@@ -111,7 +94,10 @@ export class MyWalletController {
   private generation = 0;
   private disposed = false;
 
-  constructor(private readonly deps: WalletDeps = walletDeps) {
+  private readonly deps: WalletDeps;
+
+  constructor(given: GivenDeps<WalletDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
     makeAutoObservable<this, 'deps' | 'withdrawGate' | 'creditGate' | 'generation' | 'disposed'>(
       this,
       { deps: false, withdrawGate: false, creditGate: false, generation: false, disposed: false },

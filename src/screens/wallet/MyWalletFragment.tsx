@@ -12,22 +12,15 @@ import { BrandButton } from '../../components/BrandButton';
 import { MaterialIcons } from '../../components/icons';
 import type { WalletTransactions } from '../../models/WalletRecords';
 import { appStore } from '../../store/AppStore';
-import {
-  MyWalletController,
-  transactionTexts,
-  walletDeps,
-  type WalletDeps,
-} from './MyWalletController';
+import { useScreenDeps } from '../screenDeps';
+import { MyWalletController, transactionTexts } from './MyWalletController';
 
-/** The wallet; `deps` is for tests. */
-export const MyWalletFragment = observer(function MyWalletFragment({
-  deps = walletDeps,
-}: {
-  deps?: WalletDeps;
-}) {
+/** The wallet. */
+export const MyWalletFragment = observer(function MyWalletFragment() {
+  const given = useScreenDeps();
   const navigation = useNavigation();
   const theme = useTheme<AppThemeData>();
-  const [c] = useState(() => new MyWalletController(deps));
+  const [c] = useState(() => new MyWalletController(given));
 
   useLayoutEffect(() => {
     c.init();

@@ -33,11 +33,11 @@ import {
 } from '../../platform/preferences';
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
+import { screenDeps } from '../screenDeps';
 import { MyWalletController } from './MyWalletController';
 import { MyWalletFragment } from './MyWalletFragment';
 import { PaymentScreenWallet } from './PaymentScreenWallet';
 import {
-  paymentDeps,
   PaymentScreenWalletController,
   paymentTexts,
   TXN_ID_KEY,
@@ -164,9 +164,11 @@ function payment(amount: string) {
   const checkout = new FakeCheckout();
   const replaced: unknown[] = [];
   const controller = new PaymentScreenWalletController(amount, {
-    ...paymentDeps,
     createCheckout: () => checkout,
-    navigation: { replaceStack: ((...args: unknown[]) => replaced.push(args)) as never },
+    navigation: {
+      ...screenDeps.navigation,
+      replaceStack: ((...args: unknown[]) => replaced.push(args)) as never,
+    },
   });
   return { controller, checkout, replaced };
 }

@@ -8,22 +8,16 @@ import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppThe
 import { BrandButton } from '../../components/BrandButton';
 import { CheckoutSheetHost } from '../../components/CheckoutSheet';
 import type { RootStackParamList } from '../../platform/navigation';
-import {
-  paymentDeps,
-  PaymentScreenWalletController,
-  type PaymentDeps,
-} from './PaymentScreenWalletController';
+import { useScreenDeps } from '../screenDeps';
+import { PaymentScreenWalletController } from './PaymentScreenWalletController';
 
-/** The top-up of the wallet by the amount typed in its dialog; `deps` is for tests. */
-export const PaymentScreenWallet = observer(function PaymentScreenWallet({
-  deps = paymentDeps,
-}: {
-  deps?: PaymentDeps;
-}) {
+/** The top-up of the wallet by the amount typed in its dialog. */
+export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
+  const given = useScreenDeps();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'PaymentScreenWallet'>>();
   const theme = useTheme<AppThemeData>();
-  const [c] = useState(() => new PaymentScreenWalletController(route.params?.amount ?? '', deps));
+  const [c] = useState(() => new PaymentScreenWalletController(route.params?.amount ?? '', given));
   useEffect(() => () => c.dispose(), [c]);
 
   const unpaid = c.unpaidCredit;

@@ -14,12 +14,9 @@ import {
   type ExternalWalletResponse,
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
-import { replaceStack } from '../../platform/navigation';
-import { preferences as appPreferences, type Preferences } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
-import { appStore, type AppStore } from '../../store/AppStore';
 import { amountInPaise, moneyText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { keepPendingCredit, sendCredit, type PendingCredit } from './pendingCredits';
 
 export const paymentTexts = {
@@ -33,26 +30,19 @@ export const paymentTexts = {
 export const TXN_ID_KEY = 'txn_id';
 
 /** What the payment screen needs from the gateway, the back end and the app. */
-export interface PaymentDeps {
-  api: {
-    createGatewayOrder: typeof createGatewayOrder;
-    walletCredit: typeof walletCredit;
-  };
+export type PaymentDeps = ScreenDeps & {
+  api: Pick<Api, 'walletCredit'>;
+  /** The gateway's order API, spoken directly. */
+  gateway: { createOrder: typeof createGatewayOrder };
   createCheckout: () => Checkout;
-  toast: typeof showToast;
-  navigation: { replaceStack: typeof replaceStack };
-  store: AppStore;
-  preferences: Preferences;
   settings: Pick<typeof settings, 'gatewayKeyId' | 'checkoutLogoUrl'>;
-}
+};
 
-export const paymentDeps: PaymentDeps = {
-  api: { createGatewayOrder, walletCredit },
+const realDeps: PaymentDeps = {
+  ...screenDeps,
+  api: { walletCredit },
+  gateway: { createOrder: createGatewayOrder },
   createCheckout,
-  toast: showToast,
-  navigation: { replaceStack },
-  store: appStore,
-  preferences: appPreferences,
   settings,
 };
 
@@ -74,12 +64,12 @@ export class PaymentScreenWalletController {
   private readonly creditGate = new RequestGate();
   private disposed = false;
 
-  constructor(
-    amountText: string,
-    private readonly deps: PaymentDeps = paymentDeps,
-  ) {
+  private readonly deps: PaymentDeps;
+
+  constructor(amountText: string, given: GivenDeps<PaymentDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
     this.paise = amountInPaise(amountText);
-    this.razorPay = deps.createCheckout();
+    this.razorPay = this.deps.createCheckout();
     this.razorPay.on(EVENT_PAYMENT_SUCCESS, (r) => this.handlePaymentSuccess(r));
     this.razorPay.on(EVENT_PAYMENT_ERROR, () => this.handlePaymentError());
     this.razorPay.on(EVENT_EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
@@ -123,7 +113,7 @@ export class PaymentScreenWalletController {
     if (this.creditGate.busy) return Promise.resolve();
     return this.payGate.run(async () => {
       try {
-        await this.deps.api.createGatewayOrder(paise);
+        await this.deps.gateway.createOrder(paise);
       } catch (error) {
         this.deps.store.setLoading(false);
         this.deps.toast(errorText(error), 'error');

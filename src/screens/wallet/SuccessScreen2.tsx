@@ -7,22 +7,16 @@ import { boldTextStyle, type AppThemeData } from '../../AppTheme';
 import { BrandButton } from '../../components/BrandButton';
 import { MaterialIcons } from '../../components/icons';
 import { appStore } from '../../store/AppStore';
-import {
-  SuccessScreen2Controller,
-  successDeps,
-  type SuccessDeps,
-} from './SuccessScreen2Controller';
+import { useScreenDeps } from '../screenDeps';
+import { SuccessScreen2Controller } from './SuccessScreen2Controller';
 
 const successGreen = '#4CAF50';
 
-/** The page after a credited top-up; "Ok" opens a new dashboard. `deps` is for tests. */
-export const SuccessScreen2 = observer(function SuccessScreen2({
-  deps = successDeps,
-}: {
-  deps?: SuccessDeps;
-}) {
+/** The page after a credited top-up; "Ok" opens a new dashboard. */
+export const SuccessScreen2 = observer(function SuccessScreen2() {
+  const given = useScreenDeps();
   const theme = useTheme<AppThemeData>();
-  const [c] = useState(() => new SuccessScreen2Controller(deps));
+  const [c] = useState(() => new SuccessScreen2Controller(given));
   useLayoutEffect(() => {
     c.open();
     return () => c.dispose();

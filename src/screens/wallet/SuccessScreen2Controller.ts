@@ -1,23 +1,17 @@
-import { replaceStack } from '../../platform/navigation';
-import { preferences as appPreferences, type Preferences } from '../../platform/preferences';
-import { appStore, type AppStore } from '../../store/AppStore';
+import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { TXN_ID_KEY } from './PaymentScreenWalletController';
 
-export interface SuccessDeps {
-  navigation: { replaceStack: typeof replaceStack };
-  store: AppStore;
-  preferences: Preferences;
-}
+export type SuccessDeps = ScreenDeps & { api: object };
 
-export const successDeps: SuccessDeps = {
-  navigation: { replaceStack },
-  store: appStore,
-  preferences: appPreferences,
-};
+const realDeps: SuccessDeps = { ...screenDeps, api: {} };
 
 /** The page after a credited top-up; it shows nothing of the payment. */
 export class SuccessScreen2Controller {
-  constructor(private readonly deps: SuccessDeps = successDeps) {}
+  private readonly deps: SuccessDeps;
+
+  constructor(given: GivenDeps<SuccessDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
+  }
 
   /** Reads the latest payment's id and total (the preference cache answers at once). */
   open(): void {
