@@ -1,13 +1,238 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function SupportScreen() {
+import {
+  boldTextStyle,
+  primaryTextStyle,
+  secondaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
+import { hiddenFromScreenReaders } from '../../components/a11y';
+import { AppTextField, useForm } from '../../components/AppTextField';
+import { noDataFound } from '../../components/AppWidgets';
+import { IconButton } from '../../components/IconButton';
+import { MaterialIcons } from '../../components/icons';
+import type { Complaint } from '../../models/ContentRecords';
+import { popIfPossible } from '../../platform/navigation';
+import { appStore } from '../../store/AppStore';
+import { useScreenDeps } from '../screenDeps';
+import { shownValue, statusColor, SupportController } from './supportController';
+
+const lightGrey = '#F1F1F6';
+
+/** "Help & Support": the partner's support requests, a new one, and a call to support. */
+export const SupportScreen = observer(function SupportScreen() {
+  const theme = useTheme<AppThemeData>();
+  const given = useScreenDeps();
+  const [controller] = useState(() => new SupportController(given));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void controller.init().finally(() => setRefreshing(false));
+  };
+
   return (
     <View
       testID="SupportScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Support</Text>
+      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
+        <IconButton
+          testID="support-back"
+          label="Back"
+          icon={<MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />}
+          onPress={() => popIfPossible()}
+        />
+        <Appbar.Content title="Help & Support" color="#FFFFFF" />
+      </Appbar.Header>
+      <FlatList
+        testID="support-list"
+        data={appStore.isLoading ? [] : controller.complaintList}
+        keyExtractor={(item, index) => `${item.id ?? 'request'}-${index}`}
+        renderItem={({ item }) => <ComplaintRow complaint={item} />}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.app.primary]}
+            progressBackgroundColor={theme.app.card}
+          />
+        }
+        ListHeaderComponent={
+          <Pressable
+            testID="raise-request"
+            accessibilityRole="button"
+            accessibilityLabel="Raise A Request"
+            onPress={() => controller.openDialog()}
+            style={[styles.raise, { backgroundColor: theme.app.primary }]}
+          >
+            <Text style={[primaryTextStyle(18), styles.white]}>Raise A Request</Text>
+          </Pressable>
+        }
+        ListEmptyComponent={EmptyList}
+      />
+      <Pressable
+        testID="call-now"
+        accessibilityRole="button"
+        accessibilityLabel="Call Now"
+        onPress={() => controller.callNow()}
+        style={[styles.callNow, { backgroundColor: theme.app.primary }]}
+      >
+        <Text style={[boldTextStyle(15), styles.white]}>Call Now</Text>
+      </Pressable>
+      <SubmitRequestDialog controller={controller} />
+    </View>
+  );
+});
+
+/** "No Data Found" once loading has ended; while loading the root view's loader shows alone. */
+const EmptyList = observer(function EmptyList() {
+  return appStore.isLoading ? null : <View style={styles.empty}>{noDataFound()}</View>;
+});
+
+/** One request; its texts are the back end's, shown as plain text. */
+function ComplaintRow({ complaint }: { complaint: Complaint }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View
+      testID={`support-row-${complaint.id ?? 'none'}`}
+      style={[styles.card, { backgroundColor: theme.app.card }]}
+    >
+      <View {...hiddenFromScreenReaders}>
+        <MaterialIcons name="support-agent" size={32} color="#000000" />
+      </View>
+      <View style={styles.cardText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={secondaryTextStyle(14)}>
+          Subject:
+          <Text style={[boldTextStyle(15), { color: theme.app.primary }]}>
+            {shownValue(complaint.subject)}
+          </Text>
+        </Text>
+        <Text style={primaryTextStyle(14)}>Comments :{shownValue(complaint.description)}</Text>
+        <Text style={primaryTextStyle(14)}>
+          {'Status: '}
+          <Text
+            testID={`support-status-${complaint.id ?? 'none'}`}
+            style={[boldTextStyle(14), { color: statusColor(complaint.status) }]}
+          >
+            {shownValue(complaint.status)}
+          </Text>
+        </Text>
+      </View>
     </View>
   );
 }
+
+/** "Submit Request": Subject (required) and Description; closed by a tap beside it or "Cancel". */
+const SubmitRequestDialog = observer(function SubmitRequestDialog({
+  controller,
+}: {
+  controller: SupportController;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const form = useForm();
+  return (
+    <Portal>
+      <Dialog
+        testID="submit-request-dialog"
+        visible={controller.dialogOpen}
+        onDismiss={() => controller.closeDialog()}
+        style={{ borderRadius: theme.dialogRadius, backgroundColor: theme.app.dialogBackground }}
+      >
+        <Dialog.Title style={boldTextStyle(18)}>Submit Request</Dialog.Title>
+        <Dialog.Content style={styles.fields}>
+          <AppTextField
+            testID="support-subject"
+            textFieldType="name"
+            label="Subject"
+            hint="Subject"
+            form={form}
+            validateOnEdit
+            value={controller.subject}
+            onChangeText={(text) => controller.setSubject(text)}
+          />
+          <AppTextField
+            testID="support-description"
+            textFieldType="multiline"
+            label="Description"
+            hint="Description"
+            isValidationRequired={false}
+            minLines={3}
+            maxLines={5}
+            value={controller.description}
+            onChangeText={(text) => controller.setDescription(text)}
+          />
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            testID="support-cancel"
+            mode="contained"
+            buttonColor={lightGrey}
+            textColor="#000000"
+            labelStyle={boldTextStyle(14)}
+            onPress={() => controller.closeDialog()}
+          >
+            Cancel
+          </Button>
+          <Button
+            testID="support-submit"
+            mode="contained"
+            buttonColor={theme.app.primary}
+            textColor="#FFFFFF"
+            labelStyle={[boldTextStyle(14), styles.white]}
+            disabled={controller.submitting}
+            onPress={() => void controller.submit(form.validate())}
+          >
+            Submit
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  white: { color: '#FFFFFF' },
+  listContent: { paddingHorizontal: 12, paddingBottom: 12, flexGrow: 1 },
+  raise: {
+    marginTop: 25,
+    marginBottom: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  empty: { flex: 1, minHeight: 320 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginVertical: 5,
+    padding: 12,
+    borderRadius: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  cardText: { flex: 1, gap: 2 },
+  callNow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  fields: { gap: 12 },
+  actions: { justifyContent: 'center', gap: 12 },
+});

@@ -1,0 +1,190 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { NotificationData, NotificationListResponse } from '../../models/ContentRecords';
+import { errorText } from '../../networks/NetworkUtils';
+import * as RestApis from '../../networks/RestApis';
+import { LoaderHold } from '../../utils/LoaderHold';
+import { RequestGate } from '../../utils/RequestGate';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
+
+/** The list types of the notification list: every load, and the one that marks them all read. */
+export type NotificationListType = '' | 'markas_read';
+
+/** What the notification list uses: its two REST operations, the toast, the stack and the store. */
+export interface NotificationDeps {
+  api: Pick<Api, 'getNotification' | 'bookingDetail'>;
+  toast: ScreenDeps['toast'];
+  navigation: Pick<ScreenDeps['navigation'], 'push'>;
+  store: Pick<ScreenDeps['store'], 'userId' | 'isLoading' | 'setLoading'>;
+}
+
+const realDeps = (): NotificationDeps => ({ ...screenDeps, api: RestApis });
+
+/** The first word of the back end's age text followed by `unit`: ("5 hours ago", "hr") gives "5 hr". */
+export function getTime(createdAt: string, unit: string): string {
+  const amount = createdAt.trim().split(/\s+/)[0] ?? '';
+  return unit === '' ? amount : `${amount} ${unit}`;
+}
+
+/**
+ * The age a row shows, from the back end's own wording: hours read "hr",
+ * days "day", any other unit keeps its word ("3 minutes", "2 weeks").
+ */
+export function ageText(createdAt: string | undefined): string {
+  if (createdAt === undefined || createdAt.trim() === '') return '';
+  const unit = createdAt.trim().split(/\s+/)[1] ?? '';
+  if (unit === 'hour' || unit === 'hours') return getTime(createdAt, 'hr');
+  if (unit === 'day' || unit === 'days') return getTime(createdAt, 'day');
+  return getTime(createdAt, unit);
+}
+
+/** The title of a row: "#" and the notification's reference, "#" alone without one. */
+export function refTitle(row: NotificationData): string {
+  const ref = row.data?.refId;
+  return ref === undefined || ref === 'null' ? '#' : `#${ref}`;
+}
+
+/** A row is unread until the back end sends its "read_at". */
+export const isUnread = (row: NotificationData) => row.readAt === undefined;
+
+/**
+ * The notification list: pages of rows as the list scrolls, the unread
+ * count, the read marker of a tapped row and "Mark all as Read". A read
+ * marker or "Mark all as Read" loads the list again from page 1; replies to
+ * requests older than that reload are dropped.
+ */
+export class NotificationController {
+  /** The page the next list request asks for, from 1. */
+  page = 1;
+  notificationList: NotificationData[] = [];
+  /** "all_unread_count" of the latest reply; undefined until one carries it. */
+  unreadCount: number | undefined = undefined;
+
+  private generation = 0;
+  /** A list request of the current generation is in flight: no further page is asked for. */
+  private pageInFlight = false;
+  /** The latest page came back empty: nothing more to ask for until a reload. */
+  private ended = false;
+  private disposed = false;
+  private readonly loader: LoaderHold;
+  private readonly markGate = new RequestGate();
+  private readonly markAllGate = new RequestGate();
+
+  private readonly deps: NotificationDeps;
+
+  constructor(given: GivenDeps<NotificationDeps> = {}) {
+    this.deps = depsWith(realDeps(), given);
+    this.loader = new LoaderHold(this.deps.store.setLoading);
+    makeAutoObservable<
+      this,
+      | 'deps'
+      | 'generation'
+      | 'pageInFlight'
+      | 'ended'
+      | 'disposed'
+      | 'loader'
+      | 'markGate'
+      | 'markAllGate'
+    >(this, {
+      deps: false,
+      generation: false,
+      pageInFlight: false,
+      ended: false,
+      disposed: false,
+      loader: false,
+      markGate: false,
+      markAllGate: false,
+    });
+  }
+
+  /** The count shown on the badge: only a present count other than 0. */
+  get badge(): number | undefined {
+    return this.unreadCount === undefined || this.unreadCount === 0 ? undefined : this.unreadCount;
+  }
+
+  /** The screen's first frame is drawn: page 1 is loaded. */
+  init(): Promise<void> {
+    return this.reload('');
+  }
+
+  /** The screen has closed: the loading flag it held goes off, later replies change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.loader.release();
+  }
+
+  /** Loads page `page` with `type`; a page-1 reply replaces the rows, a later page's is appended. */
+  async getNotificationList(type: NotificationListType = ''): Promise<void> {
+    if (this.disposed) return;
+    const generation = this.generation;
+    const page = this.page;
+    const current = () => generation === this.generation && !this.disposed;
+    this.pageInFlight = true;
+    const end = this.loader.begin();
+    try {
+      const reply = await this.deps.api.getNotification(RestApis.notificationPageBody(type, page));
+      if (current()) this.apply(page, reply);
+    } catch (error) {
+      if (current()) {
+        // The page is asked for again at the next arrival at the end.
+        if (page > 1) runInAction(() => (this.page = page - 1));
+        this.deps.toast(errorText(error), 'error');
+      }
+    } finally {
+      if (generation === this.generation) this.pageInFlight = false;
+      end();
+    }
+  }
+
+  /** The list has been scrolled to its end: the next page, unless one is in flight or the list ended. */
+  scrollHandler(): void {
+    if (this.disposed || this.ended || this.pageInFlight) return;
+    if (this.deps.store.isLoading || this.notificationList.length === 0) return;
+    this.page += 1;
+    void this.getNotificationList('');
+  }
+
+  /** A tapped row: its read marker, and its order when the row is the partner's own or for all partners. */
+  openNotification(row: NotificationData): void {
+    const orderId = row.data?.id;
+    if (orderId === undefined || this.markGate.busy) return;
+    void this.markGate.run(() => this.readNotification(orderId));
+    if (row.partnerId === this.deps.store.userId || row.partnerId === 0) {
+      this.deps.navigation.push('OrderDetailsScreen', { orderId, fromNotification: true });
+    }
+  }
+
+  /** Sends the read marker of order `orderId`, then loads the list again from page 1. */
+  async readNotification(orderId: number): Promise<void> {
+    if (this.disposed) return;
+    const end = this.loader.begin();
+    try {
+      await this.deps.api.bookingDetail(RestApis.bookingDetailBody(orderId));
+      if (!this.disposed) void this.reload('');
+    } catch (error) {
+      if (!this.disposed) this.deps.toast(errorText(error), 'error');
+    } finally {
+      end();
+    }
+  }
+
+  /** "Mark all as Read": marks every notification read and shows the list from page 1. */
+  markAllAsRead(): Promise<void> {
+    return this.markAllGate.run(() => this.reload('markas_read'));
+  }
+
+  private reload(type: NotificationListType): Promise<void> {
+    this.generation += 1;
+    this.page = 1;
+    this.ended = false;
+    return this.getNotificationList(type);
+  }
+
+  private apply(page: number, reply: NotificationListResponse): void {
+    const rows = reply.notificationData ?? [];
+    if (page === 1) this.notificationList = rows;
+    else this.notificationList.push(...rows);
+    if (rows.length === 0) this.ended = true;
+    this.unreadCount = reply.allUnreadCount;
+  }
+}
