@@ -1,15 +1,173 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, useTheme } from 'react-native-paper';
 
+import { boldTextStyle, errorColor, type AppThemeData } from '../../AppTheme';
+import type { BookingListServices } from '../../components/BookingListController';
+import { BookingListComponent } from '../../components/BookingListComponent';
 import { BottomBar } from '../../components/BottomBar';
+import { IconButton } from '../../components/IconButton';
+import { MaterialIcons } from '../../components/icons';
+import { DashboardController, dashboardTitle, type DashboardServices } from './dashboardController';
+import { NavigationDrawer } from './navigationDrawer';
 
-/** Placeholder until this screen is built; carries the bottom bar. */
-export function DashboardScreen() {
+export interface DashboardScreenProps {
+  /** The requests and platform calls; the real ones unless a test gives its own. */
+  services?: Partial<DashboardServices>;
+  listServices?: BookingListServices;
+}
+
+const Badge = observer(function Badge({ controller }: { controller: DashboardController }) {
+  const count = controller.unreadCount;
+  if (count === 0) return null;
   return (
-    <View testID="DashboardScreen" style={{ flex: 1 }}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>Home</Text>
-      </View>
-      <BottomBar current={0} />
+    <View testID="dashboard-badge" style={styles.badge} pointerEvents="none">
+      <Text style={[boldTextStyle(10), styles.badgeText]}>{count}</Text>
     </View>
   );
-}
+});
+
+const TabBar = observer(function TabBar({ controller }: { controller: DashboardController }) {
+  const theme = useTheme<AppThemeData>();
+  const labels = controller.tabLabels;
+  if (labels.length === 0) return null;
+  return (
+    <View style={{ backgroundColor: theme.app.primary }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        testID="dashboard-tabs"
+      >
+        {labels.map((label, index) => {
+          const selected = index === controller.tabIndex;
+          return (
+            <Pressable
+              key={index}
+              testID={`dashboard-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => controller.changeMyTab(index)}
+              style={styles.tab}
+            >
+              <Text style={[boldTextStyle(14), styles.tabLabel]}>{label}</Text>
+              <View style={[styles.indicator, selected && styles.indicatorShown]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const Body = observer(function Body({
+  controller,
+  listServices,
+}: {
+  controller: DashboardController;
+  listServices?: BookingListServices;
+}) {
+  if (controller.tabLabels.length === 0) return null;
+  // A new list on every visit, so the tab shows fresh orders.
+  return (
+    <BookingListComponent
+      key={controller.visit}
+      tabIndex={controller.tabIndex}
+      onTab={controller.changeMyTab}
+      services={listServices}
+    />
+  );
+});
+
+/** The home screen of a signed-in partner: one tab per booking status. */
+export const DashboardScreen = observer(function DashboardScreen({
+  services,
+  listServices,
+}: DashboardScreenProps) {
+  const theme = useTheme<AppThemeData>();
+  const [controller] = useState(() => new DashboardController(services, theme.app.primary));
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    // The loading steps run once the first frame is drawn.
+    const frame = requestAnimationFrame(() => void controller.init());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      drawerStyle={{ backgroundColor: theme.app.card }}
+      renderDrawerContent={() => <NavigationDrawer />}
+    >
+      <View testID="DashboardScreen" style={styles.screen}>
+        <Appbar.Header style={{ backgroundColor: theme.app.primary }} statusBarHeight={0}>
+          <IconButton
+            testID="dashboard-menu"
+            label="Open menu"
+            icon={<MaterialIcons name="menu" size={26} color="#FFFFFF" />}
+            onPress={() => setMenuOpen(true)}
+          />
+          <Text accessibilityRole="header" style={[boldTextStyle(18), styles.title]}>
+            {dashboardTitle}
+          </Text>
+          <IconButton
+            testID="dashboard-reload"
+            label="Reload"
+            icon={<MaterialIcons name="refresh" size={26} color="#FFFFFF" />}
+            onPress={() => controller.reload()}
+          />
+          <View>
+            <IconButton
+              testID="dashboard-bell"
+              label={
+                controller.unreadCount === 0
+                  ? 'Notifications'
+                  : `Notifications, ${controller.unreadCount} unread`
+              }
+              icon={<MaterialIcons name="notifications" size={26} color="#FFFFFF" />}
+              onPress={() => void controller.openNotifications()}
+            />
+            <Badge controller={controller} />
+          </View>
+        </Appbar.Header>
+        <TabBar controller={controller} />
+        <View style={[styles.body, { backgroundColor: theme.app.card }]}>
+          <Body controller={controller} listServices={listServices} />
+        </View>
+        <BottomBar current={0} />
+      </View>
+    </Drawer>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { flex: 1, color: '#FFFFFF', marginLeft: 4 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: errorColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF' },
+  tab: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'stretch', minHeight: 48 },
+  tabLabel: { color: '#FFFFFF', textAlign: 'center' },
+  indicator: { height: 3, marginTop: 9, backgroundColor: 'transparent' },
+  indicatorShown: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

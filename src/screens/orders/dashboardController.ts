@@ -1,0 +1,152 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { BookingStatusResponse } from '../../models/OrderRecords';
+import type { NotificationListResponse } from '../../models/ContentRecords';
+import { errorText } from '../../networks/NetworkUtils';
+import {
+  bookingStatus,
+  getNotification,
+  notificationCountBody,
+  type NotificationBody,
+} from '../../networks/RestApis';
+import {
+  followSystemBrightness,
+  installBrightnessHandler,
+  type Brightness,
+} from '../../platform/brightness';
+import { push, pushForResult } from '../../platform/navigation';
+import { showToast, type ToastKind } from '../../platform/toast';
+import { parseHtmlString } from '../../utils/Common';
+import { setStatusBarColor } from '../../utils/KitGlobals';
+
+/**
+ * The logic of the home frame: the tabs, one per booking status the back
+ * end lists, the count of unread notifications, and the bell and reload.
+ * Only the shown tab's list exists; every visit to a tab makes a new one, so
+ * a tab always shows fresh orders.
+ */
+
+export interface DashboardServices {
+  bookingStatus(): Promise<BookingStatusResponse[]>;
+  getNotification(body: NotificationBody): Promise<NotificationListResponse>;
+  toast(text: string | undefined, kind?: ToastKind): void;
+  /** The status bar in the theme's primary colour, light icons. */
+  setStatusBar(): void;
+  /** The settle delay before the loading steps. */
+  wait(ms: number): Promise<void>;
+  /** Theme mode 2: dark mode as the platform is now. */
+  followSystem(): void;
+  /** Puts the follow-the-system handler in the platform's one brightness slot. */
+  installBrightnessHandler(handler: (brightness: Brightness) => void): void;
+  /** Opens the notifications and resolves with what they close with. */
+  openNotifications(): Promise<unknown>;
+  /** A new dashboard on top of this one. */
+  pushDashboard(): void;
+}
+
+export const dashboardServices: DashboardServices = {
+  bookingStatus,
+  getNotification,
+  toast: showToast,
+  setStatusBar: () => {},
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  followSystem: () => followSystemBrightness(),
+  installBrightnessHandler,
+  openNotifications: () => pushForResult('NotificationScreen'),
+  pushDashboard: () => push('DashboardScreen'),
+};
+
+export const dashboardTitle = 'Velmora Service';
+export const settleDelayMs = 400;
+
+export class DashboardController {
+  statuses: readonly BookingStatusResponse[] = [];
+  tabLabels: readonly string[] = [];
+  /** The shown tab, from 0. */
+  tabIndex = 0;
+  /** Goes up on every visit to a tab and on every new set of tabs: the key of the shown list. */
+  visit = 0;
+  unreadCount = 0;
+
+  private disposed = false;
+  private readonly services: DashboardServices;
+
+  constructor(given: Partial<DashboardServices> = {}, primaryColor?: string) {
+    this.services = {
+      ...dashboardServices,
+      setStatusBar: () => {
+        if (primaryColor) setStatusBarColor(primaryColor);
+      },
+      ...given,
+    };
+    makeObservable<DashboardController, 'applyStatuses'>(this, {
+      statuses: observableRef,
+      tabLabels: observableRef,
+      tabIndex: observable,
+      visit: observable,
+      unreadCount: observable,
+      applyStatuses: action,
+    });
+  }
+
+  /** The loading steps, run after the first frame and when the notifications close with true. */
+  async init(): Promise<void> {
+    const s = this.services;
+    s.setStatusBar();
+    await s.wait(settleDelayMs);
+    if (this.disposed) return;
+    s.followSystem();
+    s.installBrightnessHandler((brightness) => followSystemBrightness(brightness));
+    void this.getNotificationList();
+    try {
+      const statuses = await s.bookingStatus();
+      if (!this.disposed) this.applyStatuses(statuses);
+    } catch (error) {
+      if (!this.disposed) s.toast(errorText(error));
+    }
+  }
+
+  private applyStatuses(statuses: readonly BookingStatusResponse[]): void {
+    this.statuses = [...statuses];
+    this.tabLabels = statuses.map((status) => parseHtmlString(status.label ?? ''));
+    this.tabIndex = 0;
+    this.visit += 1;
+  }
+
+  /** The unread count from the first page of the notifications. */
+  async getNotificationList(): Promise<void> {
+    try {
+      const reply = await this.services.getNotification(notificationCountBody());
+      if (this.disposed || reply.allUnreadCount === undefined) return;
+      const count = reply.allUnreadCount;
+      action(() => (this.unreadCount = count))();
+    } catch (error) {
+      if (!this.disposed) this.services.toast(errorText(error));
+    }
+  }
+
+  /** Shows the tab at `index`; an index that names no tab is ignored. */
+  changeMyTab = (index: number): void => {
+    if (this.disposed || !Number.isInteger(index)) return;
+    if (index < 0 || index >= this.tabLabels.length || index === this.tabIndex) return;
+    runInAction(() => {
+      this.tabIndex = index;
+      this.visit += 1;
+    });
+  };
+
+  /** The bell: the notifications, then the loading steps again when they close with true. */
+  async openNotifications(): Promise<void> {
+    const result = await this.services.openNotifications();
+    if (result === true && !this.disposed) await this.init();
+  }
+
+  /** Reload: a new dashboard over this one. */
+  reload(): void {
+    this.services.pushDashboard();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
