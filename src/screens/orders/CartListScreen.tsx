@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
@@ -11,11 +11,11 @@ import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import type { Cart } from '../../models/CatalogueRecords';
 import { realText } from '../../models/json';
-import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../utils/Cart_Provider';
 import { wholeAmountText } from '../../utils/Common';
-import { CartBar } from './CartBar';
+import { CartBar, CartHeader } from './CartParts';
 import {
   cartListDependencies,
   CartListController,
@@ -46,10 +46,7 @@ export const CartListScreen = observer(function CartListScreen({
       testID="CartListScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <Appbar.BackAction testID="cart-back" color="#FFFFFF" onPress={() => popIfPossible()} />
-        <Appbar.Content title="My Cart" color="#FFFFFF" />
-      </Appbar.Header>
+      <CartHeader title="My Cart" backTestID="cart-back" />
       <View style={styles.body}>
         {/* While loading the body stays empty; the root view draws the loader over it. */}
         {appStore.isLoading || c.loading ? null : lines.length === 0 ? (

@@ -2,18 +2,19 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noOrderFound } from '../../components/AppWidgets';
+import { ChoiceRow } from '../../components/ChoiceRow';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import type { Service } from '../../models/CatalogueRecords';
-import { popIfPossible, type RootStackParamList } from '../../platform/navigation';
+import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../utils/Cart_Provider';
-import { CartBar } from './CartBar';
+import { CartBar, CartHeader } from './CartParts';
 import {
   serviceListDependencies,
   ServiceListController,
@@ -56,11 +57,9 @@ export const ServiceListScreen = observer(function ServiceListScreen({
       testID="ServiceListScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <Appbar.BackAction testID="services-back" color="#FFFFFF" onPress={() => popIfPossible()} />
-        <Appbar.Content title="All Servivces" color="#FFFFFF" />
+      <CartHeader title="All Servivces" backTestID="services-back">
         <CartIcon count={c.cart.getCounter()} onPress={() => c.openCart()} />
-      </Appbar.Header>
+      </CartHeader>
       <View style={styles.body}>
         {services.length > 0 ? (
           <FlatList
@@ -240,15 +239,13 @@ const OptionPickerDialog = observer(function OptionPickerDialog({
         <Dialog.Content>
           <ScrollView style={styles.options}>
             {(picker.service.options ?? []).map((option, index) => (
-              <Checkbox.Item
+              <ChoiceRow
                 key={`${option.id ?? 'option'}-${index}`}
+                kind="checkbox"
                 testID={`option-${option.id}`}
                 label={option.name ?? ''}
-                accessibilityLabel={option.name ?? ''}
-                status={option.isSelected ? 'checked' : 'unchecked'}
-                color={primaryColor}
-                position="leading"
-                labelStyle={styles.optionLabel}
+                checked={option.isSelected}
+                labelStyle={primaryTextStyle(15)}
                 onPress={() => c.toggleOption(option)}
               />
             ))}
@@ -299,5 +296,4 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 11 },
   plainCount: { position: 'absolute', top: -8, right: -6, color: '#FFFFFF', fontSize: 12 },
   options: { maxHeight: 300, width: '100%' },
-  optionLabel: { textAlign: 'left' },
 });
