@@ -6,11 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../src/AppTheme';
 import { DialogHost } from '../src/components/DialogHost';
 import { navigationRef, type RootStackParamList } from '../src/platform/navigation';
-import type { CartListDependencies } from '../src/screens/orders/CartListController';
 import { CartListScreen } from '../src/screens/orders/CartListScreen';
-import type { ServiceListDependencies } from '../src/screens/orders/ServiceListController';
 import { ServiceListScreen } from '../src/screens/orders/ServiceListScreen';
-import { CartProviderScope } from '../src/utils/Cart_Provider';
+import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../src/screens/screenDeps';
+import { CartProviderScope, type CartProvider } from '../src/utils/Cart_Provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,40 +21,40 @@ function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
   );
 }
 
+type CartRoute = 'ServiceListScreen' | 'CartListScreen';
+
 /**
- * The catalogue and the cart screen in a stack of their own, over one cart
- * and the fakes given; the order details screen stands in.
+ * The catalogue and the cart screen in a stack of their own, over the cart
+ * given and the fakes in `deps`; the order details screen stands in.
  */
-export function CartTestApp({
+export function CartTestApp<R extends CartRoute>({
   route,
   params,
-  services,
-  cartScreen,
+  cart,
+  deps = {},
 }: {
-  route: 'ServiceListScreen' | 'CartListScreen';
-  params: RootStackParamList['ServiceListScreen'] | RootStackParamList['CartListScreen'];
-  services?: Partial<ServiceListDependencies>;
-  cartScreen?: Partial<CartListDependencies>;
+  route: R;
+  params: RootStackParamList[R];
+  cart: CartProvider;
+  deps?: GivenDeps<AppDeps>;
 }) {
   return (
-    <CartProviderScope>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: 0, routes: [{ name: route, params }] } as never}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="ServiceListScreen">
-              {() => <ServiceListScreen deps={services} />}
-            </Stack.Screen>
-            <Stack.Screen name="CartListScreen">
-              {() => <CartListScreen deps={cartScreen} />}
-            </Stack.Screen>
-            <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
+    <CartProviderScope cart={cart}>
+      <ScreenDepsContext.Provider value={deps}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 0, routes: [{ name: route, params }] } as never}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="ServiceListScreen" component={ServiceListScreen} />
+              <Stack.Screen name="CartListScreen" component={CartListScreen} />
+              <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsStandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </PaperProvider>
+      </ScreenDepsContext.Provider>
     </CartProviderScope>
   );
 }

@@ -284,9 +284,18 @@ type Holder = { get(): CartProvider };
 
 const CartContext = createContext<Holder | null>(null);
 
-/** Holds the one cart for every screen below it: made on first use, disposed with the holder. */
-export function CartProviderScope({ children }: { children: ReactNode }) {
-  const cart = useRef<CartProvider | null>(null);
+/**
+ * Holds the one cart for every screen below it: made on first use (or the
+ * one given, for tests), disposed with the holder.
+ */
+export function CartProviderScope({
+  children,
+  cart: given,
+}: {
+  children: ReactNode;
+  cart?: CartProvider;
+}) {
+  const cart = useRef<CartProvider | null>(given ?? null);
   const [holder] = useState<Holder>(() => ({
     get() {
       cart.current ??= new CartProvider();

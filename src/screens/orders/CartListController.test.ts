@@ -8,7 +8,7 @@ import {
   settle,
   testCart,
 } from '../../../test/cartTestKit';
-import { CartListController, CartListKeys } from './CartListController';
+import { CartListController, CartListKeys, type CartListDeps } from './CartListController';
 
 const line = (id: number, serviceId: number, finalPrice: number | string, extra = '') =>
   cartLineJson({ id, serviceId, quantity: 1, finalPrice, categoryId: 7, extra });
@@ -29,26 +29,28 @@ async function cartScreen(lines: string[], answers: { list?: () => Promise<unkno
     message: 'Item removed from cart',
   });
   let orderReply: () => Promise<{ message?: string }> = async () => ({ message: 'Order updated' });
-  const controller = new CartListController(1044, {
-    cart,
-    getCartList: (answers.list ?? (async () => cartLines(lines))) as never,
-    removeCartItem: (body) => {
-      sent.push(`item-delete ${writeJson(body)}`);
-      return deleteReply() as never;
-    },
-    placeOrder: (body) => {
-      sent.push(`update-order-partner ${writeJson(body)}`);
-      return orderReply() as never;
+  jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
+  const push = (_route: string, params: { orderId: number }) => void opened.push(params.orderId);
+  const controller = new CartListController(1044, cart, {
+    api: {
+      getCartList: (answers.list ?? (async () => cartLines(lines))) as never,
+      removeCartItem: (body) => {
+        sent.push(`item-delete ${writeJson(body)}`);
+        return deleteReply() as never;
+      },
+      placeOrder: (body) => {
+        sent.push(`update-order-partner ${writeJson(body)}`);
+        return orderReply() as never;
+      },
     },
     preferences: prefs,
-    showToast: (text, kind) => toasts.push([text, kind]),
-    setLoading: (value) => loading.push(value),
-    afterFirstFrame: (step) => frames.push(step),
+    toast: (text, kind) => void toasts.push([text ?? undefined, kind]),
+    afterFirstFrame: (step) => void frames.push(step),
     confirm: (options) => {
       dialogs.push(options);
       return { isOpen: true, close: () => {} };
     },
-    openOrderDetails: (orderId) => opened.push(orderId),
+    navigation: { push } as unknown as CartListDeps['navigation'],
   });
   const init = controller.init();
   for (const step of frames) step();
@@ -67,7 +69,10 @@ async function cartScreen(lines: string[], answers: { list?: () => Promise<unkno
   };
 }
 
-afterEach(() => settle());
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
 
 test('the load shows the lines, their subtotal and charge, and writes the id lists', async () => {
   const { controller, prefs, loading } = await cartScreen([

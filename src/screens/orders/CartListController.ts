@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import type { BaseResponse } from '../../models/AccountRecords';
 import type { Cart } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import {
@@ -10,45 +9,25 @@ import {
   placeOrder,
   removeCartItem,
 } from '../../networks/restApis/orders';
-import {
-  showConfirmDialog,
-  type ConfirmDialogOptions,
-  type DialogHandle,
-} from '../../platform/dialogs';
-import { push } from '../../platform/navigation';
-import { preferences, type Preferences } from '../../platform/preferences';
-import { showToast, type ToastKind } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
+import { showConfirmDialog, type DialogHandle } from '../../platform/dialogs';
 import type { CartProvider } from '../../utils/Cart_Provider';
 import { translate } from '../../extensions/translate';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
-/** What the cart screen needs from the back end, the cart and the platform. */
-export interface CartListDependencies {
-  cart: CartProvider;
-  getCartList(): Promise<Cart[]>;
-  removeCartItem(request: ReturnType<typeof itemDeleteByLineBody>): Promise<BaseResponse>;
-  placeOrder(request: ReturnType<typeof placeCartOrderBody>): Promise<BaseResponse>;
-  preferences: Preferences;
-  showToast(text: string | undefined, kind?: ToastKind): void;
-  setLoading(value: boolean): void;
+export type CartListDeps = ScreenDeps & {
+  api: Pick<Api, 'getCartList' | 'removeCartItem' | 'placeOrder'>;
+  /** The kit's confirmation dialog. */
+  confirm: typeof showConfirmDialog;
   /** Runs `step` once the next frame has been drawn. */
   afterFirstFrame(step: () => void): void;
-  confirm(options: ConfirmDialogOptions): DialogHandle;
-  openOrderDetails(orderId: number): void;
-}
+};
 
-export const cartListDependencies = (cart: CartProvider): CartListDependencies => ({
-  cart,
-  getCartList,
-  removeCartItem,
-  placeOrder,
-  preferences,
-  showToast,
-  setLoading: (value) => appStore.setLoading(value),
-  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
+const realDeps: CartListDeps = {
+  ...screenDeps,
+  api: { getCartList, removeCartItem, placeOrder },
   confirm: showConfirmDialog,
-  openOrderDetails: (orderId) => push('OrderDetailsScreen', { orderId }),
-});
+  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
+};
 
 /** Preference keys the cart screen writes at each load that returns lines. */
 export const CartListKeys = {
@@ -83,10 +62,15 @@ export class CartListController {
   private ordering = false;
   private dialog: DialogHandle | null = null;
 
+  private readonly deps: CartListDeps;
+
   constructor(
     readonly orderId: number,
-    private readonly deps: CartListDependencies,
+    /** The app's one cart. */
+    private readonly cart: CartProvider,
+    given: GivenDeps<CartListDeps> = {},
   ) {
+    this.deps = depsWith(realDeps, given);
     makeObservable(this, {
       cartList: observableShallow,
       subtotal: observable,
@@ -107,16 +91,16 @@ export class CartListController {
       this.cartList = [];
     });
     this.deps.afterFirstFrame(() => {
-      if (this.loading && !this.disposed) this.deps.setLoading(true);
+      if (this.loading && !this.disposed) this.deps.store.setLoading(true);
     });
     try {
-      const lines = await this.deps.getCartList();
+      const lines = await this.deps.api.getCartList();
       if (!this.disposed) this.loaded(lines);
     } catch (error) {
-      if (!this.disposed) this.deps.showToast(errorText(error), 'error');
+      if (!this.disposed) this.deps.toast(errorText(error), 'error');
     } finally {
       runInAction(() => (this.loading = false));
-      this.deps.setLoading(false);
+      this.deps.store.setLoading(false);
     }
   }
 
@@ -135,7 +119,7 @@ export class CartListController {
     const at = this.cartList.indexOf(line);
     if (at < 0) return;
     const price = line.finalPrice ?? 0;
-    const cart = this.deps.cart;
+    const cart = this.cart;
     runInAction(() => {
       this.subtotal -= price;
       this.cartList = this.cartList.filter((l) => l !== line);
@@ -153,7 +137,7 @@ export class CartListController {
         this.subtotal += price;
       });
       cart.restoreCartItem(line.serviceId, line.quantity ?? 0, price);
-      this.deps.showToast(errorText(error), 'error');
+      this.deps.toast(errorText(error), 'error');
     } finally {
       this.deletesInFlight -= 1;
     }
@@ -161,8 +145,8 @@ export class CartListController {
 
   /** The item-delete request for one cart line; its message is shown. */
   async removeCart(lineId: number | undefined): Promise<void> {
-    const reply = await this.deps.removeCartItem(itemDeleteByLineBody(lineId ?? NaN));
-    this.deps.showToast(reply.message);
+    const reply = await this.deps.api.removeCartItem(itemDeleteByLineBody(lineId ?? NaN));
+    this.deps.toast(reply.message);
   }
 
   /** "Update Order": asks first; ignored while a deletion or the update is on its way. */
@@ -185,15 +169,16 @@ export class CartListController {
     if (this.ordering) return;
     this.ordering = true;
     try {
-      await this.deps.placeOrder(placeCartOrderBody(this.orderId));
-      this.deps.cart.clearCart();
+      await this.deps.api.placeOrder(placeCartOrderBody(this.orderId));
+      this.cart.clearCart();
       runInAction(() => {
         this.cartList = [];
         this.subtotal = 0;
       });
-      if (!this.disposed) this.deps.openOrderDetails(this.orderId);
+      if (!this.disposed)
+        this.deps.navigation.push('OrderDetailsScreen', { orderId: this.orderId });
     } catch (error) {
-      this.deps.showToast(errorText(error), 'error');
+      this.deps.toast(errorText(error), 'error');
     } finally {
       this.ordering = false;
     }
@@ -202,7 +187,7 @@ export class CartListController {
   private loaded(lines: Cart[]): void {
     runInAction(() => (this.cartList = [...lines]));
     if (this.cartList.length === 0) {
-      this.deps.cart.products = [];
+      this.cart.products = [];
       return;
     }
     this.serviceIdList = this.cartList.map((l) => String(l.serviceId ?? 'null'));

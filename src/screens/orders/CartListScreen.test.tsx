@@ -42,19 +42,21 @@ async function showCart(reply: string[]) {
     <CartTestApp
       route="CartListScreen"
       params={{ orderId: 1044 }}
-      cartScreen={{
-        cart: kit.cart,
+      cart={kit.cart}
+      deps={{
         preferences: kit.prefs,
-        getCartList: async () => cartLines(reply),
-        removeCartItem: async (body) => {
-          sent.push(`item-delete ${writeJson(body)}`);
-          return { message: 'Item removed from cart', id: undefined };
+        api: {
+          getCartList: async () => cartLines(reply),
+          removeCartItem: async (body) => {
+            sent.push(`item-delete ${writeJson(body)}`);
+            return { message: 'Item removed from cart', id: undefined };
+          },
+          placeOrder: async (body) => {
+            sent.push(`update-order-partner ${writeJson(body)}`);
+            return { message: 'Order updated successfully', id: undefined };
+          },
         },
-        placeOrder: async (body) => {
-          sent.push(`update-order-partner ${writeJson(body)}`);
-          return { message: 'Order updated successfully', id: undefined };
-        },
-        showToast: (text) => toasts.push(text),
+        toast: (text) => void toasts.push(text ?? undefined),
       }}
     />,
   );

@@ -16,24 +16,16 @@ import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../utils/Cart_Provider';
 import { wholeAmountText } from '../../utils/Common';
 import { CartBar, CartHeader } from './CartParts';
-import {
-  cartListDependencies,
-  CartListController,
-  type CartListDependencies,
-} from './CartListController';
+import { useScreenDeps } from '../screenDeps';
+import { CartListController } from './CartListController';
 
-/** "My Cart"; `deps` is for tests. */
-export const CartListScreen = observer(function CartListScreen({
-  deps,
-}: {
-  deps?: Partial<CartListDependencies>;
-}) {
+/** "My Cart": the partner's cart for an order. */
+export const CartListScreen = observer(function CartListScreen() {
   const { orderId } = useRoute<RouteProp<RootStackParamList, 'CartListScreen'>>().params;
   const cart = useCartProvider();
+  const given = useScreenDeps();
   const theme = useTheme<AppThemeData>();
-  const [controller] = useState(
-    () => new CartListController(orderId, { ...cartListDependencies(cart), ...deps }),
-  );
+  const [controller] = useState(() => new CartListController(orderId, cart, given));
   useLayoutEffect(() => {
     void controller.init();
     return () => controller.dispose();

@@ -3,7 +3,11 @@ import type { PreferenceValue } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { CartKeys } from '../../utils/Cart_Provider';
 import { cartLineJson, catalogueReply, settle, testCart } from '../../../test/cartTestKit';
-import { selectOptionsText, ServiceListController } from './ServiceListController';
+import {
+  selectOptionsText,
+  ServiceListController,
+  type ServiceListDeps,
+} from './ServiceListController';
 
 type Answer = () => Promise<{ message?: string }>;
 const ok =
@@ -37,16 +41,18 @@ async function catalogue(
       return answers[name]() as Promise<never>;
     };
   const loading: boolean[] = [];
-  const controller = new ServiceListController(7, 1044, {
-    cart,
-    insertCartItem: endpoint('cart-insert'),
-    updateCartItem: endpoint('cartt-item-update'),
-    removeCartItem: endpoint('item-delete'),
-    bulkremoveCartItem: endpoint('bulk-delete'),
+  jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
+  const push = jest.fn();
+  const controller = new ServiceListController(7, 1044, cart, {
+    api: {
+      insertCartItem: endpoint('cart-insert'),
+      updateCartItem: endpoint('cartt-item-update'),
+      removeCartItem: endpoint('item-delete'),
+      bulkremoveCartItem: endpoint('bulk-delete'),
+    },
     preferences: prefs,
-    showToast: (text, kind) => toasts.push([text, kind]),
-    setLoading: (value) => loading.push(value),
-    openCart: jest.fn(),
+    toast: (text, kind) => void toasts.push([text ?? undefined, kind]),
+    navigation: { push } as unknown as ServiceListDeps['navigation'],
   });
   await controller.init();
   const [tap, drain] = cart.services;
@@ -56,7 +62,7 @@ async function catalogue(
     tap: tap.cartQuantity,
     drain: drain.cartQuantity,
   });
-  return { controller, cart, prefs, sent, toasts, answers, loading, tap, drain, figures };
+  return { controller, cart, prefs, sent, toasts, answers, loading, push, tap, drain, figures };
 }
 
 const inCart = (lines: { service: number; quantity: number; price: number }[]) =>
@@ -72,6 +78,7 @@ const inCart = (lines: { service: number; quantity: number; price: number }[]) =
 
 afterEach(async () => {
   await settle();
+  jest.restoreAllMocks();
 });
 
 test('the load holds the loader until the catalogue has come, and the screen leaving switches it off', async () => {
@@ -79,6 +86,12 @@ test('the load holds the loader until the catalogue has come, and the screen lea
   expect(loading).toEqual([true, false]);
   controller.dispose();
   expect(loading).toEqual([true, false, false]);
+});
+
+test('the cart icon and "View Cart" open the cart of the order', async () => {
+  const { controller, push } = await catalogue();
+  controller.openCart();
+  expect(push).toHaveBeenCalledWith('CartListScreen', { orderId: 1044 });
 });
 
 test('a first add in another category empties the cart first, then adds with the exact body', async () => {

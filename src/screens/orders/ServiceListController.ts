@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { BaseResponse } from '../../models/AccountRecords';
 import type { Options, Service } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import {
@@ -13,36 +12,17 @@ import {
   removeCartItem,
   updateCartItem,
 } from '../../networks/restApis/orders';
-import { push } from '../../platform/navigation';
-import { preferences, type Preferences } from '../../platform/preferences';
-import { showToast, type ToastKind } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
 import { CartKeys, type CartProvider } from '../../utils/Cart_Provider';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
-/** What the catalogue needs from the back end, the cart and the platform. */
-export interface ServiceListDependencies {
-  cart: CartProvider;
-  insertCartItem(request: ReturnType<typeof cartInsertBody>): Promise<BaseResponse>;
-  updateCartItem(request: ReturnType<typeof cartItemUpdateBody>): Promise<BaseResponse>;
-  removeCartItem(request: ReturnType<typeof itemDeleteByServiceBody>): Promise<BaseResponse>;
-  bulkremoveCartItem(request: ReturnType<typeof bulkDeleteBody>): Promise<BaseResponse>;
-  preferences: Preferences;
-  showToast(text: string | undefined, kind?: ToastKind): void;
-  setLoading(value: boolean): void;
-  openCart(orderId: number): void;
-}
+export type ServiceListDeps = ScreenDeps & {
+  api: Pick<Api, 'insertCartItem' | 'updateCartItem' | 'removeCartItem' | 'bulkremoveCartItem'>;
+};
 
-export const serviceListDependencies = (cart: CartProvider): ServiceListDependencies => ({
-  cart,
-  insertCartItem,
-  updateCartItem,
-  removeCartItem,
-  bulkremoveCartItem,
-  preferences,
-  showToast,
-  setLoading: (value) => appStore.setLoading(value),
-  openCart: (orderId) => push('CartListScreen', { orderId }),
-});
+const realDeps: ServiceListDeps = {
+  ...screenDeps,
+  api: { insertCartItem, updateCartItem, removeCartItem, bulkremoveCartItem },
+};
 
 /** The option picker while it is open: for which service, the quantity it leads to, the ids ticked. */
 export interface OptionPicker {
@@ -67,37 +47,37 @@ export class ServiceListController {
   /** Goes up whenever the cards must be drawn again. */
   revision = 0;
 
+  private readonly deps: ServiceListDeps;
   private disposed = false;
   private readonly rebuild = () => runInAction(() => (this.revision += 1));
 
   constructor(
     readonly categoryId: number,
     readonly orderId: number,
-    private readonly deps: ServiceListDependencies,
+    /** The app's one cart. */
+    readonly cart: CartProvider,
+    given: GivenDeps<ServiceListDeps> = {},
   ) {
+    this.deps = depsWith(realDeps, given);
     makeObservable(this, { isBusy: observable, picker: observableRef, revision: observable });
-    deps.cart.addListener(this.rebuild);
-  }
-
-  get cart(): CartProvider {
-    return this.deps.cart;
+    cart.addListener(this.rebuild);
   }
 
   /** Loads the catalogue with the cart; the loader shows until it has come or failed. */
   async init(): Promise<void> {
-    this.deps.setLoading(true);
-    await this.deps.cart.getServ(this.categoryId);
-    if (!this.disposed) this.deps.setLoading(false);
+    this.deps.store.setLoading(true);
+    await this.cart.getServ(this.categoryId);
+    if (!this.disposed) this.deps.store.setLoading(false);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.deps.cart.removeListener(this.rebuild);
-    this.deps.setLoading(false);
+    this.cart.removeListener(this.rebuild);
+    this.deps.store.setLoading(false);
   }
 
   openCart(): void {
-    this.deps.openCart(this.orderId);
+    this.deps.navigation.push('CartListScreen', { orderId: this.orderId });
   }
 
   tapAdd(service: Service): void {
@@ -136,7 +116,7 @@ export class ServiceListController {
     const picker = this.picker;
     if (!picker) return;
     if (picker.chosenIds.length === 0) {
-      this.deps.showToast(selectOptionsText);
+      this.deps.toast(selectOptionsText);
       return;
     }
     this.closePicker();
@@ -166,12 +146,12 @@ export class ServiceListController {
     const stored = this.deps.preferences.get(CartKeys.catId);
     if (stored?.type !== 'string' || stored.value !== category) await this.bulkCart();
     try {
-      const reply = await this.deps.insertCartItem(body);
+      const reply = await this.deps.api.insertCartItem(body);
       void this.deps.preferences.setString(CartKeys.catId, category).catch(() => {});
-      this.deps.cart.addCounter();
-      this.deps.cart.addProduct(service);
+      this.cart.addCounter();
+      this.cart.addProduct(service);
       this.end();
-      this.deps.showToast(reply.message, 'success');
+      this.deps.toast(reply.message, 'success');
     } catch (error) {
       this.failed(service, error);
     }
@@ -180,11 +160,11 @@ export class ServiceListController {
   /** Empties the partner's cart; a failure is shown and the caller goes on. */
   async bulkCart(): Promise<void> {
     try {
-      const reply = await this.deps.bulkremoveCartItem(bulkDeleteBody());
-      this.deps.cart.clearCart();
-      this.deps.showToast(reply.message, 'success');
+      const reply = await this.deps.api.bulkremoveCartItem(bulkDeleteBody());
+      this.cart.clearCart();
+      this.deps.toast(reply.message, 'success');
     } catch (error) {
-      this.deps.showToast(errorText(error), 'error');
+      this.deps.toast(errorText(error), 'error');
     }
   }
 
@@ -199,11 +179,11 @@ export class ServiceListController {
   /** Minus at quantity 1: the service leaves the cart once the back end has taken it out. */
   async removeData(service: Service): Promise<void> {
     try {
-      const reply = await this.deps.removeCartItem(itemDeleteByServiceBody(service.id ?? NaN));
-      this.deps.cart.removeCounter();
-      this.deps.cart.removeServiceItem(service.id ?? NaN);
+      const reply = await this.deps.api.removeCartItem(itemDeleteByServiceBody(service.id ?? NaN));
+      this.cart.removeCounter();
+      this.cart.removeServiceItem(service.id ?? NaN);
       this.end();
-      this.deps.showToast(reply.message, 'success');
+      this.deps.toast(reply.message, 'success');
     } catch (error) {
       this.failed(service, error);
     }
@@ -228,13 +208,13 @@ export class ServiceListController {
     }
     const id = service.id ?? NaN;
     const before = service.cartQuantity;
-    const cart = this.deps.cart;
+    const cart = this.cart;
     if (direction === 'up') cart.ProductIncriment(id, quantity);
     else cart.ProductDecrement(id, quantity);
     try {
-      const reply = await this.deps.updateCartItem(body);
+      const reply = await this.deps.api.updateCartItem(body);
       this.end();
-      this.deps.showToast(reply.message, 'success');
+      this.deps.toast(reply.message, 'success');
     } catch (error) {
       if (direction === 'up') cart.ProductDecrement(id, before);
       else cart.ProductIncriment(id, before);
@@ -259,7 +239,7 @@ export class ServiceListController {
   private failed(service: Service, error: unknown): void {
     service.isUpdating = false;
     this.end();
-    this.deps.showToast(errorText(error), 'error');
+    this.deps.toast(errorText(error), 'error');
   }
 
   private showoptions(service: Service, quantity: number): void {

@@ -25,16 +25,11 @@ async function showCatalogue(lines: string[] = [], services = servicesJson) {
     <CartTestApp
       route="ServiceListScreen"
       params={{ categoryId: 7, orderId: 1044 }}
-      services={{
-        cart: kit.cart,
+      cart={kit.cart}
+      deps={{
         preferences: kit.prefs,
-        insertCartItem,
-        showToast: (text) => toasts.push(text),
-      }}
-      cartScreen={{
-        cart: kit.cart,
-        preferences: kit.prefs,
-        getCartList: async () => cartLines(lines),
+        api: { insertCartItem, getCartList: async () => cartLines(lines) },
+        toast: (text) => void toasts.push(text ?? undefined),
       }}
     />,
   );

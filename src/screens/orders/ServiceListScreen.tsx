@@ -15,31 +15,19 @@ import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../utils/Cart_Provider';
 import { CartBar, CartHeader } from './CartParts';
-import {
-  serviceListDependencies,
-  ServiceListController,
-  type ServiceListDependencies,
-} from './ServiceListController';
+import { useScreenDeps } from '../screenDeps';
+import { ServiceListController } from './ServiceListController';
 
 const busyGrey = '#9E9E9E';
 
-/** The catalogue "All Servivces" of an order's category; `deps` is for tests. */
-export const ServiceListScreen = observer(function ServiceListScreen({
-  deps,
-}: {
-  deps?: Partial<ServiceListDependencies>;
-}) {
+/** The catalogue "All Servivces" of an order's category. */
+export const ServiceListScreen = observer(function ServiceListScreen() {
   const { categoryId, orderId } =
     useRoute<RouteProp<RootStackParamList, 'ServiceListScreen'>>().params;
   const cart = useCartProvider();
+  const given = useScreenDeps();
   const theme = useTheme<AppThemeData>();
-  const [controller] = useState(
-    () =>
-      new ServiceListController(categoryId, orderId, {
-        ...serviceListDependencies(cart),
-        ...deps,
-      }),
-  );
+  const [controller] = useState(() => new ServiceListController(categoryId, orderId, cart, given));
   // The loader is on before the first frame.
   useLayoutEffect(() => {
     void controller.init();
