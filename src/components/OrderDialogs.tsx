@@ -216,6 +216,7 @@ const ReasonRow = observer(function ReasonRow({
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => choice.tap(index)}
       style={styles.reasonRow}
     >

@@ -1,13 +1,567 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function OrderDetailsScreen() {
+import {
+  boldTextStyle,
+  errorColor,
+  primaryTextStyle,
+  secondaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
+import { hiddenFromScreenReaders } from '../../components/a11y';
+import { AppTextField } from '../../components/AppTextField';
+import { setLoader } from '../../components/AppWidgets';
+import { ChoiceRow } from '../../components/ChoiceRow';
+import { IconButton } from '../../components/IconButton';
+import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
+import type { RootStackParamList } from '../../platform/navigation';
+import { moneyText, plainText } from '../../utils/Common';
+import { useScreenDeps } from '../screenDeps';
+import {
+  cleanedText,
+  OrderDetailsController,
+  paymentWays,
+  type AmountItem,
+  type BottomButton,
+  type Tone,
+} from './orderDetailsController';
+
+const green = '#4CAF50';
+const orange = '#FF9800';
+const red = '#F44336';
+const blue = '#2196F3';
+
+function toneColor(tone: Tone, primary: string, text: string): string {
+  switch (tone) {
+    case 'green':
+      return green;
+    case 'primary':
+      return primary;
+    case 'orange':
+      return orange;
+    case 'red':
+      return red;
+    case 'pending':
+      return '#FF9762';
+    case 'paid':
+      return '#4AA832';
+    case 'unpaid':
+      return '#C4241B';
+    default:
+      return text;
+  }
+}
+
+/** One order: its customer, its lines and amounts, the work entry and the buttons of its status. */
+export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
+  const { orderId, fromNotification } =
+    useRoute<RouteProp<RootStackParamList, 'OrderDetailsScreen'>>().params;
+  const given = useScreenDeps();
+  const theme = useTheme<AppThemeData>();
+  const [c] = useState(() => new OrderDetailsController(orderId, fromNotification === true, given));
+  useEffect(() => {
+    void c.init();
+    return () => c.dispose();
+  }, [c]);
+
+  const primary = theme.app.primary;
+  const textColor = theme.dark ? '#FFFFFF' : '#2E3033';
+  const order = c.order;
+
   return (
     <View
       testID="OrderDetailsScreen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Order Details</Text>
+      <Appbar.Header style={{ backgroundColor: primary }}>
+        <IconButton
+          testID="details-back"
+          label="Order Details"
+          onPress={() => c.goBack()}
+          icon={
+            <MaterialIcons
+              name="arrow-back"
+              size={24}
+              color="#FFFFFF"
+              {...hiddenFromScreenReaders}
+            />
+          }
+        />
+        <Appbar.Content title="Order Details" titleStyle={[boldTextStyle(18), styles.white]} />
+        <IconButton
+          testID="details-reload"
+          label="Reload order"
+          onPress={() => void c.init()}
+          icon={
+            <MaterialCommunityIcons
+              name="reload"
+              size={30}
+              color="#FFFFFF"
+              {...hiddenFromScreenReaders}
+            />
+          }
+        />
+        {c.rateCards.length > 0 ? (
+          <Button
+            testID="details-rate-card"
+            mode="contained"
+            buttonColor="#FFFFFF"
+            textColor={primary}
+            style={styles.rateCardButton}
+            onPress={() => c.openRateCard()}
+          >
+            Rate Card
+          </Button>
+        ) : null}
+      </Appbar.Header>
+
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={c.refreshing} onRefresh={() => void c.refresh()} />
+        }
+      >
+        {c.showsLoader || !order ? (
+          <View style={styles.centre}>{setLoader()}</View>
+        ) : (
+          <>
+            <Card theme={theme}>
+              <Text accessibilityRole="header" style={boldTextStyle(16)}>
+                Customer Details
+              </Text>
+              <View style={styles.row}>
+                <View style={styles.grow}>
+                  <Text style={primaryTextStyle(14)}>Name: {cleanedText(order.custName)}</Text>
+                  <Text style={primaryTextStyle(14)}>Location: {cleanedText(order.location)}</Text>
+                  {c.holdsOrder ? (
+                    <Text style={primaryTextStyle(14)}>Address: {cleanedText(order.address)}</Text>
+                  ) : null}
+                </View>
+                {c.holdsOrder ? (
+                  <Button
+                    testID="details-call"
+                    mode="contained"
+                    buttonColor={green}
+                    textColor="#FFFFFF"
+                    onPress={() => void c.callNow()}
+                  >
+                    Call Now
+                  </Button>
+                ) : null}
+              </View>
+            </Card>
+
+            <Card theme={theme}>
+              <Text accessibilityRole="header" style={boldTextStyle(16)}>
+                Booking Summary
+              </Text>
+              <View style={styles.spread}>
+                <Text style={primaryTextStyle(14)}>Ref Id: #{plainText(order.refId)}</Text>
+                <View style={styles.end}>
+                  <Text
+                    testID="details-status"
+                    style={[
+                      boldTextStyle(14),
+                      { color: toneColor(c.statusLine.tone, primary, textColor) },
+                    ]}
+                  >
+                    {c.statusLine.text}
+                  </Text>
+                  {c.showsReason ? (
+                    <Text style={secondaryTextStyle(13)}>
+                      Reason: {plainText(order.cancelledReasons)}
+                    </Text>
+                  ) : null}
+                </View>
+              </View>
+              <Divider />
+              {c.cartLines.map((line, index) => (
+                <View key={`service-${index}`} testID={`details-service-${index}`}>
+                  <View style={styles.row}>
+                    <Text style={[primaryTextStyle(13), styles.quarter]}>
+                      {line.serviceName ?? 'No Service Name found'}
+                    </Text>
+                    <Text style={[secondaryTextStyle(11), styles.quarter, { color: blue }]}>
+                      ({plainText(line.categoryName)} / {plainText(line.subcategoryName)})
+                    </Text>
+                    <Text style={[primaryTextStyle(13), styles.quarter]}>
+                      Qty:{String(line.quantity ?? 'null')}
+                    </Text>
+                    <Text style={[primaryTextStyle(13), styles.quarter, styles.right]}>
+                      {moneyText(line.finalPrice)}
+                    </Text>
+                  </View>
+                  {c.optionsText(line) !== undefined ? (
+                    <Text style={secondaryTextStyle(12)}>{c.optionsText(line)}</Text>
+                  ) : null}
+                  <Divider black />
+                </View>
+              ))}
+              {c.orderedRateCards.length > 0 ? (
+                <>
+                  <Text style={[boldTextStyle(14), { color: primary }]}>
+                    Material / Spare Parts:
+                  </Text>
+                  {c.orderedRateCards.map((line, index) => (
+                    <View key={`material-${index}`} testID={`details-material-${index}`}>
+                      <View style={styles.row}>
+                        <Text style={[primaryTextStyle(13), styles.third]}>
+                          {plainText(line.name)}
+                        </Text>
+                        <Text style={[primaryTextStyle(13), styles.third]}>
+                          Qty:{String(line.quantity ?? 'null')}
+                        </Text>
+                        <Text style={[primaryTextStyle(13), styles.third, styles.right]}>
+                          {moneyText(line.finalPrice)}
+                        </Text>
+                      </View>
+                      <Divider black />
+                    </View>
+                  ))}
+                </>
+              ) : null}
+              {c.showsAddButtons ? (
+                <View style={styles.spread}>
+                  <Button
+                    testID="details-add-service"
+                    mode="contained"
+                    buttonColor={primary}
+                    textColor="#FFFFFF"
+                    onPress={() => c.addService()}
+                  >
+                    Add Service
+                  </Button>
+                  <Button
+                    testID="details-add-more"
+                    mode="contained"
+                    buttonColor={orange}
+                    textColor="#FFFFFF"
+                    onPress={() => c.addMore()}
+                  >
+                    Add More
+                  </Button>
+                </View>
+              ) : null}
+              {c.amountItems.map((item) => (
+                <AmountLine key={item.id} item={item} c={c} primary={primary} text={textColor} />
+              ))}
+            </Card>
+
+            <Card theme={theme}>
+              {c.timeRows.map((row) => (
+                <View key={row.label} style={styles.timeRow}>
+                  <Text style={boldTextStyle(14)}>{row.label}</Text>
+                  {row.value !== undefined ? (
+                    <View style={styles.row}>
+                      <MaterialCommunityIcons
+                        name={row.icon === 'clock' ? 'clock-outline' : 'calendar'}
+                        size={16}
+                        color={primary}
+                        {...hiddenFromScreenReaders}
+                      />
+                      <Text style={[primaryTextStyle(14), styles.iconText]}>{row.value}</Text>
+                    </View>
+                  ) : null}
+                </View>
+              ))}
+            </Card>
+          </>
+        )}
+      </ScrollView>
+
+      {c.showsLoader ? (
+        <View style={styles.bottomLoader}>{setLoader()}</View>
+      ) : (
+        <View style={styles.bottomBar}>
+          {c.bottomButtons.map((name) => (
+            <BottomAction key={name} name={name} c={c} primary={primary} />
+          ))}
+        </View>
+      )}
+
+      <RateCardDialog c={c} primary={primary} />
     </View>
   );
+});
+
+function Card({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
+  return <View style={[styles.card, { backgroundColor: theme.app.card }]}>{children}</View>;
 }
+
+function Divider({ black = false }: { black?: boolean }) {
+  return (
+    <View
+      style={[styles.divider, { backgroundColor: black ? '#000000' : '#BDBDBD' }]}
+      {...hiddenFromScreenReaders}
+    />
+  );
+}
+
+const bottomActions: Record<BottomButton, (c: OrderDetailsController) => void> = {
+  Accept: (c) => c.accept(),
+  Start: (c) => void c.start(),
+  Cancel: (c) => c.cancel(),
+  Complete: (c) => c.complete(),
+};
+
+function BottomAction({
+  name,
+  c,
+  primary,
+}: {
+  name: BottomButton;
+  c: OrderDetailsController;
+  primary: string;
+}) {
+  return (
+    <Pressable
+      testID={`details-${name.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => bottomActions[name](c)}
+      style={[styles.bottomButton, { backgroundColor: name === 'Cancel' ? red : primary }]}
+    >
+      <Text style={[boldTextStyle(16), styles.white]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const AmountLine = observer(function AmountLine({
+  item,
+  c,
+  primary,
+  text,
+}: {
+  item: AmountItem;
+  c: OrderDetailsController;
+  primary: string;
+  text: string;
+}) {
+  switch (item.kind) {
+    case 'divider':
+      return <Divider />;
+    case 'tax':
+      return (
+        <Text testID={`details-${item.id}`} style={secondaryTextStyle(13)}>
+          {item.text}
+        </Text>
+      );
+    case 'amountLabel':
+      return (
+        <View style={styles.spread}>
+          <Pressable
+            testID="details-amount-label"
+            accessibilityRole="button"
+            accessibilityLabel={`${item.label.trim()}, ${c.showTax ? 'hide' : 'show'} the tax`}
+            accessibilityState={{ expanded: c.showTax }}
+            onPress={() => c.toggleTax()}
+            style={styles.row}
+          >
+            <Text style={primaryTextStyle(14)}>{item.label}</Text>
+            <MaterialCommunityIcons
+              name="information-outline"
+              size={16}
+              color={primary}
+              {...hiddenFromScreenReaders}
+            />
+          </Pressable>
+          <Text testID="details-row-amount" style={[boldTextStyle(14), { color: green }]}>
+            {item.value}
+          </Text>
+        </View>
+      );
+    case 'row':
+      return (
+        <View style={styles.spread}>
+          <Text style={primaryTextStyle(14)}>{item.label}</Text>
+          <Text
+            testID={`details-row-${item.id}`}
+            style={[
+              item.large ? boldTextStyle(18) : primaryTextStyle(14),
+              styles.rowValue,
+              { color: toneColor(item.tone, primary, text) },
+            ]}
+          >
+            {item.value}
+          </Text>
+        </View>
+      );
+    case 'radios':
+      return (
+        <View style={styles.row} accessibilityRole="radiogroup">
+          {paymentWays.map((way) => (
+            <ChoiceRow
+              key={way.value}
+              kind="radio"
+              testID={`details-pay-${way.value}`}
+              label={way.label}
+              checked={c.paymentType === way.value}
+              onPress={() => c.choosePayment(way.value)}
+              color={primary}
+              labelStyle={primaryTextStyle(13)}
+              style={styles.grow}
+            />
+          ))}
+        </View>
+      );
+    case 'field':
+      return <EntryField id={item.id} label={item.label} c={c} />;
+  }
+});
+
+const EntryField = observer(function EntryField({
+  id,
+  label,
+  c,
+}: {
+  id: 'expenses' | 'discount' | 'details';
+  label: string;
+  c: OrderDetailsController;
+}) {
+  if (id === 'details') {
+    return (
+      <View style={styles.field}>
+        <Text style={primaryTextStyle(14)}>{label}</Text>
+        <AppTextField
+          testID="details-work-details"
+          textFieldType="multiline"
+          accessibilityLabel={label}
+          hint="type message"
+          value={c.workDetailsText}
+          onChangeText={(t) => c.setWorkDetails(t)}
+          minLines={2}
+          maxLines={5}
+        />
+      </View>
+    );
+  }
+  const discount = id === 'discount';
+  const error = discount ? c.discountError : undefined;
+  return (
+    <View style={styles.field}>
+      <View style={styles.spread}>
+        <Text style={[primaryTextStyle(14), styles.grow]}>{label}</Text>
+        <View style={styles.amountField}>
+          <AppTextField
+            testID={discount ? 'order-discount' : 'order-expenses'}
+            textFieldType="number"
+            accessibilityLabel={label}
+            value={discount ? c.discountText : c.expensesText}
+            onChangeText={(t) => (discount ? c.setDiscount(t) : c.setExpenses(t))}
+          />
+        </View>
+      </View>
+      {error ? (
+        <Text
+          testID="details-discount-error"
+          accessibilityLiveRegion="polite"
+          style={[secondaryTextStyle(12), { color: errorColor }]}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const RateCardDialog = observer(function RateCardDialog({
+  c,
+  primary,
+}: {
+  c: OrderDetailsController;
+  primary: string;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={c.rateCardOpen} dismissable={false} testID="rate-card-dialog">
+        <Dialog.Title>Rate Card</Dialog.Title>
+        <Dialog.ScrollArea>
+          <ScrollView>
+            <View style={styles.tableRow}>
+              {['Name', 'Min', 'Max'].map((head, i) => (
+                <Text
+                  key={head}
+                  accessibilityRole="header"
+                  style={[
+                    boldTextStyle(12),
+                    styles.cell,
+                    i === 0 ? styles.nameCell : styles.grow,
+                    styles.head,
+                    { backgroundColor: primary },
+                  ]}
+                >
+                  {head}
+                </Text>
+              ))}
+            </View>
+            {c.rateCardRows.map((row, index) => (
+              <View key={index} style={styles.tableRow} testID={`rate-card-row-${index}`}>
+                <Text style={[primaryTextStyle(12), styles.cell, styles.nameCell]}>{row.name}</Text>
+                <Text style={[primaryTextStyle(12), styles.cell, styles.grow]}>{row.min}</Text>
+                <Text style={[primaryTextStyle(12), styles.cell, styles.grow]}>{row.max}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button
+            testID="rate-card-ok"
+            mode="contained"
+            buttonColor={primary}
+            textColor="#FFFFFF"
+            style={styles.okButton}
+            onPress={() => c.closeRateCard()}
+          >
+            Ok
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  white: { color: '#FFFFFF' },
+  page: { paddingBottom: 16, flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  card: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 8,
+    gap: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    minHeight: 28,
+  },
+  end: { alignItems: 'flex-end' },
+  grow: { flex: 1 },
+  quarter: { flex: 1 },
+  third: { flex: 1 },
+  right: { textAlign: 'right' },
+  rowValue: { textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
+  timeRow: { paddingVertical: 4 },
+  iconText: { marginLeft: 6 },
+  field: { gap: 4 },
+  amountField: { width: 140 },
+  bottomBar: { flexDirection: 'row' },
+  bottomButton: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  bottomLoader: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  rateCardButton: { borderRadius: 8, marginRight: 8 },
+  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#FFFFFF' },
+  cell: { paddingHorizontal: 4, paddingVertical: 6, textAlignVertical: 'center' },
+  nameCell: { width: 130 },
+  head: { color: '#FFFFFF', minHeight: 32 },
+  okButton: { width: 100, height: 40, borderRadius: 8 },
+});

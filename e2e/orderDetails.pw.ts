@@ -1,0 +1,171 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectNoAxeViolations } from './a11y';
+import { expect, test } from './fixtures';
+import { atLogin, logInWithPassword } from './helpers';
+
+// Ravi: orders in every status.
+const ravi = { number: '9000000001', password: 'partner123' };
+const api = '/api/api/';
+
+interface Partner {
+  id: number;
+  token: string;
+}
+
+interface OrderJson {
+  id: number;
+  order_status: string;
+  payment_status: string;
+  subtotal_amount: number;
+  partner_discount: number;
+  expenses: number;
+  payment_type: string | null;
+}
+
+/** The partner's id and token, as the back end hands them to the app at login. */
+async function partnerSession(request: APIRequestContext): Promise<Partner> {
+  const reply = await request.post(`${api}login`, {
+    data: { contact_number: ravi.number, password: ravi.password, user_type: 'handyman' },
+  });
+  expect(reply.ok()).toBe(true);
+  const { data } = (await reply.json()) as { data: { id: number; api_token: string } };
+  return { id: data.id, token: data.api_token };
+}
+
+/** The partner's orders of a dashboard tab's status, newest first. */
+async function ordersOf(request: APIRequestContext, partner: Partner, status: string) {
+  const reply = await request.post(`${api}booking-list`, {
+    headers: { authorization: `Bearer ${partner.token}` },
+    data: {
+      status,
+      per_page: 100,
+      page: 1,
+      user_type: 'partner',
+      cat_id: [],
+      user_id: partner.id,
+      city_id: 0,
+      area_id: [],
+      service_id: [],
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: OrderJson[] }).data;
+}
+
+/** One order as the back end now holds it. */
+async function orderOnServer(request: APIRequestContext, partner: Partner, id: number) {
+  const reply = await request.post(`${api}order-detail`, {
+    headers: { authorization: `Bearer ${partner.token}` },
+    data: { booking_id: String(id), user_type: 'handyman', user_id: partner.id },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: OrderJson }).data;
+}
+
+/** Logs in and opens an order from its card on the dashboard tab `tab`. */
+async function openFromDashboard(page: Page, tab: number, orderId: number) {
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await page.getByTestId(`dashboard-tab-${tab}`).click();
+  await page.getByTestId(`order-${orderId}-view`).click();
+  const screen = page.getByTestId('OrderDetailsScreen');
+  await expect(screen.getByTestId('details-status')).toBeVisible();
+  return screen;
+}
+
+test('a partner starts an accepted order, bills it and completes it; the back end gets the bill shown', async ({
+  page,
+  request,
+}) => {
+  const partner = await partnerSession(request);
+  const accepted = (await ordersOf(request, partner, 'accept')).filter(
+    (o) => o.order_status === 'accept' && o.payment_status !== 'paid' && o.subtotal_amount > 21,
+  );
+  expect(accepted.length).toBeGreaterThan(0);
+  const order = accepted[0]!;
+
+  const screen = await openFromDashboard(page, 1, order.id);
+  await expect(screen.getByTestId('details-status')).toHaveText('Status: Confirmed');
+  await expect(screen.getByRole('textbox')).toHaveCount(0);
+  await expectNoAxeViolations(page, { include: '[data-testid="OrderDetailsScreen"]' });
+
+  await screen.getByTestId('details-start').click();
+  await expect(screen.getByTestId('details-status')).toHaveText('Status: Work Started');
+
+  await screen.getByRole('textbox', { name: 'Expenses' }).fill('35');
+  await screen.getByRole('textbox', { name: 'Partner Discount' }).fill('20.5');
+  await screen
+    .getByRole('textbox', { name: 'Details:' })
+    .fill('Replaced the washer and sealed the joint');
+  const expectedBill = Math.round(order.subtotal_amount - 20.5);
+  // "Total After" follows the discount as it is typed.
+  await expect(screen.getByTestId('details-row-totalAfter')).toHaveText(`${expectedBill}/-`);
+  await expectNoAxeViolations(page, { include: '[data-testid="OrderDetailsScreen"]' });
+
+  await screen.getByTestId('details-complete').click();
+  const title = `Total Bill :Rs. ${expectedBill}/-`;
+  await expect(page.getByText(title)).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="confirm-dialog"]' });
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/booking-update'));
+  await page.getByTestId('confirm-dialog-positive').click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    id: order.id,
+    order_status: 'complete',
+    expenses: '35',
+    partner_discount: '20.5',
+    work_details: 'Replaced the washer and sealed the joint',
+    payment_type: 'cash',
+  });
+
+  // A completion opens a new dashboard.
+  await expect(page.getByTestId('DashboardScreen').last()).toBeVisible();
+
+  const stored = await orderOnServer(request, partner, order.id);
+  expect(stored.order_status).toBe('complete');
+  expect(stored.partner_discount).toBe(20.5);
+  expect(stored.expenses).toBe(35);
+  expect(`Total Bill :Rs. ${Math.round(stored.subtotal_amount - stored.partner_discount)}/-`).toBe(
+    title,
+  );
+  const completed = await ordersOf(request, partner, 'complete');
+  expect(completed.map((o) => o.id)).toContain(order.id);
+
+  // And the dashboard's completed tab lists it.
+  const dashboard = page.getByTestId('DashboardScreen').last();
+  await dashboard.getByTestId('dashboard-tab-3').click();
+  await expect(dashboard.getByTestId(`order-${order.id}`)).toBeVisible();
+});
+
+test('a paid order shows "Sub Total" and "Paid Amount" and no entry fields', async ({
+  page,
+  request,
+}) => {
+  const partner = await partnerSession(request);
+  // A started order the customer has already paid for, else a completed one.
+  const startedPaid = (await ordersOf(request, partner, 'accept')).find(
+    (o) => o.order_status === 'started' && o.payment_status === 'paid',
+  );
+  const completedPaid = (await ordersOf(request, partner, 'complete')).find(
+    (o) => o.payment_status === 'paid',
+  );
+  const paid = startedPaid ?? completedPaid;
+  expect(paid).toBeDefined();
+
+  const screen = await openFromDashboard(page, startedPaid ? 1 : 3, paid!.id);
+  await expect(screen.getByText('Sub Total')).toBeVisible();
+  await expect(screen.getByText('Paid Amount')).toBeVisible();
+  await expect(screen.getByRole('textbox')).toHaveCount(0);
+
+  // The amount label shows the tax halves.
+  await screen.getByTestId('details-amount-label').click();
+  await expect(screen.getByTestId('details-cgst')).toHaveText(/^CGST 9 % : Rs\. \d+\/-$/);
+  await expectNoAxeViolations(page, { include: '[data-testid="OrderDetailsScreen"]' });
+
+  // Not opened from a notification: the back arrow opens a new dashboard.
+  await screen.getByTestId('details-back').click();
+  await expect(page.getByTestId('DashboardScreen').last()).toBeVisible();
+});
