@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +9,7 @@ import { DialogHost } from '../src/components/DialogHost';
 import { navigationRef, type RootStackParamList } from '../src/platform/navigation';
 import { CartListScreen } from '../src/screens/orders/CartListScreen';
 import { ServiceListScreen } from '../src/screens/orders/ServiceListScreen';
+import { appStore } from '../src/store/AppStore';
 import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../src/screens/screenDeps';
 import { CartProviderScope, type CartProvider } from '../src/utils/Cart_Provider';
 
@@ -57,4 +59,16 @@ export function CartTestApp<R extends CartRoute>({
       </ScreenDepsContext.Provider>
     </CartProviderScope>
   );
+}
+
+/** The lists and the first-frame step run timers of their own: each test runs them under fake timers. */
+export function runScreenTimersFaked(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    appStore.setLoading(false);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { writeJson } from '../../models/json';
 import { appStore } from '../../store/AppStore';
-import { CartTestApp } from '../../../test/cartTestApp';
+import { CartTestApp, runScreenTimersFaked } from '../../../test/cartTestApp';
 import { cartLineJson, cartLines, testCart } from '../../../test/cartTestKit';
 
 const lines = [
@@ -66,15 +66,7 @@ async function showCart(reply: string[]) {
 
 const card = (id: number) => within(screen.getByTestId(`cart-line-${id}`));
 
-// The list and the first-frame step run timers of their own.
-beforeEach(() => {
-  jest.useFakeTimers();
-  appStore.setLoading(false);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+runScreenTimersFaked();
 
 test('each line shows its title, price as written, quantity and options; the bar shows the rounded subtotal', async () => {
   await showCart(lines);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { appStore } from '../../store/AppStore';
 import { CartKeys } from '../../utils/Cart_Provider';
-import { CartTestApp } from '../../../test/cartTestApp';
+import { CartTestApp, runScreenTimersFaked } from '../../../test/cartTestApp';
 import {
   cartLineJson,
   cartLines,
@@ -39,15 +39,7 @@ async function showCatalogue(lines: string[] = [], services = servicesJson) {
 
 const card = (id: number) => within(screen.getByTestId(`service-${id}`));
 
-// The list runs timers of its own.
-beforeEach(() => {
-  jest.useFakeTimers();
-  appStore.setLoading(false);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+runScreenTimersFaked();
 
 test('cards show name, category and the price as received; no bar while the total is 0', async () => {
   await showCatalogue();

@@ -152,19 +152,12 @@ const ServiceCard = observer(function ServiceCard({
           />
         ) : service.cartQuantity !== 0 ? (
           <View style={styles.stepper}>
-            <IconButton
+            <StepButton
               testID={`service-${service.id}-minus`}
               label={`One less ${name}`}
+              glyph="remove-circle-outline"
               disabled={c.isBusy}
               onPress={() => c.tapMinus(service)}
-              icon={
-                <MaterialIcons
-                  name="remove-circle-outline"
-                  size={26}
-                  color={primaryColor}
-                  {...hiddenFromScreenReaders}
-                />
-              }
             />
             <Text
               testID={`service-${service.id}-quantity`}
@@ -173,19 +166,12 @@ const ServiceCard = observer(function ServiceCard({
             >
               {service.cartQuantity}
             </Text>
-            <IconButton
+            <StepButton
               testID={`service-${service.id}-plus`}
               label={`One more ${name}`}
+              glyph="add-circle-outline"
               disabled={c.isBusy}
               onPress={() => c.tapPlus(service)}
-              icon={
-                <MaterialIcons
-                  name="add-circle-outline"
-                  size={26}
-                  color={primaryColor}
-                  {...hiddenFromScreenReaders}
-                />
-              }
             />
           </View>
         ) : (
@@ -205,6 +191,27 @@ const ServiceCard = observer(function ServiceCard({
     </View>
   );
 });
+
+/** The minus or plus beside a service's quantity. */
+function StepButton({
+  glyph,
+  ...button
+}: {
+  testID: string;
+  label: string;
+  glyph: 'remove-circle-outline' | 'add-circle-outline';
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      {...button}
+      icon={
+        <MaterialIcons name={glyph} size={26} color={primaryColor} {...hiddenFromScreenReaders} />
+      }
+    />
+  );
+}
 
 /** "Select Optons": one box per option; a tap beside it cancels. */
 const OptionPickerDialog = observer(function OptionPickerDialog({
