@@ -182,6 +182,16 @@ export function noDataFound(): ReactElement {
   return <EmptyState image="images/datanotfound.png" text="No Data Found" testID="no-data-found" />;
 }
 
+/**
+ * The empty state of a list that loads as its screen opens: nothing until
+ * a first load has ended and while the loading flag is on (the root view's
+ * loader shows then), "No Data Found" after.
+ */
+export const LoadedListEmpty = observer(function LoadedListEmpty({ loaded }: { loaded: boolean }) {
+  if (!loaded || appStore.isLoading) return null;
+  return <View style={styles.listEmpty}>{noDataFound()}</View>;
+});
+
 /** The empty state of order and service lists. */
 export function noOrderFound(): ReactElement {
   return (
@@ -257,4 +267,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listEmpty: { flex: 1, minHeight: 320 },
 });

@@ -144,9 +144,16 @@ describe('the notification screen', () => {
     expect(screen.queryByTestId('mark-all-sheet')).toBeNull();
   });
 
-  test('an empty list shows "No Data Found" once loaded', async () => {
-    renderApp({ getNotification: async () => reply({ notification_data: [] }) });
+  test('an empty list shows "No Data Found" once loaded, not before', async () => {
+    let answer!: () => void;
+    const empty = new Promise<void>((resolve) => (answer = resolve)).then(() =>
+      reply({ notification_data: [] }),
+    );
+    renderApp({ getNotification: () => empty });
     act(() => void pushForResult('NotificationScreen'));
+    await screen.findByTestId('NotificationScreen');
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    await act(async () => answer());
     expect(await screen.findByText('No Data Found')).toBeTruthy();
   });
 });

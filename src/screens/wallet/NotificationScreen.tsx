@@ -6,7 +6,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
-import { noDataFound } from '../../components/AppWidgets';
+import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { IconButton } from '../../components/IconButton';
 import { AntDesign, MaterialIcons } from '../../components/icons';
@@ -89,7 +89,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
         contentContainerStyle={styles.listContent}
         onEndReached={() => controller.scrollHandler()}
         onEndReachedThreshold={0.05}
-        ListEmptyComponent={EmptyList}
+        ListEmptyComponent={<LoadedListEmpty loaded={controller.loaded} />}
       />
       <Modal
         visible={sheetOpen}
@@ -120,11 +120,6 @@ export const NotificationScreen = observer(function NotificationScreen() {
       </Modal>
     </View>
   );
-});
-
-/** "No Data Found" once loading has ended; while loading the root view's loader shows alone. */
-const EmptyList = observer(function EmptyList() {
-  return appStore.isLoading ? null : <View style={styles.empty}>{noDataFound()}</View>;
 });
 
 /** One notification; its texts are the back end's, shown as plain text. */
@@ -178,7 +173,6 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   listContent: { padding: 12, gap: 10, flexGrow: 1 },
-  empty: { flex: 1, minHeight: 320 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import {
 } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
-import { noDataFound } from '../../components/AppWidgets';
+import { LoadedListEmpty } from '../../components/AppWidgets';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import type { Complaint } from '../../models/ContentRecords';
@@ -78,7 +78,7 @@ export const SupportScreen = observer(function SupportScreen() {
             <Text style={[primaryTextStyle(18), styles.white]}>Raise A Request</Text>
           </Pressable>
         }
-        ListEmptyComponent={EmptyList}
+        ListEmptyComponent={<LoadedListEmpty loaded={controller.loaded} />}
       />
       <Pressable
         testID="call-now"
@@ -92,11 +92,6 @@ export const SupportScreen = observer(function SupportScreen() {
       <SubmitRequestDialog controller={controller} />
     </View>
   );
-});
-
-/** "No Data Found" once loading has ended; while loading the root view's loader shows alone. */
-const EmptyList = observer(function EmptyList() {
-  return appStore.isLoading ? null : <View style={styles.empty}>{noDataFound()}</View>;
 });
 
 /** One request; its texts are the back end's, shown as plain text. */
@@ -218,7 +213,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  empty: { flex: 1, minHeight: 320 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

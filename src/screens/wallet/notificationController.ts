@@ -59,6 +59,8 @@ export class NotificationController {
   notificationList: NotificationData[] = [];
   /** "all_unread_count" of the latest reply; undefined until one carries it. */
   unreadCount: number | undefined = undefined;
+  /** A first list request has ended: until then the empty list is no news. */
+  loaded = false;
 
   private generation = 0;
   /** A list request of the current generation is in flight: no further page is asked for. */
@@ -132,6 +134,7 @@ export class NotificationController {
       }
     } finally {
       if (generation === this.generation) this.pageInFlight = false;
+      runInAction(() => (this.loaded = true));
       end();
     }
   }

@@ -52,6 +52,8 @@ export class SupportController {
   description = '';
   /** The open "Submit Request" dialog's number; undefined while it is closed. */
   dialog: number | undefined = undefined;
+  /** A first load has ended: until then the empty list is no news. */
+  loaded = false;
 
   private dialogSeq = 0;
   private generation = 0;
@@ -108,6 +110,7 @@ export class SupportController {
     } catch (error) {
       if (current()) this.deps.toast(errorText(error), 'error');
     } finally {
+      runInAction(() => (this.loaded = true));
       end();
     }
   }
