@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoAxeViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { atLogin, logInWithPassword } from './helpers';
 
@@ -41,17 +42,25 @@ test('a top-up of 250 through the checkout raises the balance by 250, with a new
   page,
 }) => {
   await openWallet(page);
+  await expectNoAxeViolations(page, { include: '[data-testid="MyWalletFragment"]' });
   const before = await shownBalance(page);
 
-  await submitAmount(page, 'add-money-dialog', '250');
+  await page.getByTestId('wallet-add-money').click();
+  await expect(page.getByTestId('add-money-dialog')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="add-money-dialog"]' });
+  await page.getByTestId('add-money-dialog amount').fill('250');
+  await page.getByTestId('add-money-dialog submit').click();
   await expect(page.getByTestId('PaymentScreenWallet')).toBeVisible();
   await expect(page.getByTestId('payment-total')).toHaveText('Rs. 250/-');
+  await expectNoAxeViolations(page, { include: '[data-testid="PaymentScreenWallet"]' });
   await page.getByTestId('payment-pay-now').click();
   await expect(page.getByTestId('checkout-amount')).toHaveText('₹ 250.00');
+  await expectNoAxeViolations(page, { include: '[data-testid="checkout-sheet"]' });
   await page.getByTestId('checkout-pay').click();
 
   await expect(page.getByText('Success!')).toBeVisible();
   await expect(page.getByText('Amount credited to your wallet')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="SuccessScreen2"]' });
   await page.getByTestId('success-ok').click();
   await expect(page.getByTestId('DashboardScreen')).toBeVisible();
 

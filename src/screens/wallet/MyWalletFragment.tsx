@@ -9,6 +9,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { noDataFound } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
 import { BrandButton } from '../../components/BrandButton';
+import { hiddenFromScreenReaders } from '../../components/a11y';
 import { MaterialIcons } from '../../components/icons';
 import type { WalletTransactions } from '../../models/WalletRecords';
 import { appStore } from '../../store/AppStore';
@@ -41,7 +42,8 @@ export const MyWalletFragment = observer(function MyWalletFragment() {
     >
       <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             testID="wallet-back"
             accessibilityLabel="Back"
             color="#FFFFFF"
@@ -135,8 +137,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
         name="account-balance-wallet"
         size={32}
         color={theme.app.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...hiddenFromScreenReaders}
       />
       <View style={styles.rowTexts}>
         <Text style={[boldTextStyle(14), { color: theme.app.primary }]} numberOfLines={1}>

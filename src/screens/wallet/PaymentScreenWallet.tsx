@@ -27,7 +27,8 @@ export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
       <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           testID="payment-back"
           accessibilityLabel="Back"
           color="#FFFFFF"

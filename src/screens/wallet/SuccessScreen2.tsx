@@ -5,6 +5,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, type AppThemeData } from '../../AppTheme';
 import { BrandButton } from '../../components/BrandButton';
+import { hiddenFromScreenReaders } from '../../components/a11y';
 import { MaterialIcons } from '../../components/icons';
 import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
@@ -37,8 +38,7 @@ export const SuccessScreen2 = observer(function SuccessScreen2() {
             name="check-circle"
             size={140}
             color={successGreen}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            {...hiddenFromScreenReaders}
           />
           <Text style={[boldTextStyle(24), styles.title]} accessibilityRole="header">
             Success!
