@@ -50,6 +50,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: DashboardC
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => controller.changeMyTab(index)}
               style={styles.tab}
             >

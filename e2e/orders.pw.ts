@@ -1,0 +1,146 @@
+import { type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
+import { expect, test } from './fixtures';
+import { atLogin, logInWithPassword, nextExchange, shots } from './helpers';
+
+// Demo partners of the seeded back end.
+const ravi = { number: '9000000001', password: 'partner123' };
+const sameer = { number: '9000000002', password: 'partner456' };
+// Taken by another partner the moment it is accepted.
+const raceOrder = 1041;
+// The call-connect stand-in's demo account and credentials (the app's default settings).
+const callAccount = 'demo_account';
+const callCredentials = Buffer.from('demo_call_key:demo_call_token').toString('base64');
+
+test.describe.configure({ mode: 'serial' });
+
+async function logInTo(page: Page, partner: { number: string; password: string }) {
+  await atLogin(page);
+  await logInWithPassword(page, partner.number, partner.password);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('booking-list-0')).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function openTab(page: Page, name: string, index: number) {
+  await tab(page, name).click();
+  await expect(page.getByTestId(`booking-list-${index}`)).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}
+
+/** The ids of the cards shown, in list order. */
+async function cardIds(list: Locator): Promise<number[]> {
+  const ids = await list
+    .locator('[data-testid^="order-"]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => /^order-\d+$/.test(id)).map((id) => Number(id.slice(6)));
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`order-${id}`);
+
+test('a partner works the orders from the dashboard', async ({ page, request, consoleWatch }) => {
+  // The order another partner took is refused with 409.
+  consoleWatch.expectConsole(/status of 409/);
+  await logInTo(page, ravi);
+  await expect(page.getByText('Velmora Service')).toBeVisible();
+  for (const name of ['Pending', 'Accepted', 'Cancelled', 'Completed']) {
+    await expect(tab(page, name)).toBeVisible();
+  }
+  const pending = await cardIds(page.getByTestId('booking-list-0'));
+  expect(pending.length).toBeGreaterThan(1);
+  await expectAccessibleScreen(page, 'DashboardScreen');
+  await page.screenshot({ path: path.join(shots, 'orders-dashboard.png') });
+
+  // An order another partner took first: "Oops", and its Ok reloads the list.
+  await card(page, raceOrder).getByRole('button', { name: 'Accept' }).click();
+  await page.getByTestId('confirm-dialog-positive').click();
+  await expect(page.getByText('Already Accepted by other Partner')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="oops-dialog"]' });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(card(page, raceOrder)).toHaveCount(0);
+
+  // Accepting another one moves the dashboard to the accepted tab, where it now is.
+  const accepted = pending.find((id) => id !== raceOrder)!;
+  const update = await nextExchange(page, 'booking-update', async () => {
+    await card(page, accepted).getByRole('button', { name: 'Accept' }).click();
+    await page.getByTestId('confirm-dialog-positive').click();
+  });
+  expect(JSON.stringify(update.sent)).toBe(
+    `{"id":${accepted},"order_status":"accept","partner_id":17}`,
+  );
+  await expect(page.getByTestId('booking-list-1')).toBeVisible();
+  await expect(tab(page, 'Accepted')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, accepted)).toBeVisible();
+  await expect(card(page, accepted).getByText('Call Now')).toBeVisible();
+
+  // Starting it.
+  await card(page, accepted).getByRole('button', { name: 'Start Work' }).click();
+  await expect(card(page, accepted).getByText('Status: Work Started')).toBeVisible();
+
+  // Cancelling another accepted order with a reason.
+  const cancelButton = page
+    .getByTestId('booking-list-1')
+    .locator('[data-testid$="-cancel"]')
+    .first();
+  const toCancel = Number(
+    /^order-(\d+)-cancel$/.exec((await cancelButton.getAttribute('data-testid')) ?? '')?.[1],
+  );
+  expect(toCancel).not.toBe(accepted);
+  await card(page, toCancel).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByTestId('cancel-order-dialog')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="cancel-order-dialog"]' });
+  const reason = page.getByRole('checkbox').first();
+  const reasonName = (await reason.getAttribute('aria-label')) ?? '';
+  await reason.click();
+  const cancel = await nextExchange(page, 'order-update', () =>
+    page.getByRole('button', { name: 'Submit' }).click(),
+  );
+  expect(cancel.sent).toEqual({
+    order_id: toCancel,
+    type: 'reason',
+    reason: reasonName,
+    user_id: 17,
+  });
+  await expect(card(page, toCancel)).toHaveCount(0);
+  await openTab(page, 'Cancelled', 2);
+  await expect(card(page, toCancel)).toBeVisible();
+
+  // Calling the customer of the started order: the service records the call.
+  await openTab(page, 'Accepted', 1);
+  await card(page, accepted).getByRole('button', { name: 'Call Now' }).click();
+  await expect(page.getByText('Please wait, Answer the call, We will connect')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="calling-dialog"]' });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Calling ...')).toHaveCount(0);
+  const calls = await request.get(`/callconnect/v1/Accounts/${callAccount}/Calls`, {
+    headers: { authorization: `Basic ${callCredentials}` },
+  });
+  expect(calls.ok()).toBe(true);
+  const placed = ((await calls.json()) as { Calls: { From: string }[] }).Calls;
+  expect(placed.at(-1)?.From).toBe(ravi.number);
+});
+
+test('a partner below the minimum balance is asked to add balance and sends nothing', async ({
+  page,
+}) => {
+  await logInTo(page, sameer);
+  const [first] = await cardIds(page.getByTestId('booking-list-0'));
+  const updates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/booking-update')) updates.push(r.url());
+  });
+  await card(page, first).getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Add Balance')).toBeVisible();
+  await expect(
+    page.getByText(/^You Must have your wallet balance More than Rs\. \d+\/-$/),
+  ).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="add-balance-dialog"]' });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Add Balance')).toHaveCount(0);
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  expect(updates).toEqual([]);
+});
