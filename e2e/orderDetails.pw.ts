@@ -1,17 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './a11y';
+import { orderDetail, ordersOf, partnerSession, ravi, type Partner } from './backEnd';
 import { expect, test } from './fixtures';
 import { atLogin, logInWithPassword } from './helpers';
-
-// Ravi: orders in every status.
-const ravi = { number: '9000000001', password: 'partner123' };
-const api = '/api/api/';
-
-interface Partner {
-  id: number;
-  token: string;
-}
 
 interface OrderJson {
   id: number;
@@ -20,48 +12,10 @@ interface OrderJson {
   subtotal_amount: number;
   partner_discount: number;
   expenses: number;
-  payment_type: string | null;
 }
 
-/** The partner's id and token, as the back end hands them to the app at login. */
-async function partnerSession(request: APIRequestContext): Promise<Partner> {
-  const reply = await request.post(`${api}login`, {
-    data: { contact_number: ravi.number, password: ravi.password, user_type: 'handyman' },
-  });
-  expect(reply.ok()).toBe(true);
-  const { data } = (await reply.json()) as { data: { id: number; api_token: string } };
-  return { id: data.id, token: data.api_token };
-}
-
-/** The partner's orders of a dashboard tab's status, newest first. */
-async function ordersOf(request: APIRequestContext, partner: Partner, status: string) {
-  const reply = await request.post(`${api}booking-list`, {
-    headers: { authorization: `Bearer ${partner.token}` },
-    data: {
-      status,
-      per_page: 100,
-      page: 1,
-      user_type: 'partner',
-      cat_id: [],
-      user_id: partner.id,
-      city_id: 0,
-      area_id: [],
-      service_id: [],
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: OrderJson[] }).data;
-}
-
-/** One order as the back end now holds it. */
-async function orderOnServer(request: APIRequestContext, partner: Partner, id: number) {
-  const reply = await request.post(`${api}order-detail`, {
-    headers: { authorization: `Bearer ${partner.token}` },
-    data: { booking_id: String(id), user_type: 'handyman', user_id: partner.id },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: OrderJson }).data;
-}
+const orderOnServer = async (request: APIRequestContext, partner: Partner, id: number) =>
+  (await orderDetail<{ data: OrderJson }>(request, partner, id)).data;
 
 /** Logs in and opens an order from its card on the dashboard tab `tab`. */
 async function openFromDashboard(page: Page, tab: number, orderId: number) {
@@ -80,7 +34,7 @@ test('a partner starts an accepted order, bills it and completes it; the back en
   request,
 }) => {
   const partner = await partnerSession(request);
-  const accepted = (await ordersOf(request, partner, 'accept')).filter(
+  const accepted = (await ordersOf<OrderJson>(request, partner, 'accept')).filter(
     (o) => o.order_status === 'accept' && o.payment_status !== 'paid' && o.subtotal_amount > 21,
   );
   expect(accepted.length).toBeGreaterThan(0);
@@ -131,7 +85,7 @@ test('a partner starts an accepted order, bills it and completes it; the back en
   expect(`Total Bill :Rs. ${Math.round(stored.subtotal_amount - stored.partner_discount)}/-`).toBe(
     title,
   );
-  const completed = await ordersOf(request, partner, 'complete');
+  const completed = await ordersOf<OrderJson>(request, partner, 'complete');
   expect(completed.map((o) => o.id)).toContain(order.id);
 
   // And the dashboard's completed tab lists it.
@@ -146,10 +100,10 @@ test('a paid order shows "Sub Total" and "Paid Amount" and no entry fields', asy
 }) => {
   const partner = await partnerSession(request);
   // A started order the customer has already paid for, else a completed one.
-  const startedPaid = (await ordersOf(request, partner, 'accept')).find(
+  const startedPaid = (await ordersOf<OrderJson>(request, partner, 'accept')).find(
     (o) => o.order_status === 'started' && o.payment_status === 'paid',
   );
-  const completedPaid = (await ordersOf(request, partner, 'complete')).find(
+  const completedPaid = (await ordersOf<OrderJson>(request, partner, 'complete')).find(
     (o) => o.payment_status === 'paid',
   );
   const paid = startedPaid ?? completedPaid;
