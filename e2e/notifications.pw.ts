@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import { expectNoAxeViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { atLogin, logInWithPassword } from './helpers';
+import { atLogin, logInWithPassword, shots } from './helpers';
 
 // Ravi: notifications for all partners and his own, some of them unread.
 const ravi = { number: '9000000001', password: 'partner123' };
@@ -35,6 +36,7 @@ test('the bell lists the notifications; a tapped one opens its order and is read
   await expect(row).toHaveAttribute('aria-label', /^Unread, #VEL1042, 2 hr, Booking VEL1042/);
   expect(await badgeCount(page, 'notification-badge')).toBe(before);
   await expectNoAxeViolations(page, { include: '[data-testid="NotificationScreen"]' });
+  await page.screenshot({ path: path.join(shots, 'notifications.png') });
 
   await row.click();
   const details = page.getByTestId('OrderDetailsScreen');
@@ -93,4 +95,5 @@ test('a support request is raised and shows in the list', async ({ page }) => {
   const row = support.getByText(subject, { exact: true });
   await expect(row).toBeVisible();
   await expect(support.getByText('Comments :The payout of Monday is missing.')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'support.png') });
 });
