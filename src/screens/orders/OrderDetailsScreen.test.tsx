@@ -135,3 +135,28 @@ test('a paid started order has no entry fields and reads "Sub Total" and "Paid A
   fireEvent.press(screen.getByRole('button', { name: 'Order Details' }));
   expect(stackRouteNames()).toEqual(['OrderDetailsScreen', 'DashboardScreen']);
 });
+
+test('"Rate Card" shows the rounded minimum and maximum of each item until "Ok"', async () => {
+  renderOrder({
+    getOrderDetail: jest.fn(async () =>
+      OrderDetailsResponse.fromJson(
+        parseJson(
+          JSON.stringify({
+            data: { id: 77, order_status: 'accept' },
+            gst: 18,
+            wallet: { id: 1, balance: 600 },
+            ratecardlist: [{ id: 5, name: 'PVC pipe (1 m)', min: 80.5, max: 120.4 }],
+          }),
+        ),
+      ),
+    ),
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Rate Card' }));
+  expect(screen.getByText('PVC pipe (1 m)')).toBeTruthy();
+  expect(screen.getByText('Rs. 81/-')).toBeTruthy();
+  expect(screen.getByText('Rs. 120/-')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  // The dialog fades out.
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.queryByText('PVC pipe (1 m)')).toBeNull();
+});

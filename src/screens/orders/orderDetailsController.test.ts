@@ -666,6 +666,9 @@ describe('cancelling', () => {
     expect(kit.updateOrderApi).toHaveBeenCalledTimes(1);
     expect(kit.toast).toHaveBeenCalledWith('Only an accepted order can be cancelled');
     expect(openOrderDialogs).toHaveLength(1);
+
+    kit.controller.dispose();
+    expect(openOrderDialogs).toHaveLength(0);
   });
 });
 

@@ -200,6 +200,9 @@ export class OrderDetailsController {
     this.disposed = true;
     this.generation += 1;
     this.loader.release();
+    // The dialogs this screen opened go with it.
+    if (this.completeDialog?.isOpen) this.completeDialog.close();
+    if (this.cancelDialog?.isOpen) this.cancelDialog.close();
   }
 
   // ---- Loading ---------------------------------------------------------------
