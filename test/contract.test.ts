@@ -6,11 +6,6 @@ import { installMemoryConnectivity } from '../src/platform/connectivity';
 import { installMemoryPreferences } from '../src/platform/preferences';
 import { installMemorySecureStore } from '../src/platform/secureStore';
 import { appStore } from '../src/store/AppStore';
-import {
-  getMultiPartRequest,
-  sendMultiPartRequest,
-  buildHeaderTokens,
-} from '../src/networks/NetworkUtils';
 import * as api from '../src/networks/RestApis';
 import {
   Cart,
@@ -31,9 +26,10 @@ import {
   OrderDetailsResponse,
   OrderListResponse,
 } from '../src/models/OrderRecords';
-import { LoginResponse, UserUpdateResponse } from '../src/models/UserData';
+import { LoginResponse } from '../src/models/UserData';
 import { ReviewResponse, WalletListResponse } from '../src/models/WalletRecords';
 import { parseJson } from '../src/models/json';
+import { SIGN_UP_DOCUMENTS } from '../src/screens/account/signUpDocsController';
 import { saveUserData } from '../src/store/session';
 import type { Seed, UserRow } from '../server/state';
 import { pointBackendAt, useNodeFetch } from './loopbackServer';
@@ -408,19 +404,11 @@ describe('the app and the back end agree on', () => {
 });
 
 describe('the uploads', () => {
-  async function upload(endPoint: string, fields: [string, string][], files: string[]) {
-    const request = await getMultiPartRequest(endPoint);
-    for (const [name, value] of fields) request.addField(name, value);
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-      'base64',
-    );
-    for (const field of files) request.addFile({ field, filename: `${field}.png`, bytes: png });
-    request.addHeaders(buildHeaderTokens());
-    return new Promise<string>((resolve, reject) => {
-      sendMultiPartRequest(request, reject, resolve).catch(reject);
-    });
-  }
+  // A 1 by 1 PNG, picked "from the device" as an address the HTTP layer reads.
+  const png: api.UploadPhoto = {
+    uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    fileName: 'photo.png',
+  };
 
   beforeAll(async () => {
     const login = await api.loginUser({
@@ -435,64 +423,54 @@ describe('the uploads', () => {
   it('sign-up takes the details form and the documents of a verified number', async () => {
     await api.userCheck(handyman({ contact_number: NEW_NUMBER }));
     await api.forgotOtpVerify({ ...handyman({ contact_number: NEW_NUMBER }), otp: CODE });
-    const body = await upload(
-      'signup-partner',
-      [
-        ['first_name', 'Meena'],
-        ['last_name', 'Das'],
-        ['user_type', 'handyman'],
-        ['contact_number', NEW_NUMBER],
-        ['email', 'meena@example.com'],
-        ['password', 'secret1'],
-        ['gender', 'female'],
-        ['alt_contact_number', ''],
-        ['dob', '1992-01-01'],
-        ['business_name', ''],
-        ['address', 'Madhapur'],
-        ['comission_type', 'percentage'],
-        ['state_id', '1'],
-        ['city_id', '1'],
-        ['area_id[0]', '1'],
-        ['category_id[0]', '1'],
-      ],
-      [
-        'adhar',
-        'adhar_front',
-        'adhar_back',
-        'voter_front',
-        'voter_back',
-        'pancard',
-        'bankbook',
-        'selfie',
-      ],
+    const fields = api.signUpPartnerFields(
+      {
+        firstName: 'Meena',
+        lastName: 'Das',
+        contact: NEW_NUMBER,
+        email: 'meena@example.com',
+        gender: 'female',
+        altContact: '',
+        dob: '1992-01-01',
+        businessName: '',
+        address: 'Madhapur',
+        commissionType: 'percentage',
+        stateId: 1,
+        cityId: 1,
+        areaIds: ['1'],
+        catIds: ['1'],
+        subCatIds: [],
+        serviceIds: [],
+      },
+      'secret1',
     );
-    const reply = parseJson(body) as { message?: unknown };
+    const reply = await api.signUpPartner(
+      fields,
+      SIGN_UP_DOCUMENTS.map((d) => ({ fields: d.fields, photo: png })),
+    );
     expect(typeof reply.message).toBe('string');
   });
 
   it('the profile save answers with the partner record the session takes', async () => {
-    const body = await upload(
-      'update-profile',
-      [
-        ['first_name', 'Ravi'],
-        ['last_name', 'Kumar'],
-        ['username', 'ravikumar'],
-        ['user_type', 'handyman'],
-        ['contact_number', RAVI.number],
-        ['email', 'ravi@velmora.example'],
-        ['country_id', '0'],
-        ['state_id', '1'],
-        ['city_id', '1'],
-        ['address', 'Plot 12, Madhapur, Hyderabad'],
-        ['is_paused', '0'],
-        ['alt_contact_number', ''],
-        ['gender', 'male'],
-        ['dob', '1990-05-14'],
-        ['area_id[0]', '2'],
-      ],
-      ['profile_image'],
-    );
-    const reply = UserUpdateResponse.fromJson(parseJson(body));
+    const fields = api.profileFields({
+      firstName: 'Ravi',
+      lastName: 'Kumar',
+      userName: 'ravikumar',
+      contact: RAVI.number,
+      email: 'ravi@velmora.example',
+      stateId: 1,
+      cityId: 1,
+      address: 'Plot 12, Madhapur, Hyderabad',
+      pause: '0',
+      altContact: '',
+      gender: 'male',
+      dob: '1990-05-14',
+      areaIds: ['2'],
+      catIds: [],
+      subCatIds: [],
+      serviceIds: [],
+    });
+    const reply = await api.updateProfile(fields, png);
     expect(reply.message).toBe('Profile updated successfully');
     await saveUserData(reply.data!);
     expect(appStore.areaIds).toEqual(['2']);

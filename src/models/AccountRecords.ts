@@ -27,7 +27,7 @@ export const BaseResponse = defineRecord('BaseResponse', {
 });
 export type BaseResponse = RecordOf<typeof BaseResponse>;
 
-/** The reply of "reset-password" and of the withdrawal request. */
+/** The reply of "reset-password", of the withdrawal request and of the sign-up upload. */
 export const ChangePasswordResponse = defineRecord('ChangePasswordResponse', {
   message: field.text('message'),
 });

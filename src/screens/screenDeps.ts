@@ -40,6 +40,8 @@ export const screenDeps: ScreenDeps = {
 /** Platform services that only some (lazily loaded) screens use; their defaults live there. */
 export interface DeviceDeps {
   pickImage(source: PhotoSource): Promise<PickedImage | undefined>;
+  /** Whether a picked photo's file can still be read. */
+  isImageReadable(image: PickedImage): Promise<boolean>;
 }
 
 /**

@@ -6,15 +6,13 @@ import {
   StateListResponse,
   SubCategoryListResponse,
 } from '../../models/PickLists';
-import { LoginResponse, type UserData } from '../../models/UserData';
+import { parseJson } from '../../models/json';
+import { LoginResponse, UserUpdateResponse, type UserData } from '../../models/UserData';
+import { httpFailure } from '../../networks/NetworkUtils';
 import { installMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import {
-  birthDateLabel,
-  EditProfileController,
-  type ProfileServices,
-  type UploadOutcome,
-} from './EditProfileController';
+import { screenDeps, type GivenDeps } from '../screenDeps';
+import { birthDateLabel, EditProfileController, type ProfileDeps } from './EditProfileController';
 import { nameLabel, selectByIds, serviceLabel, subCategoryLabel } from './pickListCascade';
 
 /** A request the controller sent, answered when the test says so. */
@@ -25,7 +23,7 @@ interface Call {
   reject(error: unknown): void;
 }
 
-/** Services whose every request waits for the test to answer it. */
+/** Dependencies whose every request waits for the test to answer it. */
 function fakeServices() {
   const calls: Call[] = [];
   const toasts: string[] = [];
@@ -38,28 +36,33 @@ function fakeServices() {
       new Promise<never>((resolve, reject) => {
         calls.push({ op, body: args[0], resolve: resolve as (v: unknown) => void, reject });
       });
-  const services: ProfileServices = {
-    userDetails: request('userDetails'),
-    getStateList: request('state-list'),
-    getCityList: request('city-list'),
-    getAreaList: request('area-list'),
-    getCategoryList: request('cat-list'),
-    getSubCategoryList: request('subcat-list'),
-    getServiceList: request('partner-services-list'),
-    uploadProfile: (fields, photo) =>
-      new Promise<UploadOutcome>((resolve, reject) => {
-        calls.push({
-          op: 'update-profile',
-          body: { fields, photo },
-          resolve: resolve as (v: unknown) => void,
-          reject,
-        });
-      }),
-    saveUserData: async (user) => {
-      if (saveUserDataError) throw saveUserDataError;
-      saved.push(user);
+  const services: GivenDeps<ProfileDeps> = {
+    api: {
+      userDetails: request('userDetails'),
+      getStateList: request('state-list'),
+      getCityList: request('city-list'),
+      getAreaList: request('area-list'),
+      getCategoryList: request('cat-list'),
+      getSubCategoryList: request('subcat-list'),
+      getServiceList: request('partner-services-list'),
+      updateProfile: (fields, photo) =>
+        new Promise<UserUpdateResponse>((resolve, reject) => {
+          calls.push({
+            op: 'update-profile',
+            body: { fields, photo },
+            resolve: resolve as (v: unknown) => void,
+            reject,
+          });
+        }),
     },
-    showToast: (text) => toasts.push(text),
+    session: {
+      ...screenDeps.session,
+      saveUserData: async (user) => {
+        if (saveUserDataError) throw saveUserDataError;
+        saved.push(user);
+      },
+    },
+    toast: (text) => void toasts.push(text ?? ''),
     dismissKeyboard: () => {},
     confirmPhoto: (accept, cancel) => {
       confirm = { accept, cancel };
@@ -218,7 +221,7 @@ describe('figures from the partner record', () => {
 
   it('takes the personal fields from the record and the names from the session', async () => {
     const { controller: c } = await load();
-    expect([c.address, c.birthDate, c.altContact, c.dropdownvalue, c.gender]).toEqual([
+    expect([c.address, c.birthDate, c.altContact, c.pause, c.gender]).toEqual([
       '12 Lake Road',
       '1990-05-12',
       '9000000002',
@@ -238,7 +241,7 @@ describe('figures from the partner record', () => {
     const { address, dob, alt_contact_number, gender, is_paused, ...rest } = partner;
     void [address, dob, alt_contact_number, gender, is_paused];
     const { controller: c } = await load(savedSession, rest);
-    expect([c.address, c.birthDate, c.altContact, c.dropdownvalue, c.gender]).toEqual([
+    expect([c.address, c.birthDate, c.altContact, c.pause, c.gender]).toEqual([
       '',
       '',
       '',
@@ -287,7 +290,7 @@ describe('figures from the partner record', () => {
     }).toEqual(expected);
     expect(fake.toasts).toEqual(['Some profile details could not be loaded']);
     // The loading sequence went on.
-    expect(c.selectedState?.name).toBe('Kerala');
+    expect(c.lists.chosenState?.name).toBe('Kerala');
   });
 });
 
@@ -373,12 +376,12 @@ describe('loading sequence', () => {
     fake.next('area-list').resolve(areas);
     await done;
     expect(fake.toasts).toEqual(['Token Expired', 'Your internet is not working']);
-    expect([controller.depositText, controller.gender, controller.dropdownvalue]).toEqual([
+    expect([controller.depositText, controller.gender, controller.pause]).toEqual([
       '',
       undefined,
       undefined,
     ]);
-    expect(controller.selectedCity).toBeUndefined();
+    expect(controller.lists.chosenCity).toBeUndefined();
     expect(appStore.isLoading).toBe(false);
   });
 
@@ -394,7 +397,7 @@ describe('loading sequence', () => {
     fake.next('area-list').reject(new Error('Something Went Wrong'));
     await done;
     expect(appStore.isLoading).toBe(false);
-    expect(controller.selectedAreas).toEqual([]);
+    expect(controller.lists.chosenAreas).toEqual([]);
     expect(controller.areaIds).toEqual(['31', '32']);
   });
 
@@ -457,12 +460,12 @@ describe('pick lists', () => {
     fake.next('subcat-list').resolve(subCategories);
     fake.next('partner-services-list').resolve([service(101, 'Taps'), service(103, 'Taps')]);
     await flush();
-    expect(c.selectedState?.name).toBe('Kerala');
-    expect(c.selectedCity?.name).toBe('Kochi');
-    expect(c.selectedAreas.map((a) => a.name)).toEqual(['Vyttila', 'Edappally']);
-    expect(c.selectedCategories.map((x) => x.name)).toEqual(['Plumbing']);
-    expect(c.selectedSubCategories.map((x) => x.name)).toEqual(['Taps']);
-    expect(c.selectedServices.map((x) => x.id)).toEqual([101]);
+    expect(c.lists.chosenState?.name).toBe('Kerala');
+    expect(c.lists.chosenCity?.name).toBe('Kochi');
+    expect(c.lists.chosenAreas.map((a) => a.name)).toEqual(['Vyttila', 'Edappally']);
+    expect(c.lists.chosenCategories.map((x) => x.name)).toEqual(['Plumbing']);
+    expect(c.lists.chosenSubCategories.map((x) => x.name)).toEqual(['Taps']);
+    expect(c.lists.chosenServices.map((x) => x.id)).toEqual([101]);
     // A saved id the answer lacks is still sent.
     expect(c.serviceIds).toEqual(['101', '102']);
     expect([c.categoriesLoading, c.servicesLoading]).toEqual([false, false]);
@@ -470,7 +473,7 @@ describe('pick lists', () => {
 
   it('leaves the state on its hint when the saved id matches no state', async () => {
     const { controller } = await load({ ...savedSession, STATE_ID: { type: 'int', value: 77 } });
-    expect(controller.selectedState).toBeUndefined();
+    expect(controller.lists.chosenState).toBeUndefined();
   });
 
   it('asks for the services of the categories when they have no sub-categories', async () => {
@@ -482,7 +485,7 @@ describe('pick lists', () => {
       subcategory_id: ['1'],
       category_id: ['1'],
     });
-    expect(controller.subCategoryList).toEqual([]);
+    expect(controller.lists.subCategories).toEqual([]);
   });
 
   it('writes "null" for absent values in the option texts', () => {
@@ -497,7 +500,7 @@ describe('pick lists', () => {
     fake.next('partner-services-list').resolve([service(101, 'Taps'), service(102, 'Taps')]);
     await flush();
     c.chooseSubCategories([subCategories[1]]);
-    expect(c.selectedServices).toEqual([]);
+    expect(c.lists.chosenServices).toEqual([]);
     expect(c.servicesLoading).toBe(true);
     expect(fake.next('partner-services-list').body).toEqual({
       subcategory_id: ['12'],
@@ -513,7 +516,7 @@ describe('pick lists', () => {
     fake.next('partner-services-list').resolve([service(102, 'Taps'), service(201, 'Pipes')]);
     await flush();
     expect(c.serviceIds).toEqual(['102']);
-    expect(c.selectedServices.map((s) => s.id)).toEqual([102]);
+    expect(c.lists.chosenServices.map((s) => s.id)).toEqual([102]);
     expect(c.formFields().filter(([k]) => k.startsWith('service_id'))).toEqual([
       ['service_id[0]', '102'],
     ]);
@@ -530,7 +533,7 @@ describe('pick lists', () => {
     await flush();
     older.resolve([service(101, 'Taps')]);
     await flush();
-    expect(c.serviceList.map((s) => s.id)).toEqual([201]);
+    expect(c.lists.services.map((s) => s.id)).toEqual([201]);
     expect(c.servicesLoading).toBe(false);
   });
 
@@ -544,7 +547,7 @@ describe('pick lists', () => {
     fake.next('cat-list').resolve(categories);
     await flush();
     expect(c.categoriesLoading).toBe(false);
-    expect(c.selectedCategories.map((x) => x.name)).toEqual(['Plumbing']);
+    expect(c.lists.chosenCategories.map((x) => x.name)).toEqual(['Plumbing']);
   });
 
   it('shows the categories box empty after a failed category request', async () => {
@@ -552,7 +555,7 @@ describe('pick lists', () => {
     fake.next('cat-list').reject(new Error('Token Expired'));
     await flush();
     expect(c.categoriesLoading).toBe(false);
-    expect(c.selectedCategories).toEqual([]);
+    expect(c.lists.chosenCategories).toEqual([]);
     expect(fake.toasts).toEqual(['Token Expired']);
   });
 
@@ -564,7 +567,7 @@ describe('pick lists', () => {
     staleCategories.resolve(categories);
     staleServices.reject(new Error('Your internet is not working'));
     await flush();
-    expect(c.categoryList).toEqual([]);
+    expect(c.lists.categories).toEqual([]);
     expect(c.categoriesLoading).toBe(true);
     expect(fake.toasts).toEqual([]);
   });
@@ -643,7 +646,14 @@ describe('photo', () => {
 
 describe('save', () => {
   const okBody = (data: object | undefined, message?: string) =>
-    JSON.stringify({ ...(data ? { data } : {}), ...(message === undefined ? {} : { message }) });
+    UserUpdateResponse.fromJson(
+      parseJson(
+        JSON.stringify({
+          ...(data ? { data } : {}),
+          ...(message === undefined ? {} : { message }),
+        }),
+      ),
+    );
 
   it('sends the fields in their order, with the saved lists', async () => {
     const { controller: c, fake } = await load();
@@ -712,35 +722,20 @@ describe('save', () => {
     void c.update(() => {});
     void c.update(() => {});
     expect(fake.ops().filter((op) => op === 'update-profile')).toHaveLength(1);
-    fake.next('update-profile').resolve({ ok: false, error: 'Something Went Wrong' });
+    fake.next('update-profile').reject(httpFailure('refused'));
     await flush();
     void c.update(() => {});
     expect(fake.ops().filter((op) => op === 'update-profile')).toHaveLength(1);
   });
 
-  type Outcome = UploadOutcome | Error;
+  type Outcome = UserUpdateResponse | Error;
   it.each<[string, Outcome, string[], boolean]>([
-    [
-      'a saved profile',
-      { ok: true, body: okBody(partner, 'Profile updated') },
-      ['Profile updated'],
-      true,
-    ],
-    ['an empty message', { ok: true, body: okBody(partner, '') }, [], true],
-    [
-      'a refused save',
-      { ok: false, error: 'Something Went Wrong' },
-      ['Something Went Wrong'],
-      false,
-    ],
+    ['a saved profile', okBody(partner, 'Profile updated'), ['Profile updated'], true],
+    ['an empty message', okBody(partner, ''), [], true],
+    ['a refused save', httpFailure('refused'), ['Something Went Wrong'], false],
     ['no connection', new Error('Network request failed'), ['Network request failed'], false],
-    ['a body that is no JSON', { ok: true, body: '<html>' }, ['Something Went Wrong'], false],
-    [
-      'a reply without data',
-      { ok: true, body: okBody(undefined, 'Nothing saved') },
-      ['Nothing saved'],
-      false,
-    ],
+    ['a body that is no JSON', httpFailure('undecodable'), ['Something Went Wrong'], false],
+    ['a reply without data', okBody(undefined, 'Nothing saved'), ['Nothing saved'], false],
   ])('%s', async (_n, outcome, toasts, closed) => {
     const { controller: c, fake } = await load();
     appStore.setLoading(true);
@@ -762,7 +757,7 @@ describe('save', () => {
     fake.failSaveUserData(new Error('Storage is full'));
     let closes = 0;
     const done = c.update(() => closes++);
-    fake.next('update-profile').resolve({ ok: true, body: okBody(partner, 'Profile updated') });
+    fake.next('update-profile').resolve(okBody(partner, 'Profile updated'));
     await done;
     expect(closes).toBe(0);
     expect(fake.toasts).toEqual(['Storage is full']);

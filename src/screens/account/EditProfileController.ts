@@ -2,55 +2,71 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { DecodeError } from '../../models/decoding';
-import { parseJson } from '../../models/json';
+import { translate } from '../../extensions/translate';
 import type {
   AreaListResponse,
-  CategoryListResponse,
-  CityListResponse,
   ServiceListResponse,
-  StateListResponse,
   SubCategoryListResponse,
 } from '../../models/PickLists';
-import { UserUpdateResponse, type LoginResponse, type UserData } from '../../models/UserData';
+import type { UserData, UserUpdateResponse } from '../../models/UserData';
 import { errorText } from '../../networks/NetworkUtils';
-import type { PickedImage } from '../../platform/imagePicker';
-import { preferences } from '../../platform/preferences';
-import { appStore, SessionKeys } from '../../store/AppStore';
+import {
+  profileFields,
+  updateProfile,
+  userDetails,
+  type UploadField,
+} from '../../networks/RestApis';
+import { showConfirmDialog } from '../../platform/dialogs';
+import { pickImage, type PhotoSource, type PickedImage } from '../../platform/imagePicker';
+import { SessionKeys } from '../../store/AppStore';
 import { moneyText, wholeAmountText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
+import {
+  depsWith,
+  screenDeps,
+  type Api,
+  type DeviceDeps,
+  type GivenDeps,
+  type ScreenDeps,
+} from '../screenDeps';
 import { birthDateRange, birthDateText, birthDateValue } from './birthDates';
-import { idTexts, PickListCascade, selectByIds, type PickList } from './pickListCascade';
+import {
+  idTexts,
+  PickListModel,
+  restPickListApi,
+  selectByIds,
+  type PickListApi,
+} from './pickListCascade';
 
 /** A photo picked on the device, waiting to be uploaded. */
 export type ProfilePhoto = Pick<PickedImage, 'uri' | 'fileName'>;
 
 /** One text field of the profile upload, in sending order. */
-export type ProfileField = readonly [name: string, value: string];
+export type ProfileField = UploadField;
 
-/** How the upload ended when a reply came back. */
-export type UploadOutcome = { ok: true; body: string } | { ok: false; error: string };
+/** What the profile needs besides the shared dependencies. */
+export type ProfileDeps = ScreenDeps &
+  Pick<DeviceDeps, 'pickImage'> & {
+    api: PickListApi & Pick<Api, 'userDetails' | 'updateProfile'>;
+    /** Asks "Are you sure?" about a picked photo. */
+    confirmPhoto(onAccept: () => void, onCancel: () => void): void;
+  };
 
-/** What the profile needs from the back end and the platform. */
-export interface ProfileServices {
-  userDetails(): Promise<LoginResponse>;
-  getStateList(body: { country_id: number }): Promise<StateListResponse[]>;
-  getCityList(body: { state_id: number }): Promise<CityListResponse[]>;
-  getAreaList(body: { city_id: number }): Promise<AreaListResponse[]>;
-  getCategoryList(): Promise<CategoryListResponse[]>;
-  getSubCategoryList(body: { category_id: string[] }): Promise<SubCategoryListResponse[]>;
-  getServiceList(body: {
-    subcategory_id: string[];
-    category_id: string[];
-  }): Promise<ServiceListResponse[]>;
-  /** Sends the multipart "update-profile"; rejects when nothing came back. */
-  uploadProfile(fields: readonly ProfileField[], photo?: ProfilePhoto): Promise<UploadOutcome>;
-  saveUserData(user: UserData): Promise<void>;
-  showToast(text: string, kind?: 'plain' | 'error'): void;
-  dismissKeyboard(): void;
-  /** Asks "Are you sure?" about a picked photo. */
-  confirmPhoto(onAccept: () => void, onCancel: () => void): void;
-}
+const realDeps: ProfileDeps = {
+  ...screenDeps,
+  api: { ...restPickListApi, userDetails, updateProfile },
+  pickImage,
+  confirmPhoto(onAccept, onCancel) {
+    const texts = translate();
+    showConfirmDialog({
+      title: texts.areYouSure,
+      positiveText: texts.ok,
+      negativeText: texts.no,
+      onAccept,
+      onCancel,
+    });
+  },
+};
 
 /** The pause choice: leads not paused ("0") or paused ("1"). */
 export const dropdownItems = [
@@ -105,21 +121,10 @@ export class EditProfileController {
   pendingPhoto: ProfilePhoto | undefined = undefined;
   pickedImage: ProfilePhoto | undefined = undefined;
   gender: string | undefined = undefined;
-  dropdownvalue: string | undefined = undefined;
+  /** The pause choice: "0" leads not paused, "1" paused. */
+  pause: string | undefined = undefined;
   readonly createdAt = new Date();
 
-  stateList: StateListResponse[] = [];
-  cityList: CityListResponse[] = [];
-  areaList: AreaListResponse[] = [];
-  categoryList: CategoryListResponse[] = [];
-  subCategoryList: SubCategoryListResponse[] = [];
-  serviceList: ServiceListResponse[] = [];
-  selectedState: StateListResponse | undefined = undefined;
-  selectedCity: CityListResponse | undefined = undefined;
-  selectedCategories: CategoryListResponse[] = [];
-  selectedSubCategories: SubCategoryListResponse[] = [];
-  selectedServices: ServiceListResponse[] = [];
-  selectedAreas: AreaListResponse[] = [];
   stateId = 0;
   cityId = 0;
   areaIds: string[] = [];
@@ -134,14 +139,18 @@ export class EditProfileController {
   // Each load of the screen gets a number; a reload drops what an older one
   // still had in flight, the pick-list replies with it.
   private generation = 0;
-  private readonly lists = new PickListCascade((text) => this.services.showToast(text, 'error'));
+  /** The pick lists, what each offers and what is chosen in it. */
+  readonly lists: PickListModel;
+  private readonly deps: ProfileDeps;
 
   /** The screen has closed: no further step of a load is started. */
   private disposed = false;
 
-  constructor(private readonly services: ProfileServices) {
-    makeAutoObservable<this, 'services' | 'generation' | 'lists' | 'saveGate' | 'disposed'>(this, {
-      services: false,
+  constructor(given: GivenDeps<ProfileDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
+    this.lists = new PickListModel(this.deps.api, (text) => this.deps.toast(text, 'error'));
+    makeAutoObservable<this, 'deps' | 'generation' | 'saveGate' | 'disposed'>(this, {
+      deps: false,
       saveGate: false,
       saving: false,
       generation: false,
@@ -178,33 +187,33 @@ export class EditProfileController {
     const current = () => generation === this.generation && !this.disposed;
     if (this.disposed) return;
     this.lists.reset();
-    appStore.setLoading(true);
+    this.deps.store.setLoading(true);
 
     try {
-      const reply = await this.services.userDetails();
+      const reply = await this.deps.api.userDetails();
       if (current()) this.fillFromRecord(reply.data);
     } catch (error) {
-      if (current()) this.services.showToast(errorText(error), 'error');
+      if (current()) this.deps.toast(errorText(error), 'error');
     }
     if (generation !== this.generation) return; // a reload holds the loader now
     if (this.disposed) {
-      appStore.setLoading(false);
+      this.deps.store.setLoading(false);
       return;
     }
 
     runInAction(() => {
-      this.stateId = preferences.getInt(SessionKeys.stateId);
-      this.cityId = preferences.getInt(SessionKeys.cityId);
-      this.areaIds = preferences.getStringList(SessionKeys.areaIds);
-      this.catIds = preferences.getStringList(SessionKeys.catIds);
-      this.subCatIds = preferences.getStringList(SessionKeys.subCatIds);
-      this.serviceIds = preferences.getStringList(SessionKeys.serviceIds);
+      this.stateId = this.deps.preferences.getInt(SessionKeys.stateId);
+      this.cityId = this.deps.preferences.getInt(SessionKeys.cityId);
+      this.areaIds = this.deps.preferences.getStringList(SessionKeys.areaIds);
+      this.catIds = this.deps.preferences.getStringList(SessionKeys.catIds);
+      this.subCatIds = this.deps.preferences.getStringList(SessionKeys.subCatIds);
+      this.serviceIds = this.deps.preferences.getStringList(SessionKeys.serviceIds);
 
-      this.firstName = appStore.userFirstName ?? '';
-      this.lastName = appStore.userLastName ?? '';
-      this.email = appStore.userEmail ?? '';
-      this.userName = appStore.userName ?? '';
-      this.contact = appStore.userContactNumber ?? '';
+      this.firstName = this.deps.store.userFirstName ?? '';
+      this.lastName = this.deps.store.userLastName ?? '';
+      this.email = this.deps.store.userEmail ?? '';
+      this.userName = this.deps.store.userName ?? '';
+      this.contact = this.deps.store.userContactNumber ?? '';
       this.touched = false;
     });
 
@@ -237,90 +246,77 @@ export class EditProfileController {
         this.address = user.address ?? '';
         this.birthDate = user.dob ?? '';
         this.altContact = user.altContactNumber ?? '';
-        this.dropdownvalue = user.isPaused;
+        this.pause = user.isPaused;
         this.fineText = `Late fine: ${moneyText(need(user.lateFine))}`;
         this.gender = user.gender ?? '';
         this.ratingText = `Min Rating required: ${wholeAmountText(need(user.minRating))}`;
       });
     } catch (error) {
       if (!(error instanceof MissingValue)) throw error;
-      this.services.showToast('Some profile details could not be loaded', 'error');
+      this.deps.toast('Some profile details could not be loaded', 'error');
     }
   }
 
   /** The state, city and area loads hold the store's loader while they run. */
-  private async loadUnderLoader<T>(
-    list: PickList,
-    request: () => Promise<T>,
-    onReply: (value: T) => void,
-  ): Promise<void> {
-    appStore.setLoading(true);
-    await this.lists.load(list, request, {
-      onReply,
-      // A stale reply leaves the loader to the load that replaced it.
-      onEnd: (current) => current && appStore.setLoading(false),
-    });
+  private async underLoader(load: (onEnd: (current: boolean) => void) => Promise<void>) {
+    this.deps.store.setLoading(true);
+    // A stale reply leaves the loader to the load that replaced it.
+    await load((current) => current && this.deps.store.setLoading(false));
   }
 
   getStates(): Promise<void> {
-    return this.loadUnderLoader(
-      'state',
-      () => this.services.getStateList({ country_id: 101 }),
-      (states) => {
-        this.stateList = states;
-        const saved = lastWithId(states, preferences.getInt(SessionKeys.stateId));
-        if (saved) this.selectedState = saved;
-      },
+    return this.underLoader((onEnd) =>
+      this.lists.loadStates({
+        onReply: (states) => {
+          const saved = lastWithId(states, this.deps.preferences.getInt(SessionKeys.stateId));
+          if (saved) this.lists.chosenState = saved;
+        },
+        onEnd,
+      }),
     );
   }
 
   getCity(stateId: number): Promise<void> {
-    return this.loadUnderLoader(
-      'city',
-      () => this.services.getCityList({ state_id: stateId }),
-      (cities) => {
-        this.cityList = cities;
-        const saved = lastWithId(cities, preferences.getInt(SessionKeys.cityId));
-        if (saved) this.selectedCity = saved;
-      },
+    return this.underLoader((onEnd) =>
+      this.lists.loadCities(stateId, {
+        onReply: (cities) => {
+          const saved = lastWithId(cities, this.deps.preferences.getInt(SessionKeys.cityId));
+          if (saved) this.lists.chosenCity = saved;
+        },
+        onEnd,
+      }),
     );
   }
 
   getArea(cityId: number): Promise<void> {
-    return this.loadUnderLoader(
-      'area',
-      () => this.services.getAreaList({ city_id: cityId }),
-      (areas) => {
-        this.areaList = areas;
-        this.selectedAreas = selectByIds(areas, this.areaIds);
-      },
+    return this.underLoader((onEnd) =>
+      this.lists.loadAreas(cityId, {
+        onReply: (areas) => {
+          this.lists.chosenAreas = selectByIds(areas, this.areaIds);
+        },
+        onEnd,
+      }),
     );
   }
 
   /** Starts the category request; the promise ends with it. */
   getCategory(): Promise<void> {
-    return this.lists.load('category', () => this.services.getCategoryList(), {
+    return this.lists.loadCategories({
       onReply: (categories) => {
-        this.categoryList = categories;
-        this.selectedCategories = selectByIds(categories, this.catIds);
+        this.lists.chosenCategories = selectByIds(categories, this.catIds);
       },
     });
   }
 
   /** Starts the sub-category request; the promise ends with it. */
   getSubCategory(ids: string[]): Promise<void> {
-    return this.lists.load(
-      'subCategory',
-      () => this.services.getSubCategoryList({ category_id: ids }),
-      {
-        onReply: (subCategories) => {
-          this.subCategoryList = subCategories;
-          // Categories without sub-categories offer their services directly.
-          if (subCategories.length === 0) void this.getServices(ids);
-          this.selectedSubCategories = selectByIds(subCategories, this.subCatIds);
-        },
+    return this.lists.loadSubCategories(ids, {
+      onReply: (subCategories) => {
+        // Categories without sub-categories offer their services directly.
+        if (subCategories.length === 0) void this.getServices(ids);
+        this.lists.chosenSubCategories = selectByIds(subCategories, this.subCatIds);
       },
-    );
+    });
   }
 
   /**
@@ -329,17 +325,15 @@ export class EditProfileController {
    * service ids that the answer no longer offers leave the list that is sent.
    */
   getServices(ids: string[], { dropUnoffered = false } = {}): Promise<void> {
-    const body = { subcategory_id: ids, category_id: this.catIds };
-    return this.lists.load('service', () => this.services.getServiceList(body), {
+    return this.lists.loadServices(ids, this.catIds, {
       onReply: (services) => {
-        this.serviceList = services;
         if (dropUnoffered) {
           const offered = new Set(idTexts(services));
           this.serviceIds = this.serviceIds.filter((id) => offered.has(id));
         }
-        this.selectedServices = selectByIds(services, this.serviceIds);
+        this.lists.chosenServices = selectByIds(services, this.serviceIds);
       },
-      onFailure: () => appStore.setLoading(false),
+      onFailure: () => this.deps.store.setLoading(false),
     });
   }
 
@@ -361,26 +355,26 @@ export class EditProfileController {
   }
 
   setPause(value: string) {
-    this.dropdownvalue = value;
+    this.pause = value;
     this.touched = true;
   }
 
   chooseAreas(areas: AreaListResponse[]) {
     this.areaIds = idTexts(areas);
-    this.selectedAreas = areas;
+    this.lists.chosenAreas = areas;
     this.touched = true;
   }
 
   chooseServices(services: ServiceListResponse[]) {
     this.serviceIds = idTexts(services);
-    this.selectedServices = services;
+    this.lists.chosenServices = services;
     this.touched = true;
   }
 
   chooseSubCategories(subCategories: SubCategoryListResponse[]) {
-    this.selectedServices = [];
+    this.lists.chosenServices = [];
     this.subCatIds = idTexts(subCategories);
-    this.selectedSubCategories = subCategories;
+    this.lists.chosenSubCategories = subCategories;
     this.touched = true;
     void this.getServices(this.subCatIds, { dropUnoffered: true });
   }
@@ -400,14 +394,23 @@ export class EditProfileController {
     this.touched = true;
     if (text === this.birthDate) return;
     this.birthDate = text;
-    this.services.showToast(text);
+    this.deps.toast(text);
+  }
+
+  /** Opens the picker on `source`; a failure to open it is toasted. */
+  async pickPhoto(source: PhotoSource): Promise<void> {
+    try {
+      this.photoPicked(await this.deps.pickImage(source));
+    } catch (error) {
+      this.deps.toast(errorText(error), 'error');
+    }
   }
 
   /** A picker's result: cancelled (nothing happens) or a photo to confirm. */
   photoPicked(photo: ProfilePhoto | undefined) {
     if (!photo) return;
     this.pickedImage = photo;
-    this.services.confirmPhoto(
+    this.deps.confirmPhoto(
       () => this.acceptPickedPhoto(),
       () => this.clearPendingPhoto(),
     );
@@ -423,30 +426,24 @@ export class EditProfileController {
 
   /** The text fields of the upload, in their sending order. */
   formFields(): ProfileField[] {
-    const fields: ProfileField[] = [
-      ['first_name', this.firstName],
-      ['last_name', this.lastName],
-      ['username', this.userName],
-      ['user_type', 'handyman'],
-      ['contact_number', this.contact],
-      ['email', this.email],
-      ['country_id', '0'],
-      ['state_id', String(this.stateId)],
-      ['city_id', String(this.cityId)],
-      ['address', this.address],
-      ['is_paused', this.dropdownvalue ?? ''],
-      ['alt_contact_number', this.altContact],
-      ['gender', this.gender ?? ''],
-      ['dob', this.birthDate],
-    ];
-    const lists: [string, string[]][] = [
-      ['area_id', this.areaIds],
-      ['category_id', this.catIds],
-      ['subcategory_id', this.subCatIds],
-      ['service_id', this.serviceIds],
-    ];
-    for (const [name, ids] of lists) ids.forEach((id, i) => fields.push([`${name}[${i}]`, id]));
-    return fields;
+    return profileFields({
+      firstName: this.firstName,
+      lastName: this.lastName,
+      userName: this.userName,
+      contact: this.contact,
+      email: this.email,
+      stateId: this.stateId,
+      cityId: this.cityId,
+      address: this.address,
+      pause: this.pause ?? '',
+      altContact: this.altContact,
+      gender: this.gender ?? '',
+      dob: this.birthDate,
+      areaIds: this.areaIds,
+      catIds: this.catIds,
+      subCatIds: this.subCatIds,
+      serviceIds: this.serviceIds,
+    });
   }
 
   /**
@@ -459,47 +456,35 @@ export class EditProfileController {
   }
 
   private async save(close: () => void): Promise<void> {
-    this.services.dismissKeyboard();
+    this.deps.dismissKeyboard();
     if (this.gender === undefined) {
-      this.services.showToast('Please choose your gender', 'error');
+      this.deps.toast('Please choose your gender', 'error');
       return;
     }
-    if (this.dropdownvalue === undefined) {
-      this.services.showToast('Please choose whether to pause leads', 'error');
-      return;
-    }
-    let outcome: UploadOutcome;
-    try {
-      outcome = await this.services.uploadProfile(this.formFields(), this.pendingPhoto);
-    } catch (error) {
-      outcome = { ok: false, error: errorText(error) };
-    }
-    appStore.setLoading(false);
-    if (!outcome.ok) {
-      this.services.showToast(outcome.error, 'error');
+    if (this.pause === undefined) {
+      this.deps.toast('Please choose whether to pause leads', 'error');
       return;
     }
     let reply: UserUpdateResponse;
     try {
-      reply = UserUpdateResponse.fromJson(parseJson(outcome.body));
+      reply = await this.deps.api.updateProfile(this.formFields(), this.pendingPhoto);
     } catch (error) {
-      this.services.showToast(
-        error instanceof DecodeError ? error.message : 'Something Went Wrong',
-        'error',
-      );
+      this.deps.store.setLoading(false);
+      this.deps.toast(errorText(error), 'error');
       return;
     }
+    this.deps.store.setLoading(false);
     if (!reply.data) {
-      this.services.showToast(reply.message || 'Something Went Wrong', 'error');
+      this.deps.toast(reply.message || 'Something Went Wrong', 'error');
       return;
     }
     try {
-      await this.services.saveUserData(reply.data);
+      await this.deps.session.saveUserData(reply.data);
     } catch (error) {
-      this.services.showToast(errorText(error), 'error');
+      this.deps.toast(errorText(error), 'error');
       return;
     }
     close();
-    if (reply.message) this.services.showToast(reply.message);
+    if (reply.message) this.deps.toast(reply.message);
   }
 }

@@ -19,7 +19,6 @@ import { AppTheme } from '../../AppTheme';
 import { GlobalLoader } from '../../components/AppWidgets';
 import { DialogHost } from '../../components/DialogHost';
 import { installMemoryConnectivity } from '../../platform/connectivity';
-import { pickImage } from '../../platform/imagePicker';
 import {
   navigationRef,
   push,
@@ -30,11 +29,10 @@ import { installMemoryPreferences, preferences } from '../../platform/preference
 import { installMemorySecureStore, secureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
 import { screens } from '../routes';
+import { ScreenDepsContext, type AppDeps } from '../screenDeps';
 
-jest.mock('../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../platform/imagePicker'),
-  pickImage: jest.fn(),
-}));
+/** The device's picker, answered by each test. */
+const pickImage = jest.fn<ReturnType<AppDeps['pickImage']>, Parameters<AppDeps['pickImage']>>();
 
 const partner = {
   id: 7,
@@ -165,13 +163,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 async function openProfile() {
   render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="DashboardScreen" screenOptions={{ headerShown: false }}>
-          {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenDepsContext.Provider value={{ pickImage }}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName="DashboardScreen"
+            screenOptions={{ headerShown: false }}
+          >
+            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenDepsContext.Provider>
       <GlobalLoader />
       <DialogHost />
     </PaperProvider>,
@@ -337,7 +340,7 @@ describe('save', () => {
 
   it('uploads an accepted photo as the last part, named after its file', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    jest.mocked(pickImage).mockResolvedValue({
+    pickImage.mockResolvedValue({
       uri: `${server.origin}/photo.jpg`,
       fileName: 'face.jpg',
       width: 10,

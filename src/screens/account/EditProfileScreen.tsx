@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { Appbar, Divider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -22,34 +22,15 @@ import { BrandButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { SingleSelect } from '../../components/Selects';
-import { translate, useLanguages } from '../../extensions/translate';
-import {
-  buildHeaderTokens,
-  errorText,
-  getMultiPartRequest,
-  sendMultiPartRequest,
-} from '../../networks/NetworkUtils';
-import {
-  getAreaList,
-  getCategoryList,
-  getCityList,
-  getServiceList,
-  getStateList,
-  getSubCategoryList,
-  userDetails,
-} from '../../networks/RestApis';
-import { showConfirmDialog } from '../../platform/dialogs';
-import { pickImage, type PhotoSource } from '../../platform/imagePicker';
-import { showToast } from '../../platform/toast';
+import { useLanguages } from '../../extensions/translate';
+import type { PhotoSource } from '../../platform/imagePicker';
 import { appStore } from '../../store/AppStore';
-import { saveUserData } from '../../store/session';
+import { useScreenDeps } from '../screenDeps';
 import {
   birthDateLabel,
   dropdownItems,
   EditProfileController,
   genderChoices,
-  type ProfileServices,
-  type UploadOutcome,
 } from './EditProfileController';
 import { BoxedMultiSelect, chosenNames, PickListBox } from './AccountParts';
 import { itemKey, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
@@ -59,68 +40,17 @@ registerTranslation('en-US', en);
 const saveGreen = '#4CAF50';
 const boxLabelColor = '#F44336';
 
-/** The back end, the kit's toast, dialog and keyboard, as the profile uses them. */
-export const profileServices: ProfileServices = {
-  userDetails,
-  getStateList,
-  getCityList,
-  getAreaList,
-  getCategoryList,
-  getSubCategoryList,
-  getServiceList,
-  async uploadProfile(fields, photo) {
-    const request = await getMultiPartRequest('update-profile');
-    for (const [name, value] of fields) request.addField(name, value);
-    if (photo) {
-      request.addFile({
-        field: 'profile_image',
-        filename: photo.fileName,
-        contentType: 'application/octet-stream',
-        uri: photo.uri,
-      });
-    }
-    request.addHeaders(buildHeaderTokens());
-    let outcome: UploadOutcome = { ok: false, error: 'Something Went Wrong' };
-    await sendMultiPartRequest(
-      request,
-      (error) => {
-        outcome = { ok: false, error };
-      },
-      (body) => {
-        outcome = { ok: true, body };
-      },
-    );
-    return outcome;
-  },
-  saveUserData,
-  showToast,
-  dismissKeyboard: () => Keyboard.dismiss(),
-  confirmPhoto(onAccept, onCancel) {
-    const texts = translate();
-    showConfirmDialog({
-      title: texts.areYouSure,
-      positiveText: texts.ok,
-      negativeText: texts.no,
-      onAccept,
-      onCancel,
-    });
-  },
-};
-
 // Stable labels for the state and city.
 const nameOf = (record: { name?: string }) => record.name ?? '';
 const readOnly = { editable: false, onChangeText: () => {} } as const;
 
-/** The profile screen; `services` is for tests. */
-export const EditProfileScreen = observer(function EditProfileScreen({
-  services = profileServices,
-}: {
-  services?: ProfileServices;
-}) {
+/** The profile screen. */
+export const EditProfileScreen = observer(function EditProfileScreen() {
   const navigation = useNavigation();
   const texts = useLanguages();
   const theme = useTheme<AppThemeData>();
-  const [controller] = useState(() => new EditProfileController(services));
+  const given = useScreenDeps();
+  const [controller] = useState(() => new EditProfileController(given));
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // The loading flag is on before the first frame, so it shows only the loader.
@@ -134,12 +64,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
     if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   };
 
-  const choosePhotoSource = (source: PhotoSource) => {
-    pickImage(source).then(
-      (photo) => controller.photoPicked(photo),
-      (error: unknown) => showToast(errorText(error), 'error'),
-    );
-  };
+  const choosePhotoSource = (source: PhotoSource) => void controller.pickPhoto(source);
 
   return (
     <View
@@ -269,24 +194,24 @@ const ProfileForm = observer(function ProfileForm({
           testID="profile-categories"
           label="YOUR CATEGORIES"
           hint="Select Category"
-          items={c.categoryList}
+          items={c.lists.categories}
           labelOf={nameLabel}
-          selected={c.selectedCategories}
+          selected={c.lists.chosenCategories}
           emptyText="No Category selected"
-          requiredText={required(c.selectedCategories.length === 0, 'Category required')}
+          requiredText={required(c.lists.chosenCategories.length === 0, 'Category required')}
         />
       )}
-      {c.subCategoryList.length === 0 ? null : (
+      {c.lists.subCategories.length === 0 ? null : (
         <ChoiceBox
           testID="profile-subcategories"
           label="EDIT SUB-CATEGORY"
           hint="Select Subcategory"
-          items={c.subCategoryList}
+          items={c.lists.subCategories}
           labelOf={subCategoryLabel}
-          selected={c.selectedSubCategories}
+          selected={c.lists.chosenSubCategories}
           onConfirm={(chosen) => c.chooseSubCategories(chosen)}
           emptyText="No SubCategory selected"
-          requiredText={required(c.selectedSubCategories.length === 0, 'SubCategory required')}
+          requiredText={required(c.lists.chosenSubCategories.length === 0, 'SubCategory required')}
         />
       )}
       {c.servicesLoading ? null : (
@@ -294,37 +219,37 @@ const ProfileForm = observer(function ProfileForm({
           testID="profile-services"
           label="EDIT SERVICES"
           hint="Select Services"
-          items={c.serviceList}
+          items={c.lists.services}
           labelOf={serviceLabel}
-          selected={c.selectedServices}
+          selected={c.lists.chosenServices}
           onConfirm={(chosen) => c.chooseServices(chosen)}
           emptyText="No Service selected"
-          requiredText={required(c.selectedServices.length === 0, 'Services required')}
+          requiredText={required(c.lists.chosenServices.length === 0, 'Services required')}
         />
       )}
-      {c.stateList.length === 0 ? null : (
+      {c.lists.states.length === 0 ? null : (
         <PickListBox style={styles.frame}>
           <SingleSelect
             testID="profile-state"
             hint={texts.selectState}
-            items={c.stateList}
+            items={c.lists.states}
             keyOf={itemKey}
             labelOf={nameOf}
-            selected={c.selectedState}
+            selected={c.lists.chosenState}
             onSelect={() => {}}
             disabled
           />
         </PickListBox>
       )}
-      {c.cityList.length === 0 ? null : (
+      {c.lists.cities.length === 0 ? null : (
         <PickListBox style={styles.frame}>
           <SingleSelect
             testID="profile-city"
             hint={texts.selectCity}
-            items={c.cityList}
+            items={c.lists.cities}
             keyOf={itemKey}
             labelOf={nameOf}
-            selected={c.selectedCity}
+            selected={c.lists.chosenCity}
             onSelect={() => {}}
             disabled
           />
@@ -335,12 +260,12 @@ const ProfileForm = observer(function ProfileForm({
         label="EDIT LOCATIONS"
         hint="Select locations"
         dialogTitle="More Areas will be added soon"
-        items={c.areaList}
+        items={c.lists.areas}
         labelOf={nameLabel}
-        selected={c.selectedAreas}
+        selected={c.lists.chosenAreas}
         onConfirm={(chosen) => c.chooseAreas(chosen)}
         emptyText="No Area selected"
-        requiredText={required(c.selectedAreas.length === 0, 'Area required')}
+        requiredText={required(c.lists.chosenAreas.length === 0, 'Area required')}
       />
       <GenderChoice controller={c} />
       <Divider style={styles.divider} />
@@ -364,7 +289,7 @@ const ProfileForm = observer(function ProfileForm({
         data={dropdownItems as unknown as { text: string; value: string }[]}
         labelField="text"
         valueField="value"
-        value={dropdownItems.some((i) => i.value === c.dropdownvalue) ? c.dropdownvalue : null}
+        value={dropdownItems.some((i) => i.value === c.pause) ? c.pause : null}
         placeholder=""
         style={styles.pause}
         containerStyle={{ backgroundColor: theme.app.card }}

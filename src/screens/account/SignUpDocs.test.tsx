@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pickImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/imagePicker';
 import { stackRouteNames } from '../../platform/navigation';
 import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
-jest.mock('../../platform/imagePicker', () => ({
-  pickImage: jest.fn(),
-  isImageReadable: jest.fn(async () => true),
-}));
-const picker = jest.mocked(pickImage);
+/** The device's picker; every picked photo stays readable. */
+const picker = jest.fn<Promise<PickedImage | undefined>, [string]>();
+const device = { pickImage: picker, isImageReadable: async () => true };
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 /** The pages under the last two sign-up pages. */
@@ -17,6 +15,7 @@ const signUpStack = ['LoginScreen', 'SignUpScreen', 'OtpPage', 'SignUpDetails'] 
 function openDocs() {
   render(
     <AccountTestApp
+      deps={device}
       route="SignUpDocs"
       params={{ password: 'secret1' }}
       below={signUpStack}

@@ -17,6 +17,7 @@ import { BrandButton } from '../../components/BrandButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { useLanguages } from '../../extensions/translate';
 import { type RootStackParamList } from '../../platform/navigation';
+import { useScreenDeps } from '../screenDeps';
 import { BackBar, LogInRow, useButtonWidth } from './AccountParts';
 import { SIGN_UP_DOCUMENTS, SignUpDocsController } from './signUpDocsController';
 
@@ -88,10 +89,11 @@ export const SignUpDocs = observer(function SignUpDocs() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpDocs'>>();
   const languages = useLanguages();
   const theme = useTheme<AppThemeData>();
-  const [c] = useState(() => new SignUpDocsController(params.password));
+  const given = useScreenDeps();
+  const [c] = useState(() => new SignUpDocsController(params.password, given));
   const buttonWidth = useButtonWidth();
 
-  useEffect(() => () => c.close(), [c]);
+  useEffect(() => () => c.dispose(), [c]);
 
   return (
     <View testID="SignUpDocs" style={[styles.page, { backgroundColor: theme.colors.background }]}>

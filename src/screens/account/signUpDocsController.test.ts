@@ -17,12 +17,13 @@ import {
   type LoopbackServer,
   type ReceivedRequest,
 } from '../../../test/loopbackServer';
+import { screenDeps } from '../screenDeps';
 import { SIGN_UP_DOCUMENTS, SignUpDocsController, type DocumentKey } from './signUpDocsController';
 
-jest.mock('../../platform/navigation', () => ({ push: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-const { push } = jest.requireMock('../../platform/navigation') as { push: jest.Mock };
-const { showToast } = jest.requireMock('../../platform/toast') as { showToast: jest.Mock };
+const push = jest.fn();
+const showToast = jest.fn();
+/** The toasts and navigation these tests watch; the real REST operations and preferences. */
+const watched = { toast: showToast, navigation: { ...screenDeps.navigation, push } };
 
 const keys = SIGN_UP_DOCUMENTS.map((d) => d.key);
 /** A tiny distinct "photo" per document, served by the loopback server. */
@@ -90,6 +91,7 @@ function pageWith(present: readonly string[], pick = (key: string) => image(key)
   let next: (key: string) => PickedImage | undefined = pick;
   let current = '';
   const page = new SignUpDocsController('s3cret pass', {
+    ...watched,
     pickImage: async () => next(current),
     isImageReadable,
   });
@@ -232,7 +234,7 @@ describe('the sign-up upload', () => {
     await page.signUp();
     await until(() => uploads().length === 1);
     expect(appStore.isLoading).toBe(true);
-    page.close();
+    page.dispose();
     answer();
     await until(() => showToast.mock.calls.length > 0);
     expect(showToast).toHaveBeenCalledWith('Registered successfully');
@@ -317,6 +319,7 @@ describe('picking photos', () => {
 
   it('a picker that fails shows its message', async () => {
     const page = new SignUpDocsController('x', {
+      ...watched,
       pickImage: () =>
         Promise.reject(new Error('Allow the camera in the settings to take a photo')),
       isImageReadable,

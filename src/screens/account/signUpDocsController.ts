@@ -1,25 +1,27 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Keyboard } from 'react-native';
 
-import { defineRecord, field } from '../../models/decoding';
-import { parseJson } from '../../models/json';
+import { errorText } from '../../networks/NetworkUtils';
 import {
-  buildHeaderTokens,
-  errorText,
-  getMultiPartRequest,
-  sendMultiPartRequest,
-  type MultipartRequest,
-} from '../../networks/NetworkUtils';
+  signUpPartner,
+  signUpPartnerFields,
+  type SignUpDocumentPart,
+  type UploadField,
+} from '../../networks/RestApis';
 import {
   isImageReadable,
   pickImage,
   type PhotoSource,
   type PickedImage,
 } from '../../platform/imagePicker';
-import { push } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
-import { showToast } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
+import type { Preferences } from '../../platform/preferences';
+import {
+  depsWith,
+  screenDeps,
+  type Api,
+  type DeviceDeps,
+  type GivenDeps,
+  type ScreenDeps,
+} from '../screenDeps';
 import { PendingSignUpKeys as K } from './signUpDetailsController';
 
 /**
@@ -94,46 +96,41 @@ export type DocumentKey = (typeof SIGN_UP_DOCUMENTS)[number]['key'];
 
 export const SIGN_UP_ENDPOINT = 'signup-partner';
 
-/** What the upload's success reply says. */
-const SignUpReply = defineRecord('SignUpReply', { message: field.text('message') });
-
 /** The text fields of the upload, in order: the pending sign-up, the password, the id lists. */
-export function signUpFields(password: string): [string, string][] {
+export function signUpFields(preferences: Preferences, password: string): UploadField[] {
   const text = (key: string) => preferences.getString(key);
-  const fields: [string, string][] = [
-    ['first_name', text(K.fname)],
-    ['last_name', text(K.lname)],
-    ['user_type', 'handyman'],
-    ['contact_number', text(K.phone)],
-    ['email', text(K.email)],
-    ['password', password],
-    ['gender', text(K.gender)],
-    ['alt_contact_number', text(K.altphone)],
-    ['dob', text(K.dob)],
-    ['business_name', text(K.businessName)],
-    ['address', text(K.address)],
-    ['comission_type', text(K.commissionType)],
-    ['state_id', String(preferences.getInt(K.stateId))],
-    ['city_id', String(preferences.getInt(K.cityId))],
-  ];
-  const lists: [string, string][] = [
-    ['area_id', K.areas],
-    ['category_id', K.categories],
-    ['subcategory_id', K.subcategories],
-    ['service_id', K.services],
-  ];
-  for (const [prefix, key] of lists) {
-    preferences.getStringList(key).forEach((id, i) => fields.push([`${prefix}[${i}]`, id]));
-  }
-  return fields;
+  const list = (key: string) => preferences.getStringList(key);
+  return signUpPartnerFields(
+    {
+      firstName: text(K.fname),
+      lastName: text(K.lname),
+      contact: text(K.phone),
+      email: text(K.email),
+      gender: text(K.gender),
+      altContact: text(K.altphone),
+      dob: text(K.dob),
+      businessName: text(K.businessName),
+      address: text(K.address),
+      commissionType: text(K.commissionType),
+      stateId: preferences.getInt(K.stateId),
+      cityId: preferences.getInt(K.cityId),
+      areaIds: list(K.areas),
+      catIds: list(K.categories),
+      subCatIds: list(K.subcategories),
+      serviceIds: list(K.services),
+    },
+    password,
+  );
 }
 
-export interface DocsPlatform {
-  pickImage(source: PhotoSource): Promise<PickedImage | undefined>;
-  isImageReadable(image: PickedImage): Promise<boolean>;
-}
+export type SignUpDocsDeps = ScreenDeps & DeviceDeps & { api: Pick<Api, 'signUpPartner'> };
 
-const devicePlatform: DocsPlatform = { pickImage, isImageReadable };
+const realDeps: SignUpDocsDeps = {
+  ...screenDeps,
+  api: { signUpPartner },
+  pickImage,
+  isImageReadable,
+};
 
 export class SignUpDocsController {
   slots: Partial<Record<DocumentKey, PickedImage>> = {};
@@ -141,12 +138,14 @@ export class SignUpDocsController {
   sheetFor: DocumentKey | undefined = undefined;
 
   private uploading = false;
-  private closed = false;
+  private disposed = false;
+  private readonly deps: SignUpDocsDeps;
 
   constructor(
     private readonly password: string,
-    private readonly platform: DocsPlatform = devicePlatform,
+    given: GivenDeps<SignUpDocsDeps> = {},
   ) {
+    this.deps = depsWith(realDeps, given);
     makeObservable<this, 'putImage'>(this, {
       slots: observableRef,
       sheetFor: observable,
@@ -157,8 +156,8 @@ export class SignUpDocsController {
   }
 
   /** The page has left the stack: a late success opens nothing. */
-  close(): void {
-    this.closed = true;
+  dispose(): void {
+    this.disposed = true;
   }
 
   showBottomSheet(key: DocumentKey): void {
@@ -189,92 +188,74 @@ export class SignUpDocsController {
   signUp(): Promise<void> {
     const missing = SIGN_UP_DOCUMENTS.find((d) => !this.slots[d.key]);
     if (missing) {
-      showToast(missing.missing);
+      this.deps.toast(missing.missing);
       return Promise.resolve();
     }
     return this.register();
   }
 
   /**
-   * Builds the upload and hands it to the HTTP layer; completes once it has
-   * been handed over. Ignored while an upload is in flight. A photo whose
-   * file can't be read any more stops it before anything is sent.
+   * Checks the photos and hands the upload over; completes once it has been
+   * handed over, while the upload runs under the loader. Ignored while an
+   * upload is in flight. A photo whose file can't be read any more stops it
+   * before anything is sent.
    */
   async register(): Promise<void> {
     if (this.uploading) return;
     this.uploading = true;
     let handedOver = false;
     try {
-      Keyboard.dismiss();
-      const request = await getMultiPartRequest(SIGN_UP_ENDPOINT);
-      for (const [name, value] of signUpFields(this.password)) request.addField(name, value);
-      if (!(await this.addFiles(request))) return;
-      request.addHeaders(buildHeaderTokens());
-
-      appStore.setLoading(true);
+      this.deps.dismissKeyboard();
+      const documents = await this.readableDocuments();
+      if (!documents) return;
+      this.deps.store.setLoading(true);
       handedOver = true;
-      sendMultiPartRequest(
-        request,
-        (failure) => {
-          showToast(failure);
-          appStore.setLoading(false);
-        },
-        (body) => this.onSuccess(body),
-      )
-        .catch((error: unknown) => {
-          appStore.setLoading(false);
-          showToast(errorText(error));
-        })
-        .finally(() => {
-          this.uploading = false;
-        });
+      void this.send(documents).finally(() => {
+        this.uploading = false;
+      });
     } catch (error) {
-      showToast(errorText(error));
+      this.deps.toast(errorText(error));
     } finally {
       if (!handedOver) this.uploading = false;
     }
   }
 
-  private async addFiles(request: MultipartRequest): Promise<boolean> {
-    for (const document of SIGN_UP_DOCUMENTS) {
-      const image = this.slots[document.key];
-      if (!image || !(await this.platform.isImageReadable(image))) {
-        const side = 'side' in document ? ` (${document.side})` : '';
-        showToast(`The ${document.heading}${side} photo can't be read. Please choose it again.`);
-        return false;
-      }
-      for (const name of document.fields) {
-        request.addFile({
-          field: name,
-          filename: image.fileName,
-          contentType: 'application/octet-stream',
-          uri: image.uri,
-        });
-      }
+  private async send(documents: SignUpDocumentPart[]): Promise<void> {
+    try {
+      const fields = signUpFields(this.deps.preferences, this.password);
+      const reply = await this.deps.api.signUpPartner(fields, documents);
+      this.deps.store.setLoading(false);
+      this.deps.toast(reply.message);
+      if (!this.disposed) this.deps.navigation.push('SuccessScreen');
+    } catch (error) {
+      this.deps.store.setLoading(false);
+      this.deps.toast(errorText(error));
     }
-    return true;
   }
 
-  private onSuccess(body: string): void {
-    appStore.setLoading(false);
-    let reply;
-    try {
-      reply = SignUpReply.fromJson(parseJson(body));
-    } catch (error) {
-      // The back end took the upload but its answer can't be read: say so rather than nothing.
-      showToast(errorText(error));
-      return;
+  /** The photos in sending order, or undefined (with a toast) when one can't be read. */
+  private async readableDocuments(): Promise<SignUpDocumentPart[] | undefined> {
+    const parts: SignUpDocumentPart[] = [];
+    for (const document of SIGN_UP_DOCUMENTS) {
+      const image = this.slots[document.key];
+      if (!image || !(await this.deps.isImageReadable(image))) {
+        const side = 'side' in document ? ` (${document.side})` : '';
+        this.deps.toast(
+          `The ${document.heading}${side} photo can't be read. Please choose it again.`,
+        );
+        return undefined;
+      }
+      parts.push({ fields: document.fields, photo: image });
     }
-    showToast(reply.message);
-    if (!this.closed) push('SuccessScreen');
+    return parts;
   }
 
   private async pick(key: DocumentKey, source: PhotoSource): Promise<void> {
     try {
-      const image = await this.platform.pickImage(source);
+      const image = await this.deps.pickImage(source);
       if (image) this.putImage(key, image);
     } catch (error) {
-      showToast(errorText(error));
+      this.deps.toast(errorText(error));
     }
   }
 
