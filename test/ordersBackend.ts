@@ -1,4 +1,9 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
 import { settings } from '../src/config/settings';
+import { installMemoryConnectivity } from '../src/platform/connectivity';
+import { installMemoryPreferences } from '../src/platform/preferences';
+import { appStore } from '../src/store/AppStore';
 import {
   pointBackendAt,
   startLoopbackServer,
@@ -172,4 +177,28 @@ export async function startOrdersBackend(): Promise<OrdersBackend> {
   pointBackendAt(backend.server.origin);
   (settings as { callHost: string }).callHost = `${backend.server.origin}/callconnect`;
   return backend;
+}
+
+/** The signed-in partner of the order screen tests (id 42, with filters and token), on Wi-Fi. */
+export async function signInOrdersPartner(): Promise<void> {
+  installMemoryConnectivity('wifi');
+  await installMemoryPreferences();
+  await appStore.setUserId(42);
+  await appStore.setCityId(345);
+  await appStore.setAreaId(['3', '7']);
+  await appStore.setCatId(['2']);
+  await appStore.setService(['9']);
+  await appStore.setContactNumber('9000000001');
+  await appStore.setToken('tok');
+  await appStore.setLoggedIn(true);
+  appStore.setLoading(false);
+}
+
+/** Waits until the loader is off and the lists have drawn their cells (they draw in batches). */
+export async function ordersSettled(): Promise<void> {
+  await waitFor(() => {
+    expect(appStore.isLoading).toBe(false);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }

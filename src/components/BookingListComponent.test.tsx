@@ -6,11 +6,16 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { order, startOrdersBackend, type OrdersBackend } from '../../test/ordersBackend';
+import {
+  order,
+  ordersSettled,
+  signInOrdersPartner,
+  startOrdersBackend,
+  type OrdersBackend,
+} from '../../test/ordersBackend';
 import { AppTheme } from '../AppTheme';
-import { installMemoryConnectivity } from '../platform/connectivity';
 import { navigationRef, type RootStackParamList } from '../platform/navigation';
-import { installMemoryPreferences, preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
 import { appStore } from '../store/AppStore';
 import { GlobalLoader } from './AppWidgets';
 import { BookingListComponent } from './BookingListComponent';
@@ -35,17 +40,7 @@ beforeEach(async () => {
     toasts.push([String(options?.text1), options?.type]);
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  installMemoryConnectivity('wifi');
-  await installMemoryPreferences();
-  await appStore.setUserId(42);
-  await appStore.setCityId(345);
-  await appStore.setAreaId(['3', '7']);
-  await appStore.setCatId(['2']);
-  await appStore.setService(['9']);
-  await appStore.setContactNumber('9000000001');
-  await appStore.setToken('tok');
-  await appStore.setLoggedIn(true);
-  appStore.setLoading(false);
+  await signInOrdersPartner();
 });
 
 afterEach(async () => {
@@ -68,7 +63,7 @@ function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
 }
 
 /** The tab at `tabIndex` inside a stack, with the dialogs, loader and order details stand-in. */
-async function showList(tabIndex = 0) {
+async function showList(tabIndex = 0, { settle = true } = {}) {
   function Tab() {
     return <BookingListComponent tabIndex={tabIndex} onTab={onTab} />;
   }
@@ -85,17 +80,10 @@ async function showList(tabIndex = 0) {
       <OrderDialogHost />
     </PaperProvider>,
   );
-  await settled();
+  if (settle) await settled();
 }
 
-/** Waits until no request is unanswered and the loader is off. */
-async function settled() {
-  await waitFor(() => {
-    expect(appStore.isLoading).toBe(false);
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
-  await act(async () => {});
-}
+const settled = ordersSettled;
 
 const list = (tabIndex = 0) => screen.getByTestId(`booking-list-${tabIndex}`);
 const endReached = (tabIndex = 0) => act(() => list(tabIndex).props.onEndReached());
@@ -203,6 +191,17 @@ describe('loading', () => {
     await endReached();
     await settled();
     expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('shows the loader while the first page comes, and a reply after the tab has gone switches it off', async () => {
+    const release = backend.hold('booking-list');
+    await showList(0, { settle: false });
+    await waitFor(() => expect(backend.sent('booking-list')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('loader')).toBeTruthy());
+    screen.unmount();
+    expect(appStore.isLoading).toBe(true);
+    release();
+    await waitFor(() => expect(appStore.isLoading).toBe(false));
   });
 
   it('a reply it cannot read switches the loader off and shows nothing', async () => {

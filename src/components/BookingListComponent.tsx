@@ -61,73 +61,49 @@ function CardButton({
   );
 }
 
+type CardAction = 'accept' | 'start' | 'view' | 'cancel' | 'complete';
+
+const cardActions: Record<
+  CardAction,
+  { label: string; red?: boolean; run: (list: BookingListController, order: Order) => void }
+> = {
+  accept: { label: 'Accept', run: (list, order) => list.accept(order) },
+  start: { label: 'Start Work', run: (list, order) => list.startWork(order) },
+  view: { label: 'View Order', run: (list, order) => void list.viewOrder(order) },
+  cancel: { label: 'Cancel', red: true, run: (list, order) => list.cancel(order) },
+  // The work is completed on the order details, which the check opens.
+  complete: { label: 'Complete Work', run: (list, order) => void list.viewOrder(order) },
+};
+
 /** The buttons of a card, left to right, by the order's exact status. */
+const buttonsByStatus = new Map<string, readonly CardAction[]>([
+  ['pending', ['accept', 'view']],
+  ['accept', ['start', 'view', 'cancel']],
+  ['started', ['view', 'complete']],
+  ['cancelled', ['view']],
+  ['complete', ['view']],
+]);
+
 function CardButtons({ order, list }: { order: Order; list: BookingListController }) {
   const theme = useTheme<AppThemeData>();
-  const primary = theme.app.primary;
-  const id = order.id ?? 0;
-  const view = (
-    <CardButton
-      key="view"
-      label="View Order"
-      testID={`order-${id}-view`}
-      color={primary}
-      onPress={() => void list.viewOrder(order)}
-    />
+  const actions = buttonsByStatus.get(order.orderStatus ?? '') ?? [];
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.buttons}>
+      {actions.map((name) => {
+        const { label, red, run } = cardActions[name];
+        return (
+          <CardButton
+            key={name}
+            label={label}
+            testID={`order-${order.id ?? 0}-${name}`}
+            color={red ? cancelRed : theme.app.primary}
+            onPress={() => run(list, order)}
+          />
+        );
+      })}
+    </View>
   );
-  let buttons: React.ReactNode[];
-  switch (order.orderStatus) {
-    case 'pending':
-      buttons = [
-        <CardButton
-          key="accept"
-          label="Accept"
-          testID={`order-${id}-accept`}
-          color={primary}
-          onPress={() => list.accept(order)}
-        />,
-        view,
-      ];
-      break;
-    case 'accept':
-      buttons = [
-        <CardButton
-          key="start"
-          label="Start Work"
-          testID={`order-${id}-start`}
-          color={primary}
-          onPress={() => list.startWork(order)}
-        />,
-        view,
-        <CardButton
-          key="cancel"
-          label="Cancel"
-          testID={`order-${id}-cancel`}
-          color={cancelRed}
-          onPress={() => list.cancel(order)}
-        />,
-      ];
-      break;
-    case 'started':
-      buttons = [
-        view,
-        <CardButton
-          key="complete"
-          label="Complete Work"
-          testID={`order-${id}-complete`}
-          color={primary}
-          onPress={() => void list.viewOrder(order)}
-        />,
-      ];
-      break;
-    case 'cancelled':
-    case 'complete':
-      buttons = [view];
-      break;
-    default:
-      return null;
-  }
-  return <View style={styles.buttons}>{buttons}</View>;
 }
 
 /** One order card; drawn again only when its order or list changes, not when a page is appended. */
@@ -260,7 +236,7 @@ export const BookingListComponent = observer(function BookingListComponent({
       onEndReachedThreshold={0.05}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       refreshControl={
         <RefreshControl

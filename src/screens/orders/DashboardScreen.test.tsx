@@ -6,12 +6,17 @@ import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { order, startOrdersBackend, type OrdersBackend } from '../../../test/ordersBackend';
+import {
+  order,
+  ordersSettled,
+  signInOrdersPartner,
+  startOrdersBackend,
+  type OrdersBackend,
+} from '../../../test/ordersBackend';
 import { AppTheme } from '../../AppTheme';
 import { GlobalLoader } from '../../components/AppWidgets';
 import { DialogHost } from '../../components/DialogHost';
 import { openOrderDialogs, OrderDialogHost } from '../../components/OrderDialogs';
-import { installMemoryConnectivity } from '../../platform/connectivity';
 import { openDialogs } from '../../platform/dialogs';
 import {
   finishWithResult,
@@ -20,8 +25,6 @@ import {
   stackRouteNames,
   type RootStackParamList,
 } from '../../platform/navigation';
-import { installMemoryPreferences } from '../../platform/preferences';
-import { appStore } from '../../store/AppStore';
 import { DashboardScreen } from './DashboardScreen';
 
 let backend: OrdersBackend;
@@ -39,12 +42,7 @@ beforeEach(async () => {
     toasts.push(String(options?.text1));
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  installMemoryConnectivity('wifi');
-  await installMemoryPreferences();
-  await appStore.setUserId(42);
-  await appStore.setToken('tok');
-  await appStore.setLoggedIn(true);
-  appStore.setLoading(false);
+  await signInOrdersPartner();
 });
 
 afterEach(async () => {
@@ -97,12 +95,7 @@ async function showDashboard() {
 
 async function settled() {
   await waitFor(() => expect(backend.sent('booking-status').length).toBeGreaterThan(0));
-  await waitFor(() => {
-    expect(appStore.isLoading).toBe(false);
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
-  // The list draws its cells in batches, a little later.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  await ordersSettled();
 }
 
 /** The top dashboard of the stack (reloading puts one on another). */
