@@ -48,6 +48,7 @@ const keyboards: Partial<Record<TextFieldType, KeyboardTypeOptions>> = {
   email: 'email-address',
   phone: 'phone-pad',
   number: 'number-pad',
+  amount: 'decimal-pad',
 };
 
 export type TextFieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;

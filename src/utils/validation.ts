@@ -8,6 +8,8 @@ export type TextFieldType =
   | 'password'
   | 'phone'
   | 'number'
+  /** Money, which may have decimals. */
+  | 'amount'
   | 'address'
   | 'multiline'
   | 'other';

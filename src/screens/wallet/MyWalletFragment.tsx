@@ -193,7 +193,7 @@ function AmountDialog({
         </Text>
         <AppTextField
           testID={`${testID} amount`}
-          textFieldType="number"
+          textFieldType="amount"
           hint="Enter amount"
           value={value}
           onChangeText={onChangeText}
