@@ -1,17 +1,7 @@
-import type { APIRequestContext } from '@playwright/test';
-
 import { expectNoAxeViolations } from './a11y';
+import { onServer, orderDetail, ordersOf, partnerSession, ravi } from './backEnd';
 import { expect, test } from './fixtures';
 import { atLogin, logInWithPassword } from './helpers';
-
-// Ravi: orders in every status, two of them started.
-const ravi = { number: '9000000001', password: 'partner123' };
-const api = '/api/api/';
-
-interface Partner {
-  id: number;
-  token: string;
-}
 
 interface Line {
   service_id: number;
@@ -36,36 +26,10 @@ interface OrderJson {
   total_amount: number;
 }
 
-async function partnerSession(request: APIRequestContext): Promise<Partner> {
-  const reply = await request.post(`${api}login`, {
-    data: { contact_number: ravi.number, password: ravi.password, user_type: 'handyman' },
-  });
-  expect(reply.ok()).toBe(true);
-  const { data } = (await reply.json()) as { data: { id: number; api_token: string } };
-  return { id: data.id, token: data.api_token };
+interface OrderDetailJson {
+  data: OrderJson;
+  cart: Line[];
 }
-
-/** What the back end holds now: a GET or POST with the partner's token. */
-async function onServer<T>(
-  request: APIRequestContext,
-  partner: Partner,
-  endpoint: string,
-  data?: object,
-): Promise<T> {
-  const headers = { authorization: `Bearer ${partner.token}` };
-  const reply = data
-    ? await request.post(`${api}${endpoint}`, { headers, data })
-    : await request.get(`${api}${endpoint}`, { headers });
-  expect(reply.ok(), endpoint).toBe(true);
-  return (await reply.json()) as T;
-}
-
-const orderDetail = (request: APIRequestContext, partner: Partner, id: number) =>
-  onServer<{ data: OrderJson; cart: Line[] }>(request, partner, 'order-detail', {
-    booking_id: String(id),
-    user_type: 'handyman',
-    user_id: partner.id,
-  });
 
 const rupees = (amount: number) => `Rs. ${Math.sign(amount) * Math.round(Math.abs(amount))}/-`;
 
@@ -75,20 +39,10 @@ test('a partner adds two services to a started order, deletes one in the cart an
 }) => {
   // A started order that no payment has closed, and two services of its category, one with options.
   const partner = await partnerSession(request);
-  const { data: listed } = await onServer<{ data: OrderJson[] }>(request, partner, 'booking-list', {
-    status: 'accept',
-    per_page: 100,
-    page: 1,
-    user_type: 'partner',
-    cat_id: [],
-    user_id: partner.id,
-    city_id: 0,
-    area_id: [],
-    service_id: [],
-  });
+  const listed = await ordersOf<OrderJson>(request, partner, 'accept');
   const order = listed.find((o) => o.order_status === 'started' && o.payment_status !== 'paid');
   expect(order, 'a started order of the demo partner').toBeDefined();
-  const before = await orderDetail(request, partner, order!.id);
+  const before = await orderDetail<OrderDetailJson>(request, partner, order!.id);
   const { data: services } = await onServer<{ data: ServiceJson[] }>(
     request,
     partner,
@@ -161,7 +115,7 @@ test('a partner adds two services to a started order, deletes one in the cart an
   );
 
   // The back end holds the same: the order's lines gained the kept service, and the cart is empty.
-  const after = await orderDetail(request, partner, order!.id);
+  const after = await orderDetail<OrderDetailJson>(request, partner, order!.id);
   expect(after.cart.map((l) => [l.service_name, l.quantity, l.final_price])).toEqual([
     ...before.cart.map((l) => [l.service_name, l.quantity, l.final_price]),
     [kept.name, 1, kept.price],
