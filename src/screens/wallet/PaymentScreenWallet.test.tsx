@@ -20,6 +20,7 @@ import { settings } from '../../config/settings';
 import {
   EVENT_EXTERNAL_WALLET,
   EVENT_PAYMENT_SUCCESS,
+  openCheckouts,
   type Checkout,
   type CheckoutOptions,
   type CheckoutPayloads,
@@ -303,7 +304,7 @@ async function openWallet() {
 }
 
 /** "Add Money" with `amount`, then "Pay Now" and the sheet's `button`. */
-async function topUp(amount: string, button: 'Pay' | 'Fail') {
+async function topUp(amount: string, button?: 'Pay' | 'Fail') {
   fireEvent.press(screen.getByRole('button', { name: 'Add Money' }));
   fireEvent.changeText(screen.getByTestId('add-money-dialog amount'), amount);
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -312,7 +313,7 @@ async function topUp(amount: string, button: 'Pay' | 'Fail') {
   fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
   await screen.findByTestId('checkout-sheet');
   expect(screen.getByTestId('checkout-amount')).toHaveTextContent(`₹ ${amount}.00`);
-  fireEvent.press(screen.getByRole('button', { name: button }));
+  if (button) fireEvent.press(screen.getByRole('button', { name: button }));
 }
 
 describe('the top-up from the wallet', () => {
@@ -376,6 +377,16 @@ describe('the top-up from the wallet', () => {
     expect(screen.getByRole('button', { name: 'Pay Now' })).toBeTruthy();
     expect(sent('payments')).toEqual([]);
     expect(sent('wallet-credit')).toEqual([]);
+  });
+
+  it('closes the checkout with the payment screen; the add-money dialog is still there', async () => {
+    await openWallet();
+    await topUp('250');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('PaymentScreenWallet')).toBeNull());
+    expect(openCheckouts).toHaveLength(0);
+    expect(screen.getByTestId('add-money-dialog amount')).toHaveDisplayValue('250');
+    expect(sent('payments')).toEqual([]);
   });
 
   it('asks for the next page at the end of the list, and nothing after the last', async () => {
