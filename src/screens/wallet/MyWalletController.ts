@@ -160,8 +160,7 @@ export class MyWalletController {
     } catch (error) {
       if (generation !== this.generation) return;
       // The page that failed is asked for again at the next reach of the end.
-      runInAction(() => (this.page = requested - 1 < 1 ? 1 : requested - 1));
-      if (requested === 1) runInAction(() => (this.totalPages = 0));
+      runInAction(() => (this.page = Math.max(1, requested - 1)));
       if (!this.disposed) toast(errorText(error), 'error');
     } finally {
       if (generation === this.generation) {
