@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './a11y';
-import { orderDetail, ordersOf, partnerSession, ravi, type Partner } from './backEnd';
+import { apiBase, orderDetail, ordersOf, partnerSession, ravi, type Partner } from './backEnd';
 import { expect, test } from './fixtures';
 import { atLogin, logInWithPassword } from './helpers';
 
@@ -16,6 +16,28 @@ interface OrderJson {
 
 const orderOnServer = async (request: APIRequestContext, partner: Partner, id: number) =>
   (await orderDetail<{ data: OrderJson }>(request, partner, id)).data;
+
+const billable = (o: OrderJson) => o.payment_status !== 'paid' && o.subtotal_amount > 21;
+
+/**
+ * An accepted order of the partner that no payment has closed. When earlier
+ * tests of the run have moved all of them on, one of the pending leads is
+ * accepted for the partner first, as "Accept" on the dashboard would.
+ */
+async function acceptedOrder(request: APIRequestContext, partner: Partner): Promise<OrderJson> {
+  const held = (await ordersOf<OrderJson>(request, partner, 'accept')).find(
+    (o) => o.order_status === 'accept' && billable(o),
+  );
+  if (held) return held;
+  for (const lead of (await ordersOf<OrderJson>(request, partner, 'pending')).filter(billable)) {
+    const reply = await request.post(`${apiBase}booking-update`, {
+      headers: { authorization: `Bearer ${partner.token}` },
+      data: { id: lead.id, order_status: 'accept', partner_id: partner.id },
+    });
+    if (reply.ok()) return { ...lead, order_status: 'accept' };
+  }
+  throw new Error('no order can be accepted for the partner');
+}
 
 /** Logs in and opens an order from its card on the dashboard tab `tab`. */
 async function openFromDashboard(page: Page, tab: number, orderId: number) {
@@ -34,11 +56,7 @@ test('a partner starts an accepted order, bills it and completes it; the back en
   request,
 }) => {
   const partner = await partnerSession(request);
-  const accepted = (await ordersOf<OrderJson>(request, partner, 'accept')).filter(
-    (o) => o.order_status === 'accept' && o.payment_status !== 'paid' && o.subtotal_amount > 21,
-  );
-  expect(accepted.length).toBeGreaterThan(0);
-  const order = accepted[0]!;
+  const order = await acceptedOrder(request, partner);
 
   const screen = await openFromDashboard(page, 1, order.id);
   await expect(screen.getByTestId('details-status')).toHaveText('Status: Confirmed');
