@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import path from 'node:path';
 
 import { expectNoAxeViolations } from './a11y';
 import { apiBase, orderDetail, ordersOf, partnerSession, ravi, type Partner } from './backEnd';
 import { expect, test } from './fixtures';
-import { atLogin, logInWithPassword } from './helpers';
+import { atLogin, logInWithPassword, shots } from './helpers';
 
 interface OrderJson {
   id: number;
@@ -75,6 +76,7 @@ test('a partner starts an accepted order, bills it and completes it; the back en
   // "Total After" follows the discount as it is typed.
   await expect(screen.getByTestId('details-row-totalAfter')).toHaveText(`${expectedBill}/-`);
   await expectNoAxeViolations(page, { include: '[data-testid="OrderDetailsScreen"]' });
+  await page.screenshot({ path: path.join(shots, 'order-details-started.png'), fullPage: true });
 
   await screen.getByTestId('details-complete').click();
   const title = `Total Bill :Rs. ${expectedBill}/-`;
