@@ -27,8 +27,23 @@ export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions
   const found = violations.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
-        `${violation.id} (${violation.help}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+        `${violation.id} (${violation.help}) at ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${node.failureSummary ?? ''}`,
     ),
   );
   expect(found, `accessibility violations on ${page.url()}`).toEqual([]);
+}
+
+/**
+ * Waits until the screen whose root has testID `screen` shows, with no
+ * loader over it, then runs `expectNoAxeViolations`. The one call a browser
+ * test makes on each screen it opens.
+ */
+export async function expectAccessibleScreen(
+  page: Page,
+  screen: string,
+  options: AxeCheckOptions = {},
+) {
+  await expect(page.getByTestId(screen).first()).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expectNoAxeViolations(page, options);
 }

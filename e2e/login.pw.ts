@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import path from 'node:path';
 
 import { atLogin, demoCode, enterCode, logInWithPassword, shots } from './helpers';
+import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 
 // Demo partners of the seeded back end.
 const ravi = { number: '9000000001', password: 'partner123' };
@@ -26,9 +27,11 @@ test('a partner logs in with the password, lands on the dashboard and stays logg
   page,
 }) => {
   await atLogin(page);
+  await expectAccessibleScreen(page, 'LoginScreen');
   await logInWithPassword(page, ravi.number, ravi.password);
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expectDashboardAlone(page);
+  await expectAccessibleScreen(page, 'DashboardScreen');
   await page.screenshot({ path: path.join(shots, 'login-dashboard.png') });
 
   await page.reload();
@@ -54,6 +57,7 @@ test('a field that fails its check sends nothing', async ({ page }) => {
     'Minimum password length should be 6',
   );
   await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expectNoAxeViolations(page);
 });
 
 test('a partner logs in with the code sent by SMS', async ({ page }) => {
@@ -67,6 +71,7 @@ test('a partner logs in with the code sent by SMS', async ({ page }) => {
   await expect(page.getByTestId('otp-countdown')).toHaveText(/^0:5\d$/);
   await enterCode(page, `${demoCode}5`);
   await expect(page.getByTestId('otp-code')).toHaveValue(demoCode);
+  await expectAccessibleScreen(page, 'OtpPage');
   await page.screenshot({ path: path.join(shots, 'otp-page.png') });
 
   await page.getByTestId('otp-verify').click();
@@ -95,7 +100,7 @@ test('a forgotten password is reset through the code page, then the new one logs
   const newPassword = 'anil-new-789';
   await atLogin(page);
   await page.getByTestId('login-forgot').click();
-  await expect(page.getByTestId('ForgotPasswordScreen')).toBeVisible();
+  await expectAccessibleScreen(page, 'ForgotPasswordScreen');
   await page.getByTestId('forgot-number').fill(anil.number);
   await page.getByTestId('forgot-submit').click();
 
@@ -109,6 +114,7 @@ test('a forgotten password is reset through the code page, then the new one logs
   await page.getByTestId('reset-confirmation').fill(`${newPassword}x`);
   await page.getByTestId('reset-submit').click();
   await expect(page.getByTestId('reset-confirmation-error')).toHaveText('Password does not match');
+  await expectAccessibleScreen(page, 'ResetPasswordScreen');
   await page.screenshot({ path: path.join(shots, 'reset-password.png') });
   await page.getByTestId('reset-confirmation').fill(newPassword);
   await page.getByTestId('reset-submit').click();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { atLogin, logInWithPassword, png, shots } from './helpers';
+import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 
 // A demo partner of the seeded back end that no other browser test changes.
 const sameer = { number: '9000000002', password: 'partner456' };
@@ -44,15 +45,19 @@ async function openProfile(page: Page) {
   await expect(page.getByTestId('profile-form')).toBeVisible();
   await expect(page.getByTestId('profile-services selected')).not.toHaveText('');
   await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expectAccessibleScreen(page, 'EditProfileScreen');
 }
 
 /** Picks `file` as the new photo through the sheet and accepts it. */
 async function choosePhoto(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-photo-edit').click();
+  await expect(page.getByTestId('photo-source gallery')).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.getByTestId('photo-source gallery').click();
   await (await chooser).setFiles(file);
   await expect(page.getByText('Are you sure?')).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.getByTestId('confirm-dialog-positive').click();
   await expect(page.getByTestId('profile-photo-pending')).toBeVisible();
 }
@@ -79,6 +84,7 @@ test('a partner changes the e-mail, the address, an area and the photo; the app 
   await page.getByTestId('profile-areas').click();
   const rows = page.locator('[data-testid^="profile-areas item "]');
   await expect(rows.first()).toBeVisible();
+  await expectNoAxeViolations(page);
   const labels = await rows.allInnerTexts();
   const added = labels.map((l) => l.replace('✓', '').trim()).find((l) => !before.includes(l));
   expect(added).toBeDefined();
@@ -121,7 +127,7 @@ test('a save the back end refuses shows "Something Went Wrong" and changes nothi
   await page.getByTestId('profile-save').click();
 
   await expect(page.getByText('Something Went Wrong')).toBeVisible();
-  await expect(page.getByTestId('EditProfileScreen')).toBeVisible();
+  await expectAccessibleScreen(page, 'EditProfileScreen');
   await expect(page.getByTestId('profile-email')).toHaveValue('refused@velmora.example');
 
   await page.reload();

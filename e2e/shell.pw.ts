@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
+
 const shots = path.join(__dirname, 'screenshots');
 
 async function atLogin(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+  await expectAccessibleScreen(page, 'LoginScreen');
 }
 
 test('a fresh start shows the splash, then the login screen alone after 2 s', async ({ page }) => {
@@ -17,6 +20,7 @@ test('a fresh start shows the splash, then the login screen alone after 2 s', as
   await expect(splash.getByText('Velmora Service Partner')).toBeVisible();
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'splash.png') });
+  await expectNoAxeViolations(page, { include: '[data-testid="SplashScreen"]' });
 
   await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 10_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(1500);
@@ -34,6 +38,7 @@ test('offline shows the no-internet screen once; online takes it away with a toa
   await expect(notice).toBeVisible();
   await expect(notice.getByText('Make sure you are connected to Internet')).toBeVisible();
   await expect(notice.getByText('Page will go back when internet is available')).toBeVisible();
+  await expectAccessibleScreen(page, 'NoInternetScreen');
   // Let the picture and the fonts settle before the picture is taken.
   await page.waitForTimeout(500);
   await page.screenshot({ path: path.join(shots, 'no-internet.png') });
@@ -55,6 +60,7 @@ test('a tapped notification pushes a dashboard over the current screen', async (
   expect(tapped).toBe(true);
   await expect(page.getByTestId('DashboardScreen')).toBeVisible();
   await expect(page.getByTestId('DashboardScreen')).toHaveCount(1);
+  await expectAccessibleScreen(page, 'DashboardScreen');
   // The login screen is still below it.
   await expect(page.getByTestId('LoginScreen')).toHaveCount(1);
 });

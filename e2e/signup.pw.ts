@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { atLogin, demoCode, enterCode, png, shots } from './helpers';
+import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 
 const documents = [
   'adharfront',
@@ -46,6 +47,7 @@ test('a new partner signs up with details, pick lists and documents, and waits f
 
   await atLogin(page);
   await page.getByTestId('login-sign-up').click();
+  await expectAccessibleScreen(page, 'SignUpScreen');
 
   // The phone step, then the demo code.
   await page.getByTestId('signup-number').fill(number);
@@ -55,7 +57,7 @@ test('a new partner signs up with details, pick lists and documents, and waits f
   await page.getByTestId('otp-verify').click();
 
   // The details form.
-  await expect(page.getByTestId('SignUpDetails')).toBeVisible();
+  await expectAccessibleScreen(page, 'SignUpDetails');
   await page.getByTestId('details-first-name').fill('Meera');
   await page.getByTestId('details-last-name').fill('Rao');
   await page.getByTestId('details-email').fill('meera@example.com');
@@ -73,6 +75,7 @@ test('a new partner signs up with details, pick lists and documents, and waits f
   await page.getByTestId('details-business-name').fill('Meera Plumbing');
   await page.getByTestId('details-address').fill('4 Hill Street');
   await expect(page.getByText('Gachibowli,')).toBeVisible();
+  await expectNoAxeViolations(page);
   await page.screenshot({ path: path.join(shots, 'signup-details.png'), fullPage: true });
   await page.getByTestId('details-continue').click();
 
@@ -80,7 +83,9 @@ test('a new partner signs up with details, pick lists and documents, and waits f
   await expect(page.getByTestId('SignUpDocs')).toBeVisible();
   await page.getByTestId('docs-sign-up').click();
   await expect(page.getByText('Please Upload Adhaar Front Image')).toBeVisible();
+  await expectAccessibleScreen(page, 'SignUpDocs');
   for (const [i, key] of documents.entries()) await choosePhoto(page, key, i);
+  await expectNoAxeViolations(page);
   await page.screenshot({ path: path.join(shots, 'signup-documents.png'), fullPage: true });
   await page.getByTestId('docs-sign-up').click();
 
@@ -90,6 +95,7 @@ test('a new partner signs up with details, pick lists and documents, and waits f
   await expect(
     page.getByText('Registration successful. Our executive will verify your profile.'),
   ).toBeVisible();
+  await expectAccessibleScreen(page, 'SuccessScreen');
   await page.screenshot({ path: path.join(shots, 'signup-submitted.png') });
   await page.getByTestId('success-home').click();
   await expect(page.getByTestId('LoginScreen')).toBeVisible();

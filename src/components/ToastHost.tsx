@@ -1,19 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { AppTheme, errorColor } from '../AppTheme';
+import { AppTheme } from '../AppTheme';
 import type { ToastKind } from '../platform/toast';
 import { appStore } from '../store/AppStore';
 
 /**
  * How the toasts of `showToast` are drawn: a plain toast white on dark grey,
  * a success toast white on the current theme's primary colour, an error
- * toast white on red.
+ * toast white on red. Screen readers read each toast out as it appears.
  */
+const toastRed = '#D32F2F';
+
 const backgrounds: Record<ToastKind, () => string> = {
   plain: () => '#424242',
   success: () => (appStore.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme).app.primary,
-  error: () => errorColor,
+  // The error red darkened enough for white text to read on it (WCAG AA).
+  error: () => toastRed,
 };
 
 function pill(kind: ToastKind) {
@@ -22,6 +25,8 @@ function pill(kind: ToastKind) {
       <View
         style={[styles.pill, { backgroundColor: backgrounds[kind]() }]}
         testID={`toast-${kind}`}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
       >
         <Text style={styles.text} onPress={onPress}>
           {text1}

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { primaryTextStyle } from '../AppTheme';
-import { assetImage } from '../components/AppWidgets';
+import { assetImage, imageA11y } from '../components/AppWidgets';
 import { replaceStack } from '../platform/navigation';
 import { appStore } from '../store/AppStore';
 import { setStatusBarColor } from '../utils/KitGlobals';
@@ -26,6 +26,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <View testID="SplashScreen" style={styles.page}>
       <View style={styles.logoBox}>
         <Image
+          {...imageA11y(undefined)}
           testID="splash-logo"
           source={assetImage('images/ic_app_logo.png')}
           style={styles.logo}

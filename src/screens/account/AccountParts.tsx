@@ -60,7 +60,12 @@ export function BackBar({
       elevated={false}
       mode={centred ? 'center-aligned' : 'small'}
     >
-      <Appbar.BackAction testID={backTestID} onPress={() => popIfPossible()} />
+      <Appbar.Action
+        testID={backTestID}
+        icon="arrow-left"
+        accessibilityLabel="Back"
+        onPress={() => popIfPossible()}
+      />
       <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} />
     </Appbar.Header>
   );

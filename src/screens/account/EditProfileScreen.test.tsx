@@ -258,7 +258,10 @@ describe('loading', () => {
       numberOfLines: 3,
     });
     expect(screen.getByText('12-05-1990')).toBeTruthy();
-    expect(screen.getByTestId('profile-gender-female').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Fe Male', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Male', checked: false })).toBeTruthy();
+    expect(screen.getByLabelText('Late fine')).toBe(screen.getByTestId('profile-fine'));
+    expect(screen.getByLabelText('Profile photo')).toBeTruthy();
     expect(screen.getByText('No')).toBeTruthy();
   });
 

@@ -38,6 +38,7 @@ export function ForgotPasswordScreen() {
         <IconButton
           testID="forgot-back"
           icon="arrow-left"
+          accessibilityLabel="Back"
           iconColor={theme.app?.icon ?? textColor}
           style={styles.back}
           onPress={() => popIfPossible()}

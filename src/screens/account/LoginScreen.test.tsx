@@ -264,14 +264,14 @@ describe('customer care', () => {
   ] as [string, JsonValue, string[]][])('dials %s', async (_case, reply, opened) => {
     api.getSettings.mockResolvedValue(reply);
     await showLogin();
-    fireEvent.press(screen.getByText('Call to customer care'));
+    fireEvent.press(screen.getByRole('button', { name: 'Call to customer care' }));
     expect(openURL.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 
   it('dials nothing before the settings have come', async () => {
     api.getSettings.mockReturnValue(new Promise(() => {}));
     await showLogin();
-    fireEvent.press(screen.getByText('Call to customer care'));
+    fireEvent.press(screen.getByRole('button', { name: 'Call to customer care' }));
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -291,7 +291,7 @@ describe('customer care', () => {
     api.getSettings.mockImplementation(reply as () => Promise<JsonValue>);
     await showLogin();
     expect(await screen.findByText(toast)).toBeTruthy();
-    fireEvent.press(screen.getByText('Call to customer care'));
+    fireEvent.press(screen.getByRole('button', { name: 'Call to customer care' }));
     expect(openURL).not.toHaveBeenCalled();
   });
 });
@@ -305,11 +305,12 @@ describe('the rest of the card', () => {
     'remember-me %s shows its value and a tap on the caption flips it',
     async (_case, prefs, shown) => {
       await showLogin(prefs);
-      const box = () => screen.getByTestId('login-remember').props.accessibilityState.checked;
-      expect(box()).toBe(shown);
+      const box = (checked: boolean) =>
+        screen.getByRole('checkbox', { name: 'Remember Me', checked });
+      expect(box(shown)).toBeTruthy();
 
       fireEvent.press(screen.getByText('Remember Me'));
-      expect(box()).toBe(!shown);
+      expect(box(!shown)).toBeTruthy();
       await waitFor(() =>
         expect(stored.get('IS_REMEMBERED')).toBe(`{"type":"bool","value":${!shown}}`),
       );
@@ -317,11 +318,11 @@ describe('the rest of the card', () => {
   );
 
   it.each([
-    ['Forgot Password?', 'ForgotPasswordScreen'],
-    ['Sign Up', 'SignUpScreen'],
-  ])('"%s" opens %s above the login screen', async (text, route) => {
+    ['link', 'Forgot Password?', 'ForgotPasswordScreen'],
+    ['button', 'Sign Up', 'SignUpScreen'],
+  ] as const)('the %s "%s" opens %s above the login screen', async (role, name, route) => {
     await showLogin();
-    fireEvent.press(screen.getByText(text));
+    fireEvent.press(screen.getByRole(role, { name }));
     expect(await screen.findByTestId(route)).toBeTruthy();
     expect(stackRouteNames()).toEqual(['LoginScreen', route]);
   });

@@ -77,6 +77,7 @@ export const OtpPage = observer(function OtpPage() {
         </View>
         <CodeField
           testID="otp-code"
+          accessibilityLabel="OTP"
           value={controller.code}
           onChangeText={(text) => controller.typeCode(text)}
           cellCount={codeLength}

@@ -41,6 +41,7 @@ export function ResetPasswordScreen() {
         <IconButton
           testID="reset-back"
           icon="arrow-left"
+          accessibilityLabel="Back"
           iconColor="#FFFFFF"
           style={styles.back}
           onPress={() => popIfPossible()}

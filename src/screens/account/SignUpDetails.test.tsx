@@ -197,7 +197,8 @@ describe('the details form', () => {
   it('hands the password to the documents page and stores everything else', async () => {
     await openForm();
     fillTexts({ 'details-password': ' abcdef ', 'details-confirm-password': ' abcdef ' });
-    press('details-gender-female');
+    fireEvent.press(screen.getByRole('radio', { name: 'Fe Male', checked: false }));
+    expect(screen.getByRole('radio', { name: 'Fe Male', checked: true })).toBeTruthy();
     await chooseAll();
     expect(screen.getByText('Sector 2,')).toBeTruthy();
     expect(screen.getByText('Tap fitting,')).toBeTruthy();

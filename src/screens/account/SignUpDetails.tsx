@@ -3,13 +3,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RadioButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { fontFamilies, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { setLoader } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
+import { ChoiceRow } from '../../components/ChoiceRow';
 import { CHOICE_BLUE, SingleSelect } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { type RootStackParamList } from '../../platform/navigation';
@@ -51,6 +52,12 @@ function RowLoader({ testID }: { testID: string }) {
 }
 
 /** The sign-up details form, for the phone number verified on the code page. */
+/** The gender choices, by the value the back end takes, and their captions. */
+const genderRows: readonly (readonly [Gender, string])[] = [
+  ['male', 'Male'],
+  ['female', 'Fe Male'],
+];
+
 export const SignUpDetails = observer(function SignUpDetails() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'SignUpDetails'>>();
   const languages = useLanguages();
@@ -188,26 +195,18 @@ export const SignUpDetails = observer(function SignUpDetails() {
 
         <View style={[styles.genderRow, styles.gap16]}>
           <Text style={styles.label}>Gender</Text>
-          <RadioButton.Group value={c.gender} onValueChange={(v) => c.setGender(v as Gender)}>
-            <View style={styles.radios}>
-              <RadioButton.Item
-                testID="details-gender-male"
-                label="Male"
-                value="male"
-                color={primaryColor}
-                mode="android"
-                position="leading"
+          <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel="Gender">
+            {genderRows.map(([value, label]) => (
+              <ChoiceRow
+                key={value}
+                kind="radio"
+                testID={`details-gender-${value}`}
+                label={label}
+                checked={c.gender === value}
+                onPress={() => c.setGender(value)}
               />
-              <RadioButton.Item
-                testID="details-gender-female"
-                label="Fe Male"
-                value="female"
-                color={primaryColor}
-                mode="android"
-                position="leading"
-              />
-            </View>
-          </RadioButton.Group>
+            ))}
+          </View>
         </View>
 
         <View style={[styles.halves, styles.gap16]}>

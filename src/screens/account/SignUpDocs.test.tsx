@@ -40,7 +40,7 @@ describe('the documents page', () => {
     }
     expect(screen.getAllByText('Front Side')).toHaveLength(2);
     expect(screen.getAllByText('Back Side')).toHaveLength(2);
-    expect(screen.queryByTestId(/^docs-image-/)).toBeNull();
+    expect(screen.queryByTestId(/^docs-image-/, { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -49,11 +49,13 @@ describe('the documents page', () => {
   ])('a tile opens the sheet; "%s" fills the tile with the picked photo', async (row, source) => {
     picker.mockResolvedValue({ uri: 'file:///p.jpg', fileName: 'p.jpg', width: 1, height: 1 });
     openDocs();
-    press('docs-tile-voterback');
+    fireEvent.press(screen.getByRole('button', { name: 'Vote ID / Dirving Licence (Back Side)' }));
     fireEvent.press(screen.getByText(row));
     await waitFor(() => expect(picker).toHaveBeenCalledWith(source));
-    expect(await screen.findByTestId('docs-image-voterback')).toBeTruthy();
-    expect(screen.queryByTestId('docs-image-voterfront')).toBeNull();
+    // The photo shows in its tile; the tile's name already says what it is.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByTestId('docs-image-voterback', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('docs-image-voterfront', hidden)).toBeNull();
   });
 
   it('"Sign Up" without photos names the first missing one', async () => {

@@ -13,6 +13,8 @@ import {
   primaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import { hiddenFromScreenReaders } from '../../components/a11y';
+import { imageA11y } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { useLanguages } from '../../extensions/translate';
@@ -39,9 +41,15 @@ const Tile = observer(function Tile({
   return (
     <View style={styles.tileColumn}>
       {side ? <Text style={styles.side}>{side}</Text> : null}
-      <Pressable testID={`docs-tile-${key}`} onPress={() => controller.showBottomSheet(key)}>
+      <Pressable
+        testID={`docs-tile-${key}`}
+        accessibilityRole="button"
+        accessibilityLabel={side ? `${document.heading} (${side})` : document.heading}
+        onPress={() => controller.showBottomSheet(key)}
+      >
         {image ? (
           <Image
+            {...imageA11y(undefined)}
             testID={`docs-image-${key}`}
             source={{ uri: image.uri }}
             style={styles.picture}
@@ -49,7 +57,7 @@ const Tile = observer(function Tile({
           />
         ) : (
           <View style={styles.emptyTile}>
-            <AntDesign name="camera" size={100} color="#FFFFFF" />
+            <AntDesign name="camera" size={100} color="#FFFFFF" {...hiddenFromScreenReaders} />
           </View>
         )}
       </Pressable>
