@@ -191,6 +191,13 @@ async function openProfile() {
 /** Lets the fields' own short timers run. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
+/** The wallet pushed on top has loaded (the profile's fields come back from under the loader). */
+async function walletSettled() {
+  await screen.findByTestId('MyWalletFragment');
+  await waitFor(() => expect(appStore.isLoading).toBe(false));
+  await settle();
+}
+
 const formOf = async (request: ReceivedRequest) => readForm(request);
 
 describe('loading', () => {
@@ -289,6 +296,7 @@ describe('loading', () => {
     expect(stackRouteNames()).toEqual(['DashboardScreen', 'EditProfileScreen']);
     fireEvent.press(screen.getByTestId('bottomBar.wallet'));
     expect(stackRouteNames()).toEqual(['DashboardScreen', 'EditProfileScreen', 'MyWalletFragment']);
+    await walletSettled();
   });
 });
 
@@ -412,5 +420,6 @@ describe('save', () => {
     await waitFor(() => expect(appStore.userEmail).toBe('new@example.com'));
     await act(async () => {});
     expect(stackRouteNames()).toEqual(['DashboardScreen', 'EditProfileScreen', 'MyWalletFragment']);
+    await walletSettled();
   });
 });
