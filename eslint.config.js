@@ -9,6 +9,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // The web build's optimiser drops an exported binding that no module
+    // imports, declaration and all, so an assignment to it fails at run time.
+    // Module state stays private and is read through functions.
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+          message: 'Export a function that reads the value, not a reassignable binding.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',

@@ -19,7 +19,8 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.pw.ts',
-  outputDir: 'test-results',
+  // Each build folder gets its own results folder, so that runs side by side don't share one.
+  outputDir: process.env.WEB_DIST ? `test-results/${process.env.WEB_DIST}` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -30,4 +30,9 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
   ],
 });
 
+/** The console line the browser writes for a reply with a failure `status` (a test that provokes one expects it). */
+export function failedStatus(status: number): RegExp {
+  return new RegExp(`the server responded with a status of ${status}\\b`);
+}
+
 export { expect };

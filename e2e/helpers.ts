@@ -8,6 +8,27 @@ export const shots = path.join(__dirname, 'screenshots');
 /** The one-time code of the demo back end. */
 export const demoCode = '1234';
 
+/** The player id the web build's stand-in push service gives this device. */
+export const demoPlayerId = '5a1e7d3c-0b6f-4c2a-9e41-0d3e4f5a6b7c';
+
+/**
+ * Waits for the next POST to the back end's `endpoint` and gives its JSON
+ * body as sent and the JSON of its reply.
+ */
+export async function nextExchange(page: Page, endpoint: string, act: () => Promise<void>) {
+  const [response] = await Promise.all([
+    page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' && new URL(r.url()).pathname === `/api/api/${endpoint}`,
+    ),
+    act(),
+  ]);
+  return {
+    sent: response.request().postDataJSON() as Record<string, unknown>,
+    reply: (await response.json()) as Record<string, unknown>,
+  };
+}
+
 /** Opens the app and waits for the login screen. */
 export async function atLogin(page: Page) {
   await page.goto('/');

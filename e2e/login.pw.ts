@@ -1,7 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { atLogin, demoCode, enterCode, logInWithPassword, shots } from './helpers';
+import { expect, failedStatus, test } from './fixtures';
+import {
+  atLogin,
+  demoCode,
+  demoPlayerId,
+  enterCode,
+  logInWithPassword,
+  nextExchange,
+  shots,
+} from './helpers';
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 
 // Demo partners of the seeded back end.
@@ -28,7 +37,12 @@ test('a partner logs in with the password, lands on the dashboard and stays logg
 }) => {
   await atLogin(page);
   await expectAccessibleScreen(page, 'LoginScreen');
-  await logInWithPassword(page, ravi.number, ravi.password);
+  const login = await nextExchange(page, 'login', () =>
+    logInWithPassword(page, ravi.number, ravi.password),
+  );
+  // The device's player id goes with the login, and the back end keeps it.
+  expect(login.sent.player_id).toBe(demoPlayerId);
+  expect((login.reply.data as Record<string, unknown>).player_id).toBe(demoPlayerId);
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expectDashboardAlone(page);
   await expectAccessibleScreen(page, 'DashboardScreen');
@@ -40,7 +54,9 @@ test('a partner logs in with the password, lands on the dashboard and stays logg
 
 test('a wrong password shows the server message and keeps the partner on the login screen', async ({
   page,
+  consoleWatch,
 }) => {
+  consoleWatch.expectConsole(failedStatus(422));
   await atLogin(page);
   await logInWithPassword(page, ravi.number, 'not-the-password');
   await expect(page.getByText('These credentials do not match our records')).toBeVisible();
@@ -63,7 +79,10 @@ test('a field that fails its check sends nothing', async ({ page }) => {
 test('a partner logs in with the code sent by SMS', async ({ page }) => {
   await atLogin(page);
   await page.getByTestId('login-code-number').fill(ravi.number);
-  await page.getByTestId('login-otp').click();
+  const check = await nextExchange(page, 'forgot-check-partner', () =>
+    page.getByTestId('login-otp').click(),
+  );
+  expect(check.sent.player_id).toBe(demoPlayerId);
 
   const codePage = page.getByTestId('OtpPage');
   await expect(codePage).toBeVisible();
@@ -74,14 +93,18 @@ test('a partner logs in with the code sent by SMS', async ({ page }) => {
   await expectAccessibleScreen(page, 'OtpPage');
   await page.screenshot({ path: path.join(shots, 'otp-page.png') });
 
-  await page.getByTestId('otp-verify').click();
+  const login = await nextExchange(page, 'login-otp', () => page.getByTestId('otp-verify').click());
+  expect(login.sent.player_id).toBe(demoPlayerId);
+  expect((login.reply.data as Record<string, unknown>).player_id).toBe(demoPlayerId);
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expectDashboardAlone(page);
 });
 
 test('a wrong code keeps the partner on the code page with the server message', async ({
   page,
+  consoleWatch,
 }) => {
+  consoleWatch.expectConsole(failedStatus(422));
   await atLogin(page);
   await page.getByTestId('login-code-number').fill(ravi.number);
   await page.getByTestId('login-otp').click();
@@ -96,7 +119,9 @@ test('a wrong code keeps the partner on the code page with the server message', 
 test('a forgotten password is reset through the code page, then the new one logs in', async ({
   page,
   request,
+  consoleWatch,
 }) => {
+  consoleWatch.expectConsole(failedStatus(422));
   const newPassword = 'anil-new-789';
   await atLogin(page);
   await page.getByTestId('login-forgot').click();

@@ -1,7 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expect, failedStatus, test } from './fixtures';
 import { atLogin, logInWithPassword, png, shots } from './helpers';
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 
@@ -114,7 +115,9 @@ test('a partner changes the e-mail, the address, an area and the photo; the app 
 
 test('a save the back end refuses shows "Something Went Wrong" and changes nothing', async ({
   page,
+  consoleWatch,
 }, info) => {
+  consoleWatch.expectConsole(failedStatus(422));
   await logIn(page);
   await openProfile(page);
   const email = await page.getByTestId('profile-email').inputValue();

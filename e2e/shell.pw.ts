@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
+import { expect, failedStatus, test } from './fixtures';
 
 const shots = path.join(__dirname, 'screenshots');
 
@@ -52,7 +53,11 @@ test('offline shows the no-internet screen once; online takes it away with a toa
   await expect(page.getByTestId('LoginScreen')).toBeVisible();
 });
 
-test('a tapped notification pushes a dashboard over the current screen', async ({ page }) => {
+test('a tapped notification pushes a dashboard over the current screen', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.expectConsole(failedStatus(401));
   await atLogin(page);
   const tapped = await page.evaluate(() =>
     (window as unknown as { velmoraPush: { tap(): boolean } }).velmoraPush.tap(),

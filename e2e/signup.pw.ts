@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { expect, test } from './fixtures';
 import { atLogin, demoCode, enterCode, png, shots } from './helpers';
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 

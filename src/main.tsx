@@ -27,16 +27,13 @@ import {
   type RootStackParamList,
 } from './platform/navigation';
 import { preferences } from './platform/preferences';
-import { pushService } from './platform/push';
+import { pushService, registerDevice } from './platform/push';
 import { showToast } from './platform/toast';
 import { screens } from './screens/routes';
 import { appStore, SessionKeys } from './store/AppStore';
 import { restoreSession } from './store/session';
 import { CartProviderScope } from './utils/Cart_Provider';
 import { setKitGlobals } from './utils/KitGlobals';
-
-/** This device's player id from the push service, once start-up has it. */
-export let playerId: string | undefined;
 
 /** A step that may fail without stopping start-up: the failure is logged and start-up goes on. */
 async function tolerate(what: string, step: () => Promise<unknown>): Promise<void> {
@@ -73,12 +70,8 @@ export async function startUp(): Promise<void> {
   else if (themeMode === 1) void appStore.setDarkMode(true);
 
   await tolerate('Registering for push notifications', async () => {
-    const push = pushService();
-    await push.setAppId(settings.pushAppId);
-    const state = await push.getDeviceState();
-    const id = state?.userId;
-    if (id === undefined || id === null || id === '') return;
-    playerId = id;
+    const id = await registerDevice(settings.pushAppId);
+    if (id === undefined) return;
     console.log(`this is App ID${id}`);
     await appStore.setPlayerId(id);
   });

@@ -64,6 +64,29 @@ export function installPushService(next: PushService): void {
   service = next;
 }
 
+// Module state stays private and is read through functions: the web build's
+// optimiser drops an exported `let` that no module imports, together with
+// its declaration, and a later assignment to it then fails at run time.
+let registered: string | undefined;
+
+/**
+ * Registers with the push service under `appId` and returns this device's
+ * player id, or undefined when the service gives none.
+ */
+export async function registerDevice(appId: string): Promise<string | undefined> {
+  const push = pushService();
+  await push.setAppId(appId);
+  const id = (await push.getDeviceState())?.userId;
+  if (id === undefined || id === null || id === '') return undefined;
+  registered = id;
+  return id;
+}
+
+/** The player id the push service gave at start-up; undefined until it has given one. */
+export function registeredPlayerId(): string | undefined {
+  return registered;
+}
+
 /** The browser tests tap notifications through `window.velmoraPush.tap(data?)`. */
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   (window as unknown as { velmoraPush?: unknown }).velmoraPush = {
