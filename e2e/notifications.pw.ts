@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expectNoAxeViolations } from './a11y';
+import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { atLogin, logInWithPassword, shots } from './helpers';
 
@@ -35,7 +35,9 @@ test('the bell lists the notifications; a tapped one opens its order and is read
   const row = page.getByTestId('notification-row-1042');
   await expect(row).toHaveAttribute('aria-label', /^Unread, #VEL1042, 2 hr, Booking VEL1042/);
   expect(await badgeCount(page, 'notification-badge')).toBe(before);
-  await expectNoAxeViolations(page, { include: '[data-testid="NotificationScreen"]' });
+  await expectAccessibleScreen(page, 'NotificationScreen', {
+    include: '[data-testid="NotificationScreen"]',
+  });
   await page.screenshot({ path: path.join(shots, 'notifications.png') });
 
   await row.click();
@@ -75,9 +77,7 @@ test('a support request is raised and shows in the list', async ({ page }) => {
     ).velmoraNavigation.push('SupportScreen'),
   );
   const support = page.getByTestId('SupportScreen');
-  await expect(support).toBeVisible();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
-  await expectNoAxeViolations(page, { include: '[data-testid="SupportScreen"]' });
+  await expectAccessibleScreen(page, 'SupportScreen', { include: '[data-testid="SupportScreen"]' });
 
   await support.getByRole('button', { name: 'Raise A Request' }).click();
   const dialog = page.getByTestId('submit-request-dialog');

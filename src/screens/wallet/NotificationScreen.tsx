@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
@@ -18,9 +18,9 @@ import { setStatusBarColor } from '../../utils/KitGlobals';
 import { useScreenDeps } from '../screenDeps';
 import { ageText, isUnread, NotificationController, refTitle } from './notificationController';
 
-const brandBlue = '#0240A1';
 const lightBackground = '#F1F1F6';
-const unreadBackground = 'rgba(2, 64, 161, 0.2)';
+/** The brand colour at 20 % opacity. */
+const unreadBackground = `${primaryColor}33`;
 
 /**
  * The partner's notifications. Its own back arrow closes it with the result
@@ -68,7 +68,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
             accessibilityLabel={`${badge} unread`}
             style={styles.badge}
           >
-            <Text style={[boldTextStyle(12), { color: brandBlue }]}>{badge}</Text>
+            <Text style={[boldTextStyle(12), { color: primaryColor }]}>{badge}</Text>
           </View>
         )}
         <View style={styles.spacer} />
@@ -107,7 +107,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
         <View testID="mark-all-sheet" style={styles.sheet}>
           <BrandButton
             testID="mark-all-read"
-            color={brandBlue}
+            color={primaryColor}
             labelStyle={styles.sheetLabel}
             onPress={() => {
               void controller.markAllAsRead();
