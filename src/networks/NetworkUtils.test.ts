@@ -1,4 +1,5 @@
 /** @jest-environment ./test/nodeHttpEnvironment.js */
+import * as fc from 'fast-check';
 import { isLosslessNumber } from 'lossless-json';
 
 import {
@@ -29,7 +30,8 @@ import {
   HttpMethod,
   sendMultipart,
   sendMultiPartRequest,
-  type HttpFailure,
+  HttpFailure,
+  isSuccessStatus,
   TextFormatError,
   type HttpReply,
 } from './NetworkUtils';
@@ -244,6 +246,62 @@ describe('a reply, sent by a real server, comes to', () => {
       cause: 'SyntaxError',
     });
   });
+});
+
+test('any status, content type, charset and bytes give a result or a failure with a text', async () => {
+  const charset = fc.constantFrom(
+    'utf-8',
+    'UTF8',
+    'iso-8859-1',
+    'latin1',
+    'us-ascii',
+    'windows-1252',
+    '"utf-8"',
+    '',
+    'x',
+  );
+  const contentType = fc.oneof(
+    fc.constant(undefined),
+    fc
+      .tuple(fc.constantFrom('application/json', 'text/html', 'text/plain', ''), charset)
+      .map(([type, name]) => `${type}; charset=${name}`),
+    fc.string({ maxLength: 30 }),
+  );
+  const body = fc.oneof(
+    fc.uint8Array({ maxLength: 64 }),
+    fc.json({ maxDepth: 3 }).map(utf8),
+    fc.jsonValue({ maxDepth: 2 }).map((v) => latin1(JSON.stringify({ message: v }))),
+  );
+  const heard = jest.fn();
+  const stop = eventBus.on(TOKEN_STREAM, heard);
+  try {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 100, max: 599 }),
+        contentType,
+        body,
+        async (status, type, bytes) => {
+          const headers: Record<string, string> =
+            type === undefined ? {} : { 'content-type': type };
+          try {
+            await handleResponse({ status, headers, bodyBytes: bytes });
+            expect(isSuccessStatus(status)).toBe(true);
+          } catch (error) {
+            expect(error).toBeInstanceOf(HttpFailure);
+            const { kind, message } = error as HttpFailure;
+            expect(typeof message).toBe('string');
+            if (kind !== 'refused') expect(message).not.toBe('');
+            expect(kind).toBe(
+              status === 401 ? 'unauthorized' : isSuccessStatus(status) ? 'undecodable' : 'refused',
+            );
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  } finally {
+    stop();
+  }
 });
 
 describe('a server that fails mid-request', () => {
