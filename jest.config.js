@@ -27,7 +27,7 @@ module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js', '<rootDir>/test/consoleGuard.js'],
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-'],

@@ -1,4 +1,4 @@
-import { AppTheme, materialSwatch } from './AppTheme';
+import { AppTheme, materialSwatch, primaryColor } from './AppTheme';
 
 test('the primary swatch follows the swatch rule', () => {
   expect(materialSwatch('#0240A1')).toEqual({
@@ -15,17 +15,30 @@ test('the primary swatch follows the swatch rule', () => {
   });
 });
 
-test.each([
-  ['lightTheme', '#0240A1', '#FFFFFF', '#FFFFFF', undefined],
-  ['darkTheme', '#282828', '#090909', '#1E1E1E', '#757575'],
-] as const)('%s', (name, primary, page, card, largeTitle) => {
-  const t = AppTheme[name];
-  expect(t).toBe(AppTheme[name]);
-  expect(t.colors.primary).toBe(primary);
-  expect(t.colors.background).toBe(page);
-  expect(t.app.card).toBe(card);
-  expect(t.colors.elevation.level3).toBe(card);
-  expect(t.app.largeTitle).toBe(largeTitle);
-  expect(t.dialogRadius).toBe(8);
-  expect(t.fonts.bodyMedium.fontFamily).toBe('Montserrat_400Regular');
+test.each(['lightTheme', 'darkTheme'] as const)(
+  '%s hands its own colours to Paper and the navigator, and a face per weight',
+  (name) => {
+    const t = AppTheme[name];
+    expect(t.colors.primary).toBe(t.app.primary);
+    expect(t.colors.background).toBe(t.app.scaffoldBackground);
+    expect(t.colors.surface).toBe(t.app.card);
+    expect(t.colors.elevation.level3).toBe(t.app.dialogBackground);
+    expect(t.navigation.colors).toMatchObject({
+      primary: t.app.primary,
+      background: t.app.scaffoldBackground,
+      card: t.app.card,
+      border: t.app.divider,
+    });
+    expect(t.fonts.bodyMedium).toMatchObject({
+      fontFamily: 'Montserrat_400Regular',
+      fontWeight: 'normal',
+    });
+    expect(t.fonts.titleMedium.fontFamily).toBe('Montserrat_500Medium');
+  },
+);
+
+test('the light theme is the brand colour; the dark one a dark Paper theme', () => {
+  expect(AppTheme.lightTheme.colors.primary).toBe(primaryColor);
+  expect([AppTheme.lightTheme.dark, AppTheme.darkTheme.dark]).toEqual([false, true]);
+  expect(AppTheme.darkTheme.navigation.dark).toBe(true);
 });

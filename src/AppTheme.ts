@@ -10,10 +10,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, type TextStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { brandColor, errorRed } from './palette';
 import { kitGlobals } from './utils/KitGlobals';
 
-export const primaryColor = '#0240A1';
-export const errorColor = '#F44336';
+/** The brand colour (src/palette.ts holds every colour of the app once). */
+export const primaryColor = brandColor;
+export const errorColor = errorRed;
 
 /** Montserrat, one face per weight, loaded at run time by the root view. */
 export const appFonts = {

@@ -80,3 +80,13 @@ export function sentBody(fn: { mock: { calls: unknown[][] } }): string {
   expect(fn.mock.calls).toHaveLength(1);
   return writeJson(fn.mock.calls[0][0]);
 }
+
+/**
+ * Timers (the code page's countdown, the toasts' hiding, field animations)
+ * run only when the test or the testing library's waits advance them,
+ * inside act(), so no update lands between two steps of a test.
+ */
+export function useTestClock(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}

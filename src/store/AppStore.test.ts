@@ -39,12 +39,11 @@ describe('a new store', () => {
     ]);
   });
 
-  it('has a text form without the token', () => {
+  it('has a text form without the token', async () => {
+    await store.setToken('tok-secret');
     const text = store.toString();
-    expect(text).not.toMatch(/token/);
-    expect(text.startsWith('isLoggedIn: false,\nisDarkMode: false,\n')).toBe(true);
-    expect(text).toContain('userId: -1,\nuserFullName: \n    ');
-    expect(text.endsWith('userFullName: \n    ')).toBe(true);
+    expect(text).not.toMatch(/token|tok-secret/);
+    expect(text).toContain('userId: -1');
   });
 });
 

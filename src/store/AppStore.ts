@@ -1,5 +1,6 @@
 import { action, computed, observable, type IObservableValue } from 'mobx';
 
+import { kitPalettes } from '../palette';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { setKitGlobals, setStatusBarColor } from '../utils/KitGlobals';
@@ -71,23 +72,6 @@ function makeCells(): Cells {
   }
   return cells as Cells;
 }
-
-const light = {
-  textPrimaryColor: '#2E3033',
-  textSecondaryColor: '#757575',
-  loaderBackgroundColor: '#FFFFFF',
-  defaultButtonColor: '#FFFFFF',
-  shadowColor: 'rgba(0, 0, 0, 0.12)',
-  statusBar: '#0240A1',
-};
-const dark = {
-  textPrimaryColor: '#FFFFFF',
-  textSecondaryColor: '#757575',
-  loaderBackgroundColor: '#1E1E1E',
-  defaultButtonColor: '#282828',
-  shadowColor: 'rgba(255, 255, 255, 0.12)',
-  statusBar: '#282828',
-};
 
 /**
  * The observable state of the app: the signed-in partner, the login flag,
@@ -224,7 +208,7 @@ export class AppStore {
   /** Switches the theme and the kit's colours; writes nothing. */
   setDarkMode = action('_AppStore.setDarkMode', async (value: boolean): Promise<void> => {
     this.cells.isDarkMode.set(value);
-    const c = value ? dark : light;
+    const c = kitPalettes[value ? 'dark' : 'light'];
     setKitGlobals({
       textPrimaryColor: c.textPrimaryColor,
       textSecondaryColor: c.textSecondaryColor,

@@ -1,6 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { Platform, StatusBar } from 'react-native';
 
+import { brandColor, kitPalettes } from '../palette';
+
 /**
  * The UI kit's app-wide defaults that buttons, password fields, loaders and
  * texts read where a screen gives no value of its own. Colours are CSS
@@ -8,13 +10,13 @@ import { Platform, StatusBar } from 'react-native';
  */
 export const kitGlobals = observable({
   minPasswordLength: 6,
-  defaultButtonColor: '#0240A1',
+  defaultButtonColor: brandColor,
   defaultButtonTextColor: '#FFFFFF',
-  textPrimaryColor: '#2E3033',
-  textSecondaryColor: '#757575',
-  loaderBackgroundColor: '#FFFFFF',
-  shadowColor: 'rgba(0, 0, 0, 0.12)',
-  statusBarColor: '#0240A1',
+  textPrimaryColor: kitPalettes.light.textPrimaryColor,
+  textSecondaryColor: kitPalettes.light.textSecondaryColor,
+  loaderBackgroundColor: kitPalettes.light.loaderBackgroundColor,
+  shadowColor: kitPalettes.light.shadowColor,
+  statusBarColor: brandColor,
 });
 
 export type KitGlobals = typeof kitGlobals;

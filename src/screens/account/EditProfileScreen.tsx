@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { Appbar, Divider, useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import {
   boldTextStyle,
@@ -16,6 +15,7 @@ import {
   type AppThemeData,
 } from '../../AppTheme';
 import { AppTextField, useForm } from '../../components/AppTextField';
+import { BirthDateField } from '../../components/BirthDateField';
 import { cachedImage, imageA11y } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
 import { BrandButton } from '../../components/BrandButton';
@@ -34,8 +34,6 @@ import {
 } from './EditProfileController';
 import { BoxedMultiSelect, chosenNames, PickListBox } from './AccountParts';
 import { itemKey, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
-
-registerTranslation('en-US', en);
 
 const saveGreen = '#4CAF50';
 const boxLabelColor = '#F44336';
@@ -269,7 +267,7 @@ const ProfileForm = observer(function ProfileForm({
       />
       <GenderChoice controller={c} />
       <Divider style={styles.divider} />
-      <BirthDateField controller={c} />
+      <BirthDate controller={c} />
       <Gap />
       <AppTextField
         testID="profile-address"
@@ -378,42 +376,34 @@ const GenderChoice = observer(function GenderChoice({
   );
 });
 
-const BirthDateField = observer(function BirthDateField({
+const BirthDate = observer(function BirthDate({
   controller,
 }: {
   controller: EditProfileController;
 }) {
-  const [open, setOpen] = useState(false);
   const theme = useTheme<AppThemeData>();
   const label = birthDateLabel(controller.birthDate);
-  const range = controller.birthDateRange;
   return (
     <View style={styles.dobRow}>
       <Text style={boldTextStyle(16)}>DOB:</Text>
-      <Pressable
-        testID="profile-dob"
-        accessibilityRole="button"
-        style={[styles.dobField, { borderColor: theme.app.divider }]}
-        onPress={() => setOpen(true)}
-      >
-        <Text style={label ? primaryTextStyle(14) : secondaryTextStyle(14)}>
-          {label || 'Select'}
-        </Text>
-      </Pressable>
-      <DatePickerModal
-        locale="en-US"
-        mode="single"
-        visible={open}
+      <BirthDateField
         date={controller.birthDatePickerDate}
-        validRange={range}
-        startYear={range.startDate.getFullYear()}
-        endYear={range.endDate.getFullYear()}
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          if (date) controller.pickBirthDate(date);
-        }}
-      />
+        range={controller.birthDateRange}
+        onPick={(date) => controller.pickBirthDate(date)}
+      >
+        {(open) => (
+          <Pressable
+            testID="profile-dob"
+            accessibilityRole="button"
+            style={[styles.dobField, { borderColor: theme.app.divider }]}
+            onPress={open}
+          >
+            <Text style={label ? primaryTextStyle(14) : secondaryTextStyle(14)}>
+              {label || 'Select'}
+            </Text>
+          </Pressable>
+        )}
+      </BirthDateField>
     </View>
   );
 });

@@ -16,7 +16,10 @@ import {
   sentBody,
   sessionPreferenceKeys,
   fakeApi,
+  useTestClock,
 } from '../../../test/accountTestKit';
+
+useTestClock();
 
 const api = fakeApi('loginUser', 'fogotuserCheck', 'getSettings');
 const openURL = Linking.openURL as jest.Mock;

@@ -23,6 +23,7 @@ import {
   sentBody,
   sessionPreferenceKeys,
   fakeApi,
+  useTestClock,
 } from '../../../test/accountTestKit';
 
 const api = fakeApi('loginOtp', 'forgotOtpVerify', 'fogotuserCheck', 'userCheck');
@@ -59,6 +60,8 @@ const message = (text: string | undefined): BaseResponse & RegisterResponse => (
   id: undefined,
   data: undefined,
 });
+
+useTestClock();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -203,7 +206,7 @@ describe('"Verify" for a recovery and a sign-up', () => {
     await tap('otp-verify');
     expect(appStore.isLoading).toBe(false);
 
-    appStore.setLoading(true);
+    act(() => appStore.setLoading(true));
     await act(async () => reply.reject('Invalid OTP'));
     expect(await screen.findByText('Invalid OTP')).toBeTruthy();
     expect(appStore.isLoading).toBe(false);

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { fontFamilies, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
+import { BirthDateField } from '../../components/BirthDateField';
 import { setLoader } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
@@ -29,8 +29,6 @@ import {
   SignUpDetailsController,
   type Gender,
 } from './signUpDetailsController';
-
-registerTranslation('en', en);
 
 interface Commission {
   name: string;
@@ -66,7 +64,6 @@ export const SignUpDetails = observer(function SignUpDetails() {
   const given = useScreenDeps();
   const [c] = useState(() => new SignUpDetailsController(params.number, given));
   useEffect(() => () => c.dispose(), [c]);
-  const [picking, setPicking] = useState(false);
   const buttonWidth = useButtonWidth();
 
   const lastName = useRef<TextFieldHandle>(null);
@@ -167,31 +164,27 @@ export const SignUpDetails = observer(function SignUpDetails() {
         />
 
         <Text style={[styles.label, styles.gap16]}>Date Of Birth</Text>
-        <Pressable testID="details-dob" onPress={() => setPicking(true)}>
-          <View pointerEvents="none">
-            <AppTextField
-              testID="details-dob-field"
-              textFieldType="other"
-              isValidationRequired={false}
-              editable={false}
-              hint="DD/MM/YYYY"
-              value={c.dobText}
-              onChangeText={() => {}}
-            />
-          </View>
-        </Pressable>
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={picking}
+        <BirthDateField
           date={c.dobDate ?? new Date()}
-          validRange={c.birthDateRange}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => {
-            setPicking(false);
-            if (date) c.chooseBirthDate(date);
-          }}
-        />
+          range={c.birthDateRange}
+          onPick={(date) => c.chooseBirthDate(date)}
+        >
+          {(open) => (
+            <Pressable testID="details-dob" onPress={open}>
+              <View pointerEvents="none">
+                <AppTextField
+                  testID="details-dob-field"
+                  textFieldType="other"
+                  isValidationRequired={false}
+                  editable={false}
+                  hint="DD/MM/YYYY"
+                  value={c.dobText}
+                  onChangeText={() => {}}
+                />
+              </View>
+            </Pressable>
+          )}
+        </BirthDateField>
 
         <View style={[styles.genderRow, styles.gap16]}>
           <Text style={styles.label}>Gender</Text>

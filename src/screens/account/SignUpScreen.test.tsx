@@ -4,8 +4,10 @@ import { RegisterResponse } from '../../models/AccountRecords';
 import { HttpFailure } from '../../networks/NetworkUtils';
 import { popIfPossible, stackRouteNames } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { fakeApi } from '../../../test/accountTestKit';
+import { fakeApi, useTestClock } from '../../../test/accountTestKit';
 import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
+
+useTestClock();
 
 const api = fakeApi('userCheck');
 const check = api.userCheck;
