@@ -144,3 +144,88 @@ test('a partner below the minimum balance is asked to add balance and sends noth
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   expect(updates).toEqual([]);
 });
+
+test('a list of 1,000 orders draws about a screen of cards and keeps those it drew', async ({
+  page,
+}) => {
+  // The back end's booking list answered here: 1,000 pending orders, 30 a page.
+  const total = 1000;
+  const perPage = 30;
+  const totalPages = Math.ceil(total / perPage);
+  const pagesAsked: number[] = [];
+  await page.route('**/api/api/booking-list', async (route) => {
+    const body = route.request().postDataJSON() as { page: number; status: string };
+    if (body.status !== 'pending') return route.continue();
+    pagesAsked.push(body.page);
+    const from = (body.page - 1) * perPage;
+    const ids = Array.from(
+      { length: Math.max(0, Math.min(perPage, total - from)) },
+      (_, i) => from + i + 1,
+    );
+    await route.fulfill({
+      json: {
+        data: ids.map((id) => ({
+          id,
+          ref_id: `BIG${id}`,
+          order_status: 'pending',
+          categoryName: 'Plumbing',
+          cust_name: `Customer ${id}`,
+          total_amount: 100,
+        })),
+        pagination: { total_items: total, per_page: perPage, currentPage: body.page, totalPages },
+        is_paused: 0,
+        is_blocked: 0,
+        wallet: { id: 1, balance: 1000 },
+        minbalance: 500,
+        reasons: [],
+      },
+    });
+  });
+  test.setTimeout(240_000);
+  await logInTo(page, ravi);
+  const list = page.getByTestId('booking-list-0');
+  await expect(card(page, 1)).toBeVisible();
+  await list.hover();
+  // A mark on the first card's node: a card drawn again from scratch would lose it.
+  await card(page, 1).evaluate((node) => node.setAttribute('data-kept', 'yes'));
+
+  const drawn: number[] = [];
+  while (pagesAsked.length < totalPages + 1) {
+    const before = pagesAsked.length;
+    // The list draws its cells as they come near, so the end moves until the page is all drawn.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 30_000);
+          return pagesAsked.length;
+        },
+        { intervals: [50] },
+      )
+      .toBeGreaterThan(before);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    drawn.push((await cardIds(list)).length);
+    if (pagesAsked.length === 2) {
+      // Back at the top after one page was appended, the first card is the node it was.
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, -20000);
+          return card(page, 1).count();
+        })
+        .toBe(1);
+      await expect(card(page, 1)).toHaveAttribute('data-kept', 'yes');
+    }
+  }
+  expect(pagesAsked).toEqual(Array.from({ length: totalPages + 1 }, (_, i) => i + 1));
+  // Past the last page nothing more is asked for.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 30_000);
+      return card(page, total).count();
+    })
+    .toBe(1);
+  await page.mouse.wheel(0, -400);
+  await page.mouse.wheel(0, 4000);
+  await expect(card(page, total)).toBeVisible();
+  expect(pagesAsked).toHaveLength(totalPages + 1);
+  expect(Math.max(...drawn)).toBeLessThanOrEqual(30);
+});
