@@ -180,6 +180,8 @@ const ProfileForm = observer(function ProfileForm({
             testID={testID}
             textFieldType="other"
             accessibilityLabel={name}
+            // Large text wraps onto a second line instead of running out of the box.
+            multiline
             value={value}
             {...readOnly}
             validator={none}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
-import { BrandButton } from '../../components/BrandButton';
+import { BrandButton, TextButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { useLanguages } from '../../extensions/translate';
 import { push } from '../../platform/navigation';
@@ -88,13 +88,13 @@ export const LoginScreen = observer(function LoginScreen() {
             <Text style={[styles.small, { color: theme.colors.onSurface }]}>
               {t.dontHaveAccount}
             </Text>
-            <Button
+            <TextButton
               testID="login-sign-up"
-              textColor={primaryColor}
+              color={primaryColor}
               onPress={() => push('SignUpScreen')}
             >
               {t.signUp}
-            </Button>
+            </TextButton>
           </View>
         </AccountCard>
         <View style={styles.cardGap} />
@@ -113,13 +113,13 @@ export const LoginScreen = observer(function LoginScreen() {
           >
             Login with OTP
           </BrandButton>
-          <Button
+          <TextButton
             testID="login-call-support"
-            textColor="#F44336"
+            color="#F44336"
             onPress={() => controller.callCustomerCare()}
           >
             Call to customer care
-          </Button>
+          </TextButton>
         </AccountCard>
       </ScrollView>
     </View>
@@ -138,8 +138,10 @@ const styles = StyleSheet.create({
   },
   gap: { height: 16 },
   cardGap: { height: 24 },
+  // Large text moves "Forgot Password?" under the box instead of off the card.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginVertical: 8,
@@ -150,6 +152,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 16 },
   signUpRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
