@@ -1,10 +1,79 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function LeadCharges() {
+import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { useScreenDeps } from '../screenDeps';
+import { CartHeader } from './CartParts';
+import {
+  LeadChargesController,
+  leadChargeCells,
+  leadChargesHeadings,
+  leadChargesTitle,
+} from './leadChargesController';
+
+/** The partner's services with their lead charges and customer prices, as one table. */
+export const LeadCharges = observer(function LeadCharges() {
+  const given = useScreenDeps();
+  const theme = useTheme<AppThemeData>();
+  const [controller] = useState(() => new LeadChargesController(given));
+  useLayoutEffect(() => {
+    void controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
   return (
-    <View testID="LeadCharges" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lead Charges</Text>
+    <View
+      testID="LeadCharges"
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
+    >
+      <CartHeader title={leadChargesTitle} backTestID="lead-charges-back" />
+      <ScrollView horizontal contentContainerStyle={styles.sideways}>
+        <FlatList
+          testID="lead-charges-table"
+          data={controller.services}
+          keyExtractor={(service, index) => `${service.id ?? 'service'}-${index}`}
+          ListHeaderComponent={<TableRow cells={leadChargesHeadings} heading />}
+          renderItem={({ item, index }) => (
+            <TableRow testID={`lead-charge-${index}`} cells={leadChargeCells(item)} />
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+function TableRow({
+  cells,
+  heading = false,
+  testID,
+}: {
+  cells: readonly string[];
+  heading?: boolean;
+  testID?: string;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const text = heading ? boldTextStyle(14) : primaryTextStyle(14);
+  return (
+    <View testID={testID} style={[styles.row, { backgroundColor: theme.app.card }]}>
+      {cells.map((cell, index) => (
+        <Text key={index} style={[text, styles.cell]}>
+          {cell}
+        </Text>
+      ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  sideways: { padding: 8 },
+  row: { flexDirection: 'row' },
+  cell: {
+    width: 130,
+    padding: 8,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#000000',
+  },
+});

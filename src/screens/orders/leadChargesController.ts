@@ -1,0 +1,85 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import type { Service } from '../../models/CatalogueRecords';
+import { errorText } from '../../networks/NetworkUtils';
+import { getServices } from '../../networks/restApis/orders';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
+
+/**
+ * "Lead Charges List ": for each service the partner offers, its lead
+ * charge beside the price the customer pays.
+ */
+
+export type LeadChargesDeps = ScreenDeps & {
+  api: Pick<Api, 'getServices'>;
+  /** Runs `step` once the next frame has been drawn. */
+  afterFirstFrame(step: () => void): void;
+};
+
+const realDeps: LeadChargesDeps = {
+  ...screenDeps,
+  api: { getServices },
+  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
+};
+
+export const leadChargesTitle = 'Lead Charges List ';
+export const leadChargesHeadings = [
+  'Service Name',
+  'SubCategory',
+  'Category',
+  'Lead Charge',
+  'Customer Price',
+] as const;
+
+/** "Rs. " + the value as the back end wrote it + "/-"; an empty cell when it sent none. */
+function writtenRupees(text: string | undefined): string {
+  return text === undefined ? '' : `Rs. ${text}/-`;
+}
+
+/** The five cells of a service's row, in heading order. */
+export function leadChargeCells(service: Service): string[] {
+  return [
+    service.name ?? '',
+    service.subcategoryName ?? 'No sub category',
+    service.categoryName ?? '',
+    writtenRupees(service.leadCharge),
+    // 499 reads "Rs. 499/-", 499.0 reads "Rs. 499.0/-": never rounded.
+    writtenRupees(service.price?.text),
+  ];
+}
+
+export class LeadChargesController {
+  services: Service[] = [];
+
+  private readonly deps: LeadChargesDeps;
+  private pending = false;
+  private disposed = false;
+
+  constructor(given: GivenDeps<LeadChargesDeps> = {}) {
+    this.deps = depsWith(realDeps, given);
+    makeObservable(this, { services: observableRef });
+  }
+
+  /** The screen has gone: a late reply changes nothing, and the loader goes off. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.pending) this.deps.store.setLoading(false);
+  }
+
+  /** Loads the partner's services; the loader shows from the first frame while they are on their way. */
+  async init(): Promise<void> {
+    this.pending = true;
+    this.deps.afterFirstFrame(() => {
+      if (this.pending && !this.disposed) this.deps.store.setLoading(true);
+    });
+    try {
+      const services = await this.deps.api.getServices();
+      if (!this.disposed) runInAction(() => (this.services = [...this.services, ...services]));
+    } catch (error) {
+      if (!this.disposed) this.deps.toast(errorText(error), 'error');
+    } finally {
+      this.pending = false;
+      if (!this.disposed) this.deps.store.setLoading(false);
+    }
+  }
+}
