@@ -56,12 +56,8 @@ describe('BottomBar', () => {
       'My Reviews',
       'Profile',
     ]);
-    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(screen.getByRole('tab', { name: 'My Reviews', selected: true })).toBe(tabs[2]);
+    expect(screen.getAllByRole('tab', { selected: false })).toEqual([tabs[0], tabs[1], tabs[3]]);
     for (const label of ['Home', 'My Wallet', 'My Reviews', 'Profile']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -86,7 +82,7 @@ describe('BottomBar', () => {
   it.each(cases)('on %s, entry %i leaves %j', async (initial, index, stack, reloaded) => {
     await renderStack(initial);
     act(() => {
-      fireEvent.press(screen.getByTestId(bottomBarEntries[index].testID));
+      fireEvent.press(screen.getByRole('tab', { name: bottomBarEntries[index].label }));
     });
     expect(stackRouteNames()).toEqual(stack);
     expect(reloads).toEqual(reloaded);
