@@ -29,6 +29,36 @@ export async function nextExchange(page: Page, endpoint: string, act: () => Prom
   };
 }
 
+/**
+ * Records every request to the back end from now on, as "METHOD endpoint",
+ * for the checks that something sends nothing.
+ */
+export function watchBackEndRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/api/'))
+      seen.push(`${request.method()} ${pathname.slice('/api/api/'.length)}`);
+  });
+  return seen;
+}
+
+/** Resolves once the page has drawn two more frames: what an event just set off has settled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/** Waits until every picture of the page has loaded and the fonts are ready. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0) &&
+      document.fonts.status === 'loaded',
+  );
+}
+
 /** Opens the app and waits for the login screen. */
 export async function atLogin(page: Page) {
   await page.goto('/');

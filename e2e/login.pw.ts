@@ -9,7 +9,9 @@ import {
   enterCode,
   logInWithPassword,
   nextExchange,
+  nextFrames,
   shots,
+  watchBackEndRequests,
 } from './helpers';
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 
@@ -68,11 +70,14 @@ test('a wrong password shows the server message and keeps the partner on the log
 
 test('a field that fails its check sends nothing', async ({ page }) => {
   await atLogin(page);
+  const sent = watchBackEndRequests(page);
   await logInWithPassword(page, ravi.number, 'abc');
   await expect(page.getByTestId('login-password-error')).toHaveText(
     'Minimum password length should be 6',
   );
   await expect(page.getByTestId('loader')).toHaveCount(0);
+  await nextFrames(page);
+  expect(sent).toEqual([]);
   await expectNoAxeViolations(page);
 });
 

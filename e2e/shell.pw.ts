@@ -3,12 +3,11 @@ import path from 'node:path';
 
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 import { expect, failedStatus, test } from './fixtures';
+import { atLogin, nextFrames, picturesLoaded, shots } from './helpers';
 
-const shots = path.join(__dirname, 'screenshots');
-
-async function atLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+/** The login screen alone, the splash gone, checked for screen readers. */
+async function atLoginAlone(page: Page) {
+  await atLogin(page);
   await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
   await expectAccessibleScreen(page, 'LoginScreen');
 }
@@ -33,18 +32,17 @@ test('offline shows the no-internet screen once; online takes it away with a toa
   page,
   context,
 }) => {
-  await atLogin(page);
+  await atLoginAlone(page);
   await context.setOffline(true);
   const notice = page.getByTestId('NoInternetScreen');
   await expect(notice).toBeVisible();
   await expect(notice.getByText('Make sure you are connected to Internet')).toBeVisible();
   await expect(notice.getByText('Page will go back when internet is available')).toBeVisible();
   await expectAccessibleScreen(page, 'NoInternetScreen');
-  // Let the picture and the fonts settle before the picture is taken.
-  await page.waitForTimeout(500);
+  await picturesLoaded(page);
   await page.screenshot({ path: path.join(shots, 'no-internet.png') });
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(notice).toHaveCount(1);
 
   await context.setOffline(false);
@@ -58,7 +56,7 @@ test('a tapped notification pushes a dashboard over the current screen', async (
   consoleWatch,
 }) => {
   consoleWatch.expectConsole(failedStatus(401));
-  await atLogin(page);
+  await atLoginAlone(page);
   const tapped = await page.evaluate(() =>
     (window as unknown as { velmoraPush: { tap(): boolean } }).velmoraPush.tap(),
   );

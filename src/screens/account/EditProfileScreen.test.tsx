@@ -226,6 +226,10 @@ describe('loading', () => {
       release();
       await screen.findByTestId('profile-form');
       await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+      // The lists that load alongside have come and been drawn.
+      await screen.findByText('Taps,');
+      await screen.findByText('Tap fitting,');
+      await settle();
       expect(server.requests.map(endpoint)).toEqual([
         'user-detail',
         'cat-list',
