@@ -12,7 +12,9 @@ import { AreaListResponse, StateListResponse } from '../src/models/PickLists';
 import { LoginResponse } from '../src/models/UserData';
 import { BaseResponse, RegisterResponse } from '../src/models/AccountRecords';
 import { Cart, GetServiceListResponse } from '../src/models/CatalogueRecords';
+import { NotificationListResponse } from '../src/models/ContentRecords';
 import type { JsonValue } from '../src/models/json';
+import { BookingStatusResponse, OrderListResponse } from '../src/models/OrderRecords';
 import { errorText, handleResponse } from '../src/networks/NetworkUtils';
 import { listOf, type ReplyDecoder } from '../src/networks/restApis/request';
 import { installMemoryConnectivity } from '../src/platform/connectivity';
@@ -49,8 +51,6 @@ interface Row {
   /** Stored preferences and session before the screen opens. */
   prefs?: Record<string, PreferenceValue>;
   loggedIn?: boolean;
-  /** A testID to wait for before the steps: what the screen shows once its own load has come. */
-  ready?: string;
   /** What the partner does to send the request, step by step; nothing when the screen asks by itself. */
   steps?: (() => void)[];
   /** The endpoint whose reply is spoiled, and its REST operation's decoder. */
@@ -208,12 +208,11 @@ const rows: [string, Row][] = [
       params: { categoryId: 7, orderId: 1044 },
       loggedIn: true,
       prefs: { ...loggedInPrefs, cat_id: { type: 'string', value: '7' } },
-      ready: 'service-1-add',
-      steps: [() => press('service-1-add')],
+      steps: [async () => fireEvent.press(await screen.findByTestId('service-1-add'))],
       endpoint: 'cart-insert',
       decode: BaseResponse,
       wrongShape: '{"message":["added"]}',
-      replies: { 'service-list-partner': { ...catalogueJson, cart: [] } },
+      replies: { 'service-list-partner': catalogueJson },
     },
   ],
   [
@@ -235,8 +234,7 @@ const rows: [string, Row][] = [
       params: { orderId: 1044 },
       loggedIn: true,
       prefs: loggedInPrefs,
-      ready: 'cart-line-5-delete',
-      steps: [() => press('cart-line-5-delete')],
+      steps: [async () => fireEvent.press(await screen.findByTestId('cart-line-5-delete'))],
       endpoint: 'item-delete',
       decode: BaseResponse,
       wrongShape: '{"message":false}',
@@ -250,12 +248,52 @@ const rows: [string, Row][] = [
       params: { orderId: 1044 },
       loggedIn: true,
       prefs: loggedInPrefs,
-      ready: 'cart-bar action',
-      steps: [() => press('cart-bar action'), () => press('confirm-dialog-positive')],
+      steps: [
+        async () => fireEvent.press(await screen.findByTestId('cart-bar action')),
+        () => press('confirm-dialog-positive'),
+      ],
       endpoint: 'update-order-partner',
       decode: BaseResponse,
       wrongShape: '{"id":"1044"}',
       replies: { 'cart-list': catalogueJson.cart },
+    },
+  ],
+  [
+    'the dashboard, loading the booking statuses',
+    {
+      route: 'DashboardScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'booking-status',
+      decode: listOf(BookingStatusResponse),
+      wrongShape: '[{"id":"1","label":"Pending"}]',
+      replies: { 'notification-list': { all_unread_count: 0 } },
+    },
+  ],
+  [
+    'the dashboard, counting the unread notifications',
+    {
+      route: 'DashboardScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'notification-list',
+      decode: NotificationListResponse,
+      wrongShape: '{"all_unread_count":"3"}',
+    },
+  ],
+  [
+    'the booking list, loading a page',
+    {
+      route: 'DashboardScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'booking-list',
+      decode: OrderListResponse,
+      wrongShape: '{"data":[{"id":"one"}]}',
+      replies: {
+        'booking-status': [{ id: 1, label: 'Pending' }],
+        'notification-list': { all_unread_count: 0 },
+      },
     },
   ],
 ];
@@ -352,7 +390,6 @@ describe.each(rows)('%s', (_name, row) => {
       };
     });
     await open(row);
-    if (row.ready) await screen.findByTestId(row.ready);
     for (const step of row.steps ?? []) await act(async () => step());
     await waitFor(() => expect(toasts).toContain(expected));
     expect(server.requests.some((r) => endpointOf(r) === row.endpoint)).toBe(true);

@@ -204,10 +204,14 @@ describe('loading', () => {
     await waitFor(() => expect(appStore.isLoading).toBe(false));
   });
 
-  it('a reply it cannot read switches the loader off and shows nothing', async () => {
-    backend.state.replies['booking-list'] = { status: 200, body: '{"data": 5}' };
+  it.each([
+    ['{"data": 5}', /OrderListResponse\.data/],
+    ['<html>Bad gateway</html>', /./],
+  ])('a reply it cannot read (%p) says why and switches the loader off', async (body, text) => {
+    backend.state.replies['booking-list'] = { status: 200, body };
     await showList();
-    expect(toasts).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0][0]).toMatch(text);
     expect(screen.getByText('No Orders Found')).toBeTruthy();
   });
 });

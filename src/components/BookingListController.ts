@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { DecodeError } from '../models/decoding';
 import type { Order, OrderListResponse, Reasons, Wallet } from '../models/OrderRecords';
+import { errorText, HttpFailure } from '../networks/NetworkUtils';
 import { bookingUpdateBody, getBookingList } from '../networks/RestApis';
 import {
   askCancelReason,
@@ -54,6 +56,13 @@ export const blockedNotice = 'Your account is Blocked Pelase contact admin';
 
 /** The tab an accepted order is found on. */
 export const acceptedTab = 1;
+
+/** A reply that came but cannot be read: not text, not JSON, or JSON of another shape. */
+function isUnreadableReply(error: unknown): boolean {
+  return (
+    error instanceof DecodeError || (error instanceof HttpFailure && error.kind === 'undecodable')
+  );
+}
 
 const closedDialog: DialogHandle = { isOpen: false, close: () => {} };
 
@@ -151,17 +160,22 @@ export class BookingListController {
     this.pending += 1;
     action(() => (this.loading = true))();
     let reply: OrderListResponse | undefined;
+    let unreadable: unknown;
     try {
       reply = await this.services.getBookingList(this.page, this.statusText);
-    } catch {
+    } catch (error) {
       // A failed page shows nothing: the orders shown stay, and `page` stays raised.
+      // A reply that came but cannot be read is said, though.
+      if (isUnreadableReply(error)) unreadable = error;
     }
     this.pending -= 1;
     const current = generation === this.generation;
     if (current) action(() => (this.loading = false))();
     // The loader goes off with the last answer of this list, also after the tab has gone.
     if (this.pending === 0) this.services.setLoading(false);
-    if (!current || this.disposed || reply === undefined) return;
+    if (!current || this.disposed) return;
+    if (unreadable !== undefined) this.actions.toast(errorText(unreadable));
+    if (reply === undefined) return;
     const balance = this.takeIn(reply);
     if (balance !== undefined) await this.services.setwallet(balance);
   }
