@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFonts, AppTheme, pageAnimation } from './AppTheme';
+import { appFonts, AppTheme, pageAnimation, primaryColor } from './AppTheme';
 import { paperSettings } from './components/a11y';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
@@ -56,7 +56,7 @@ export async function startUp(): Promise<void> {
 
   setKitGlobals({
     minPasswordLength: 6,
-    defaultButtonColor: '#0240A1',
+    defaultButtonColor: primaryColor,
     defaultButtonTextColor: '#FFFFFF',
   });
 
