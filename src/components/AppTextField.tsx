@@ -156,6 +156,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         testID={testID ? `${testID}-visibility` : undefined}
         icon={hidden ? 'eye-off' : 'eye'}
         accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        // Drawn 40 by 40; a finger gets 48.
+        hitSlop={4}
         onPress={() => setHidden((h) => !h)}
         forceTextInputFocus={false}
       />

@@ -64,6 +64,8 @@ export function BackBar({
         testID={backTestID}
         icon="arrow-left"
         accessibilityLabel="Back"
+        // Drawn 40 by 40; a finger gets 48.
+        hitSlop={4}
         onPress={() => popIfPossible()}
       />
       <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} />

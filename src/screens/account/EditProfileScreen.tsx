@@ -74,6 +74,8 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           testID="profile-back"
           icon="arrow-left"
           accessibilityLabel="Back"
+          // Drawn 40 by 40; a finger gets 48.
+          hitSlop={4}
           color="#FFFFFF"
           onPress={() => navigation.canGoBack() && navigation.goBack()}
         />

@@ -39,6 +39,8 @@ export function ForgotPasswordScreen() {
           testID="forgot-back"
           icon="arrow-left"
           accessibilityLabel="Back"
+          // Drawn 40 by 40; a finger gets 48.
+          hitSlop={4}
           iconColor={theme.app?.icon ?? textColor}
           style={styles.back}
           onPress={() => popIfPossible()}

@@ -42,6 +42,8 @@ export function ResetPasswordScreen() {
           testID="reset-back"
           icon="arrow-left"
           accessibilityLabel="Back"
+          // Drawn 40 by 40; a finger gets 48.
+          hitSlop={4}
           iconColor="#FFFFFF"
           style={styles.back}
           onPress={() => popIfPossible()}
