@@ -21,14 +21,7 @@ import { pickImage, type PhotoSource, type PickedImage } from '../../platform/im
 import { SessionKeys } from '../../store/AppStore';
 import { moneyText, wholeAmountText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
-import {
-  depsWith,
-  screenDeps,
-  type Api,
-  type DeviceDeps,
-  type GivenDeps,
-  type ScreenDeps,
-} from '../screenDeps';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { birthDateRange, birthDateText, birthDateValue } from './birthDates';
 import {
   idTexts,
@@ -45,12 +38,12 @@ export type ProfilePhoto = Pick<PickedImage, 'uri' | 'fileName'>;
 export type ProfileField = UploadField;
 
 /** What the profile needs besides the shared dependencies. */
-export type ProfileDeps = ScreenDeps &
-  Pick<DeviceDeps, 'pickImage'> & {
-    api: PickListApi & Pick<Api, 'userDetails' | 'updateProfile'>;
-    /** Asks "Are you sure?" about a picked photo. */
-    confirmPhoto(onAccept: () => void, onCancel: () => void): void;
-  };
+export type ProfileDeps = ScreenDeps & {
+  pickImage: typeof pickImage;
+  api: PickListApi & Pick<Api, 'userDetails' | 'updateProfile'>;
+  /** Asks "Are you sure?" about a picked photo. */
+  confirmPhoto(onAccept: () => void, onCancel: () => void): void;
+};
 
 const realDeps: ProfileDeps = {
   ...screenDeps,

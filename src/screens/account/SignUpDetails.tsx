@@ -97,7 +97,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
           validateOnEdit
           hint={languages.enterFirstName}
           suffixIcon={userIcon}
-          value={c.firstName}
+          value={c.texts.firstName}
           onChangeText={(t) => c.setText('firstName', t)}
           nextFocus={lastName}
         />
@@ -110,7 +110,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
           inputRef={lastName}
           hint={languages.enterLastName}
           suffixIcon={userIcon}
-          value={c.lastName}
+          value={c.texts.lastName}
           onChangeText={(t) => c.setText('lastName', t)}
           nextFocus={email}
         />
@@ -123,7 +123,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
           inputRef={email}
           hint={languages.enterEmail}
           suffixIcon={<Fontisto name="email" size={18} color={iconColor} />}
-          value={c.email}
+          value={c.texts.email}
           onChangeText={(t) => c.setText('email', t)}
           nextFocus={altContact}
         />
@@ -136,7 +136,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
           inputRef={altContact}
           hint="Alternate Contact"
           suffixIcon={<Fontisto name="phone" size={18} color={iconColor} />}
-          value={c.altContact}
+          value={c.texts.altContact}
           onChangeText={(t) => c.setText('altContact', t)}
           nextFocus={password}
         />
@@ -148,7 +148,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
           validateOnEdit
           inputRef={password}
           hint={languages.enterPassword}
-          value={c.password}
+          value={c.texts.password}
           onChangeText={(t) => c.setText('password', t)}
         />
         <View style={styles.gap10} />
@@ -158,9 +158,9 @@ export const SignUpDetails = observer(function SignUpDetails() {
           form={form}
           validateOnEdit
           hint={languages.enterConfirmPassword}
-          value={c.confirmPassword}
+          value={c.texts.confirmPassword}
           onChangeText={(t) => c.setText('confirmPassword', t)}
-          validator={(t) => confirmPasswordError(t, c.password)}
+          validator={(t) => confirmPasswordError(t, c.texts.password)}
         />
 
         <Text style={[styles.label, styles.gap16]}>Date Of Birth</Text>
@@ -326,7 +326,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
             isValidationRequired={false}
             hint="Enter Business Name"
             suffixIcon={<Fontisto name="suitcase" size={18} color={iconColor} />}
-            value={c.businessName}
+            value={c.texts.businessName}
             onChangeText={(t) => c.setText('businessName', t)}
           />
         </View>
@@ -336,7 +336,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
             textFieldType="address"
             isValidationRequired={false}
             hint="Address"
-            value={c.address}
+            value={c.texts.address}
             onChangeText={(t) => c.setText('address', t)}
           />
         </View>

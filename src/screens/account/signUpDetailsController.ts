@@ -111,14 +111,17 @@ function logged(write: Promise<void>): void {
 }
 
 export class SignUpDetailsController {
-  firstName = '';
-  lastName = '';
-  email = '';
-  altContact = '';
-  password = '';
-  confirmPassword = '';
-  businessName = '';
-  address = '';
+  /** What the partner has typed in each text field. */
+  readonly texts: Record<TextField, string> = {
+    firstName: '',
+    lastName: '',
+    email: '',
+    altContact: '',
+    password: '',
+    confirmPassword: '',
+    businessName: '',
+    address: '',
+  };
   gender: Gender = 'male';
   /** The chosen date of birth, none at first. */
   dobDate: Date | undefined = undefined;
@@ -155,14 +158,7 @@ export class SignUpDetailsController {
     );
     this.openedAt = now;
     makeObservable(this, {
-      firstName: observable,
-      lastName: observable,
-      email: observable,
-      altContact: observable,
-      password: observable,
-      confirmPassword: observable,
-      businessName: observable,
-      address: observable,
+      texts: observable,
       gender: observable,
       dobDate: observableRef,
       commissionType: observable,
@@ -223,7 +219,7 @@ export class SignUpDetailsController {
   }
 
   setText(field: TextField, value: string): void {
-    this[field] = value;
+    this.texts[field] = value;
   }
 
   setGender(gender: Gender): void {
@@ -371,12 +367,12 @@ export class SignUpDetailsController {
   /** The error of each text field, by the rules of the fields on screen. */
   textErrors(): Partial<Record<TextField, string>> {
     const out: Partial<Record<TextField, string>> = {
-      firstName: validateField('name', this.firstName),
-      lastName: validateField('name', this.lastName),
-      email: validateField('email', this.email),
-      altContact: validateField('phone', this.altContact),
-      password: validateField('password', this.password),
-      confirmPassword: confirmPasswordError(this.confirmPassword, this.password),
+      firstName: validateField('name', this.texts.firstName),
+      lastName: validateField('name', this.texts.lastName),
+      email: validateField('email', this.texts.email),
+      altContact: validateField('phone', this.texts.altContact),
+      password: validateField('password', this.texts.password),
+      confirmPassword: confirmPasswordError(this.texts.confirmPassword, this.texts.password),
     };
     for (const key of Object.keys(out) as TextField[]) if (out[key] === undefined) delete out[key];
     return out;
@@ -436,19 +432,19 @@ export class SignUpDetailsController {
 
     const K = PendingSignUpKeys;
     const writes: [string, string][] = [
-      [K.fname, this.firstName],
-      [K.address, this.address],
+      [K.fname, this.texts.firstName],
+      [K.address, this.texts.address],
       [K.dob, this.dob],
-      [K.altphone, this.altContact],
-      [K.lname, this.lastName],
-      [K.email, this.email],
-      [K.businessName, this.businessName],
+      [K.altphone, this.texts.altContact],
+      [K.lname, this.texts.lastName],
+      [K.email, this.texts.email],
+      [K.businessName, this.texts.businessName],
       [K.gender, this.gender],
       [K.phone, this.number],
       [K.commissionType, this.commissionType],
     ];
     for (const [key, value] of writes) logged(this.deps.preferences.setString(key, value));
-    if (!this.disposed) this.deps.navigation.push('SignUpDocs', { password: this.password });
+    if (!this.disposed) this.deps.navigation.push('SignUpDocs', { password: this.texts.password });
     return true;
   }
 }

@@ -17,7 +17,6 @@ import type { Preferences } from '../../platform/preferences';
 import {
   depsWith,
   screenDeps,
-  type Api,
   type DeviceDeps,
   type GivenDeps,
   type ScreenDeps,
@@ -123,7 +122,8 @@ export function signUpFields(preferences: Preferences, password: string): Upload
   );
 }
 
-export type SignUpDocsDeps = ScreenDeps & DeviceDeps & { api: Pick<Api, 'signUpPartner'> };
+export type SignUpDocsDeps = ScreenDeps &
+  DeviceDeps & { api: { signUpPartner: typeof signUpPartner } };
 
 const realDeps: SignUpDocsDeps = {
   ...screenDeps,
