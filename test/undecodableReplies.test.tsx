@@ -51,6 +51,8 @@ interface Row {
   /** Stored preferences and session before the screen opens. */
   prefs?: Record<string, PreferenceValue>;
   loggedIn?: boolean;
+  /** A testID to wait for before the steps: what the screen shows once its own load has come. */
+  ready?: string;
   /** What the partner does to send the request, step by step; nothing when the screen asks by itself. */
   steps?: (() => void)[];
   /** The endpoint whose reply is spoiled, and its REST operation's decoder. */
@@ -208,11 +210,12 @@ const rows: [string, Row][] = [
       params: { categoryId: 7, orderId: 1044 },
       loggedIn: true,
       prefs: { ...loggedInPrefs, cat_id: { type: 'string', value: '7' } },
-      steps: [async () => fireEvent.press(await screen.findByTestId('service-1-add'))],
+      ready: 'service-1-add',
+      steps: [() => press('service-1-add')],
       endpoint: 'cart-insert',
       decode: BaseResponse,
       wrongShape: '{"message":["added"]}',
-      replies: { 'service-list-partner': catalogueJson },
+      replies: { 'service-list-partner': { ...catalogueJson, cart: [] } },
     },
   ],
   [
@@ -234,7 +237,8 @@ const rows: [string, Row][] = [
       params: { orderId: 1044 },
       loggedIn: true,
       prefs: loggedInPrefs,
-      steps: [async () => fireEvent.press(await screen.findByTestId('cart-line-5-delete'))],
+      ready: 'cart-line-5-delete',
+      steps: [() => press('cart-line-5-delete')],
       endpoint: 'item-delete',
       decode: BaseResponse,
       wrongShape: '{"message":false}',
@@ -248,10 +252,8 @@ const rows: [string, Row][] = [
       params: { orderId: 1044 },
       loggedIn: true,
       prefs: loggedInPrefs,
-      steps: [
-        async () => fireEvent.press(await screen.findByTestId('cart-bar action')),
-        () => press('confirm-dialog-positive'),
-      ],
+      ready: 'cart-bar action',
+      steps: [() => press('cart-bar action'), () => press('confirm-dialog-positive')],
       endpoint: 'update-order-partner',
       decode: BaseResponse,
       wrongShape: '{"id":"1044"}',
@@ -390,6 +392,7 @@ describe.each(rows)('%s', (_name, row) => {
       };
     });
     await open(row);
+    if (row.ready) await screen.findByTestId(row.ready);
     for (const step of row.steps ?? []) await act(async () => step());
     await waitFor(() => expect(toasts).toContain(expected));
     expect(server.requests.some((r) => endpointOf(r) === row.endpoint)).toBe(true);
