@@ -30,11 +30,20 @@ module.exports = defineConfig([
       '.expo/*',
       'coverage/*',
       'test-results/*',
+      'test-results-*/*',
       'playwright-report/*',
     ],
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'jest.setup.js', '.ci/**'],
+    files: [
+      'server/**',
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+      '*.config.js',
+      'jest.setup.js',
+      '.ci/**',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
