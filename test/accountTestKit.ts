@@ -86,7 +86,7 @@ export function sentBody(fn: { mock: { calls: unknown[][] } }): string {
  * run only when the test or the testing library's waits advance them,
  * inside act(), so no update lands between two steps of a test.
  */
-export function useTestClock(): void {
+export function runOnTestClock(): void {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 }

@@ -16,10 +16,10 @@ import {
   sentBody,
   sessionPreferenceKeys,
   fakeApi,
-  useTestClock,
+  runOnTestClock,
 } from '../../../test/accountTestKit';
 
-useTestClock();
+runOnTestClock();
 
 const api = fakeApi('loginUser', 'fogotuserCheck', 'getSettings');
 const openURL = Linking.openURL as jest.Mock;

@@ -23,7 +23,7 @@ import {
   sentBody,
   sessionPreferenceKeys,
   fakeApi,
-  useTestClock,
+  runOnTestClock,
 } from '../../../test/accountTestKit';
 
 const api = fakeApi('loginOtp', 'forgotOtpVerify', 'fogotuserCheck', 'userCheck');
@@ -61,7 +61,7 @@ const message = (text: string | undefined): BaseResponse & RegisterResponse => (
   data: undefined,
 });
 
-useTestClock();
+runOnTestClock();
 
 beforeEach(async () => {
   jest.clearAllMocks();

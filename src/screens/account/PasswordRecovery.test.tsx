@@ -5,9 +5,9 @@ import { navigationRef, stackRouteNames } from '../../platform/navigation';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { AccountTestApp } from '../../../test/accountTestApp';
-import { deferred, sentBody, fakeApi, useTestClock } from '../../../test/accountTestKit';
+import { deferred, sentBody, fakeApi, runOnTestClock } from '../../../test/accountTestKit';
 
-useTestClock();
+runOnTestClock();
 
 const api = fakeApi('fogotuserCheck', 'resetUserPassword', 'getSettings');
 api.getSettings.mockImplementation(() => new Promise(() => {}));

@@ -13,10 +13,10 @@ import {
 import { navigationRef } from '../../platform/navigation';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { fakeApi, useTestClock } from '../../../test/accountTestKit';
+import { fakeApi, runOnTestClock } from '../../../test/accountTestKit';
 import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
-useTestClock();
+runOnTestClock();
 
 const api = fakeApi(
   'getStateList',

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { PickedImage } from '../../platform/imagePicker';
 import { stackRouteNames } from '../../platform/navigation';
-import { useTestClock } from '../../../test/accountTestKit';
+import { runOnTestClock } from '../../../test/accountTestKit';
 import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
-useTestClock();
+runOnTestClock();
 
 /** The device's picker; every picked photo stays readable. */
 const picker = jest.fn<Promise<PickedImage | undefined>, [string]>();

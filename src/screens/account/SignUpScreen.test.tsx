@@ -4,10 +4,10 @@ import { RegisterResponse } from '../../models/AccountRecords';
 import { HttpFailure } from '../../networks/NetworkUtils';
 import { popIfPossible, stackRouteNames } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { fakeApi, useTestClock } from '../../../test/accountTestKit';
+import { fakeApi, runOnTestClock } from '../../../test/accountTestKit';
 import { AccountTestApp, signUpScreens } from '../../../test/accountTestApp';
 
-useTestClock();
+runOnTestClock();
 
 const api = fakeApi('userCheck');
 const check = api.userCheck;
