@@ -18,16 +18,16 @@ const texts = { title: 'Do you want to Logout?', positiveText: 'Yes', negativeTe
 
 describe('confirmation dialogs', () => {
   test.each([
-    ['confirm-dialog-positive', 'onAccept'],
-    ['confirm-dialog-negative', 'onCancel'],
-  ] as const)('%s closes the dialog, then runs %s only', (button, runs) => {
+    ['Yes', 'onAccept'],
+    ['No', 'onCancel'],
+  ] as const)('"%s" closes the dialog, then runs %s only', (button, runs) => {
     host();
     const onAccept = jest.fn();
     const onCancel = jest.fn();
     act(() => void showConfirmDialog({ ...texts, subtitle: 'Sure?', onAccept, onCancel }));
     expect(screen.getByText('Do you want to Logout?')).toBeTruthy();
     expect(screen.getByText('Sure?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByRole('button', { name: button }));
     expect(screen.queryByText('Do you want to Logout?')).toBeNull();
     expect(onAccept).toHaveBeenCalledTimes(runs === 'onAccept' ? 1 : 0);
     expect(onCancel).toHaveBeenCalledTimes(runs === 'onCancel' ? 1 : 0);

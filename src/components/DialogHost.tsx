@@ -16,35 +16,38 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
       testID="confirm-dialog"
       style={{ borderRadius: theme.dialogRadius, backgroundColor: theme.app.dialogBackground }}
     >
-      <View style={styles.icon}>
-        <Icon testID="confirm-dialog-icon" source="alert-outline" color={accent} size={40} />
-      </View>
-      <Dialog.Content>
-        <Text style={[boldTextStyle(18), styles.center]}>{title}</Text>
-        {subtitle ? (
-          <Text style={[secondaryTextStyle(14), styles.center, styles.subtitle]}>{subtitle}</Text>
-        ) : null}
-      </Dialog.Content>
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          testID="confirm-dialog-negative"
-          style={styles.button}
-          textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
-          onPress={() => dialog.cancel()}
-        >
-          {negativeText}
-        </Button>
-        <Button
-          mode="contained"
-          testID="confirm-dialog-positive"
-          style={styles.button}
-          buttonColor={accent}
-          textColor="#FFFFFF"
-          onPress={() => dialog.accept()}
-        >
-          {positiveText}
-        </Button>
+      {/* Screen readers hear a dialog that asks, named by its title. */}
+      <View role="alertdialog" aria-label={title}>
+        <View style={styles.icon}>
+          <Icon testID="confirm-dialog-icon" source="alert-outline" color={accent} size={40} />
+        </View>
+        <Dialog.Content>
+          <Text style={[boldTextStyle(18), styles.center]}>{title}</Text>
+          {subtitle ? (
+            <Text style={[secondaryTextStyle(14), styles.center, styles.subtitle]}>{subtitle}</Text>
+          ) : null}
+        </Dialog.Content>
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            testID="confirm-dialog-negative"
+            style={styles.button}
+            textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
+            onPress={() => dialog.cancel()}
+          >
+            {negativeText}
+          </Button>
+          <Button
+            mode="contained"
+            testID="confirm-dialog-positive"
+            style={styles.button}
+            buttonColor={accent}
+            textColor="#FFFFFF"
+            onPress={() => dialog.accept()}
+          >
+            {positiveText}
+          </Button>
+        </View>
       </View>
     </Dialog>
   );
