@@ -33,3 +33,8 @@ export function dial(number: string | null | undefined): Promise<boolean> {
   if (dialable === '') return Promise.resolve(false);
   return openUrl(`tel:${dialable}`);
 }
+
+/** The store's listing page of the app with identifier `appId`. */
+export function storeListingUrl(appId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
+}

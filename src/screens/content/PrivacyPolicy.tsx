@@ -1,13 +1,6 @@
-import { Text, View } from 'react-native';
+import { HtmlPage } from './HtmlPage';
 
-/** Placeholder until this screen is built. */
+/** "Privacy Policy": the back end's privacy policy for partners. */
 export function PrivacyPolicy() {
-  return (
-    <View
-      testID="PrivacyPolicy"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>Privacy</Text>
-    </View>
-  );
+  return <HtmlPage kind="privacy" title="Privacy Policy" testID="PrivacyPolicy" />;
 }

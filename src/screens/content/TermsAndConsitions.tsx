@@ -1,13 +1,6 @@
-import { Text, View } from 'react-native';
+import { HtmlPage } from './HtmlPage';
 
-/** Placeholder until this screen is built. */
+/** "Terms And Conditions": the back end's terms for partners. */
 export function TermsAndConsitions() {
-  return (
-    <View
-      testID="TermsAndConsitions"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>Terms</Text>
-    </View>
-  );
+  return <HtmlPage kind="terms" title="Terms And Conditions" testID="TermsAndConsitions" />;
 }

@@ -1,13 +1,67 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-/** Placeholder until this screen is built. */
-export function TrainingVideosFragment() {
+import { boldTextStyle, type AppThemeData } from '../../AppTheme';
+import { LoadedListEmpty } from '../../components/AppWidgets';
+import { SingleSelect } from '../../components/Selects';
+import { VideoComponent } from '../../components/VideoComponent';
+import { useScreenDeps } from '../screenDeps';
+import { ContentAppBar } from './ContentAppBar';
+import { languages, TrainingVideosController, type Language } from './trainingVideosController';
+
+const keyOfLanguage = (l: Language) => l.value;
+const textOfLanguage = (l: Language) => l.text;
+
+/** "Training Videos": the company's videos for partners in the language chosen. */
+export const TrainingVideosFragment = observer(function TrainingVideosFragment() {
+  const theme = useTheme<AppThemeData>();
+  const given = useScreenDeps();
+  const [c] = useState(() => new TrainingVideosController(given));
+
+  useEffect(() => {
+    void c.init();
+    return () => c.dispose();
+  }, [c]);
+
   return (
     <View
       testID="TrainingVideosFragment"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Text>Training Videos</Text>
+      <ContentAppBar title="Training Videos" centred={false} />
+      <FlatList
+        testID="videos-list"
+        contentContainerStyle={styles.listContent}
+        data={c.videoList}
+        keyExtractor={(v, index) => `${v.id ?? 'video'}-${index}`}
+        renderItem={({ item }) => <VideoComponent video={item} />}
+        ListHeaderComponent={
+          <View style={styles.languageRow}>
+            <Text style={boldTextStyle(15)}>Slect language </Text>
+            <SingleSelect
+              testID="video-language"
+              style={styles.select}
+              hint="Select"
+              items={languages}
+              keyOf={keyOfLanguage}
+              labelOf={textOfLanguage}
+              selected={c.selected}
+              onSelect={(language) => void c.choose(language)}
+              searchable={false}
+            />
+          </View>
+        }
+        ListEmptyComponent={<LoadedListEmpty loaded={c.loaded} />}
+      />
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  listContent: { padding: 12, gap: 12, flexGrow: 1 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  select: { flex: 1 },
+});

@@ -1,0 +1,108 @@
+import { deferred, type Deferred } from '../../../test/accountTestKit';
+import { Video } from '../../models/ContentRecords';
+import { parseJson } from '../../models/json';
+import { languages, TrainingVideosController } from './trainingVideosController';
+
+function setUp() {
+  const requests: { type: number; reply: Deferred<Video[]> }[] = [];
+  const toasts: string[] = [];
+  const store = {
+    isLoading: false,
+    setLoading(on: boolean) {
+      store.isLoading = on;
+    },
+  };
+  const controller = new TrainingVideosController({
+    api: {
+      getVideos: (type) => {
+        const reply = deferred<Video[]>();
+        requests.push({ type, reply });
+        return reply.promise;
+      },
+    },
+    toast: (text) => void toasts.push(text ?? ''),
+    store,
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Answers the request for language `type` (the oldest open one) with videos, or a failure. */
+  const answer = async (type: number, reply: Video[] | Error) => {
+    const at = requests.findIndex((r) => r.type === type);
+    const [request] = requests.splice(at, 1);
+    if (reply instanceof Error) request.reply.reject(reply);
+    else request.reply.resolve(reply);
+    await settle();
+  };
+  return { controller, requests, toasts, store, answer };
+}
+
+const video = (id: number): Video =>
+  Video.fromJson(
+    parseJson(JSON.stringify({ id, title: `V${id}`, video: `https://x.example/${id}.webm` })),
+  );
+const language = (text: string) => languages.find((l) => l.text === text)!;
+
+test('the first load is Telugu, under the loader; an empty reply leaves the empty list', async () => {
+  const t = setUp();
+  void t.controller.init();
+  expect(t.requests.map((r) => r.type)).toEqual([0]);
+  expect(t.controller.selected?.text).toBe('Telugu');
+  expect(t.store.isLoading).toBe(true);
+  expect(t.controller.loaded).toBe(false);
+  await t.answer(0, []);
+  expect(t.store.isLoading).toBe(false);
+  expect(t.controller.loaded).toBe(true);
+  expect(t.controller.videoList).toEqual([]);
+});
+
+test('switching languages quickly: only the reply for the language chosen last is shown', async () => {
+  const t = setUp();
+  void t.controller.init();
+  await t.answer(0, [video(1)]);
+  void t.controller.choose(language('Hindi'));
+  void t.controller.choose(language('English'));
+  expect(t.requests.map((r) => r.type)).toEqual([1, 5]);
+  // The loader stays off for a choice; the earlier list stays until the reply.
+  expect(t.store.isLoading).toBe(false);
+  expect(t.controller.videoList).toEqual([video(1)]);
+
+  await t.answer(5, [video(7), video(8)]);
+  expect(t.controller.videoList).toEqual([video(7), video(8)]);
+  await t.answer(1, [video(3)]); // Hindi's reply, late
+  expect(t.controller.videoList).toEqual([video(7), video(8)]);
+  expect(t.controller.selectedLanguage).toBe('5');
+});
+
+test('choosing the same language again loads it again; an older reply of it is dropped', async () => {
+  const t = setUp();
+  void t.controller.init();
+  void t.controller.choose(language('Telugu'));
+  expect(t.requests.map((r) => r.type)).toEqual([0, 0]);
+  await t.answer(0, [video(1)]); // the first request's reply
+  expect(t.controller.videoList).toEqual([]);
+  await t.answer(0, [video(2)]);
+  expect(t.controller.videoList).toEqual([video(2)]);
+});
+
+test("a failure toasts and keeps the previous language's list; a stale failure says nothing", async () => {
+  const t = setUp();
+  void t.controller.init();
+  await t.answer(0, [video(1)]);
+  void t.controller.choose(language('Tamil'));
+  await t.answer(3, new Error('Your internet is not working'));
+  expect(t.toasts).toEqual(['Your internet is not working']);
+  expect(t.controller.videoList).toEqual([video(1)]);
+
+  void t.controller.choose(language('Kannada'));
+  void t.controller.choose(language('Marathi'));
+  await t.answer(2, new Error('Token Expired'));
+  expect(t.toasts).toHaveLength(1);
+});
+
+test('after the screen has gone, replies change nothing and the loader is off', async () => {
+  const t = setUp();
+  void t.controller.init();
+  t.controller.dispose();
+  expect(t.store.isLoading).toBe(false);
+  await t.answer(0, [video(1)]);
+  expect(t.controller.videoList).toEqual([]);
+});

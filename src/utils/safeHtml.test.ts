@@ -1,0 +1,101 @@
+import { safeHref, safeHtml, type HtmlBlock, type HtmlRun } from './safeHtml';
+
+/** A paragraph of `runs`; `t` a run of plain text. */
+const p = (...runs: HtmlRun[]): HtmlBlock => ({ kind: 'text', runs });
+const t = (text: string): HtmlRun => ({ text });
+
+describe('markup that is kept', () => {
+  test.each<[string, string, HtmlBlock[]]>([
+    ['plain text', 'Hello  \n world', [p(t('Hello world'))]],
+    ['entities', '<p>Terms &amp; Conditions &lt;b&gt;</p>', [p(t('Terms & Conditions <b>'))]],
+    [
+      'paragraphs and headings',
+      '<h2>Title</h2><p>One</p><p>Two</p>',
+      [{ kind: 'text', runs: [t('Title')], heading: 2 }, p(t('One')), p(t('Two'))],
+    ],
+    [
+      'bold and italic, nested',
+      '<p>a <b>bold <i>both</i></b> <em>it</em></p>',
+      [
+        p(
+          t('a '),
+          { text: 'bold ', bold: true },
+          { text: 'both', bold: true, italic: true },
+          t(' '),
+          { text: 'it', italic: true },
+        ),
+      ],
+    ],
+    ['a line break', '<p>one <br> two</p>', [p(t('one\ntwo'))]],
+    [
+      'lists, ordered and not, nested',
+      '<ol><li>First</li> <li>Second<ul><li>inner</li></ul></li></ol>',
+      [
+        {
+          kind: 'list',
+          ordered: true,
+          items: [
+            [p(t('First'))],
+            [p(t('Second')), { kind: 'list', ordered: false, items: [[p(t('inner'))]] }],
+          ],
+        },
+      ],
+    ],
+    [
+      'a web link',
+      '<p>See <a href=" https://velmora.example/terms ">the terms</a>.</p>',
+      [p(t('See '), { text: 'the terms', href: 'https://velmora.example/terms' }, t('.'))],
+    ],
+    [
+      'unknown elements give their text',
+      '<p><span class="x">in</span><u>side</u></p>',
+      [p(t('inside'))],
+    ],
+    ['nothing at all', '   ', []],
+  ])('%s', (_, html, blocks) => {
+    expect(safeHtml(html)).toEqual(blocks);
+  });
+});
+
+describe('markup that is refused', () => {
+  test.each<[string, string, HtmlBlock[]]>([
+    ['a script and its text', '<p>Hi</p><script>alert(1)</script>', [p(t('Hi'))]],
+    [
+      'a script hidden in odd case and a comment',
+      '<SCRIPT type="module">steal()</SCRIPT><!-- <script>x()</script> --><p>ok</p>',
+      [p(t('ok'))],
+    ],
+    [
+      'event handlers and images',
+      '<p onclick="steal()" onmouseover="x()">Tap</p><img src="x" onerror="steal()">',
+      [p(t('Tap'))],
+    ],
+    ['embedded pages and styles', '<iframe src="https://x"></iframe><style>p{}</style>', []],
+    [
+      'styles that would hide text: the text shows, plainly',
+      '<p style="display:none">Clause 9</p><p style="color:#fff;font-size:0" hidden>fee</p>',
+      [p(t('Clause 9')), p(t('fee'))],
+    ],
+    [
+      'links that are not web addresses become text',
+      '<a href="javascript:alert(1)">a</a> <a href="JavaScript:x">b</a> <a href="data:text/html,x">c</a> <a>d</a>',
+      [p(t('a b c d'))],
+    ],
+  ])('%s', (_, html, blocks) => {
+    expect(safeHtml(html)).toEqual(blocks);
+  });
+
+  test.each([
+    ['https://a.example/x', 'https://a.example/x'],
+    ['HTTP://a.example', 'HTTP://a.example'],
+    ['javascript:alert(1)', undefined],
+    ['  javascript:alert(1)', undefined],
+    ['java\nscript:x', undefined],
+    ['//a.example', undefined],
+    ['mailto:a@b.c', undefined],
+    ['https://a.example/ x', undefined],
+    [undefined, undefined],
+  ])('the address %j as a link: %j', (href, kept) => {
+    expect(safeHref(href)).toBe(kept);
+  });
+});
