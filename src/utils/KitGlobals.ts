@@ -28,10 +28,12 @@ export function setKitGlobals(values: Partial<KitGlobals>): void {
 /** The kit's status-bar call: not awaited, applied after a short delay, light icons on dark colours. */
 export function setStatusBarColor(color: string): void {
   setKitGlobals({ statusBarColor: color });
+  // Taken now: the delayed call must not depend on module state that may be gone by then.
+  const { OS } = Platform;
+  const bar = StatusBar;
   setTimeout(() => {
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor(color, false);
-    if (Platform.OS !== 'web')
-      StatusBar.setBarStyle(isDarkColor(color) ? 'light-content' : 'dark-content');
+    if (OS === 'android') bar.setBackgroundColor(color, false);
+    if (OS !== 'web') bar.setBarStyle(isDarkColor(color) ? 'light-content' : 'dark-content');
   }, 200);
 }
 
