@@ -25,6 +25,34 @@ export interface BrandButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A pressable label: the button shape both kinds share; a long label wraps. */
+function LabelButton({
+  testID,
+  onPress,
+  children,
+  frame,
+  label,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: string;
+  frame: StyleProp<ViewStyle>;
+  label: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      // Drawn 40 high; a finger gets 48.
+      hitSlop={4}
+      onPress={onPress}
+      style={({ pressed }) => [frame, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, label]}>{children}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * The filled button of the account screens: 40 high, rounded, with a white
  * label. Large text makes it taller instead of cutting the label off.
@@ -39,22 +67,19 @@ export function BrandButton({
   style,
 }: BrandButtonProps) {
   return (
-    <Pressable
+    <LabelButton
       testID={testID}
-      accessibilityRole="button"
-      // Drawn 40 high; a finger gets 48.
-      hitSlop={4}
       onPress={onPress}
-      style={({ pressed }) => [
+      frame={[
         styles.button,
         { backgroundColor: color },
         width !== undefined && { width, alignSelf: 'center' },
-        pressed && styles.pressed,
         style,
       ]}
+      label={[labelStyle, styles.labelColor]}
     >
-      <Text style={[styles.label, labelStyle, styles.labelColor]}>{children}</Text>
-    </Pressable>
+      {children}
+    </LabelButton>
   );
 }
 
@@ -70,15 +95,14 @@ export interface TextButtonProps {
 /** A button drawn as its coloured label alone; like the brand button, it grows with large text. */
 export function TextButton({ testID, onPress, children, color, style }: TextButtonProps) {
   return (
-    <Pressable
+    <LabelButton
       testID={testID}
-      accessibilityRole="button"
-      hitSlop={4}
       onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed, style]}
+      frame={[styles.textButton, style]}
+      label={{ color }}
     >
-      <Text style={[styles.label, { color }]}>{children}</Text>
-    </Pressable>
+      {children}
+    </LabelButton>
   );
 }
 
