@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { basicAuthorization } from '../platform/callConnect';
 import { isNetworkAvailable } from '../platform/connectivity';
-import { FailureTexts, HttpFailure } from './NetworkUtils';
+import { httpFailure, HttpFailure } from './NetworkUtils';
 
 /**
  * The payment gateway's own HTTP API, spoken directly, never through the
@@ -45,7 +45,7 @@ export async function postToGateway(
   body: string,
   headers: Record<string, string>,
 ): Promise<GatewayReply> {
-  if (!(await isNetworkAvailable())) throw new HttpFailure(FailureTexts.noInternet);
+  if (!(await isNetworkAvailable())) throw httpFailure('offline');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), gatewayDeadlineMs);
   try {
@@ -57,7 +57,9 @@ export async function postToGateway(
     });
     return { status: response.status, text: await response.text() };
   } catch {
-    throw new HttpFailure(abort.signal.aborted ? gatewayTexts.timedOut : gatewayTexts.unreachable);
+    throw abort.signal.aborted
+      ? new HttpFailure(gatewayTexts.timedOut, 'timeout')
+      : new HttpFailure(gatewayTexts.unreachable, 'transport');
   } finally {
     clearTimeout(timer);
   }
