@@ -107,7 +107,9 @@ export const DashboardScreen = observer(function DashboardScreen({
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
       drawerStyle={{ backgroundColor: theme.app.card }}
-      renderDrawerContent={() => <NavigationDrawer />}
+      renderDrawerContent={() => (
+        <NavigationDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+      )}
     >
       <View testID="DashboardScreen" style={styles.screen}>
         <Appbar.Header style={{ backgroundColor: theme.app.primary }} statusBarHeight={0}>

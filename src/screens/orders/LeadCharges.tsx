@@ -29,7 +29,8 @@ export const LeadCharges = observer(function LeadCharges() {
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
       <CartHeader title={leadChargesTitle} backTestID="lead-charges-back" />
-      <ScrollView horizontal contentContainerStyle={styles.sideways}>
+      {/* The table is wider than a phone: it scrolls sideways, also from the keyboard. */}
+      <ScrollView horizontal focusable contentContainerStyle={styles.sideways}>
         <FlatList
           testID="lead-charges-table"
           data={controller.services}
