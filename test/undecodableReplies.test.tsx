@@ -11,7 +11,13 @@ import { DialogHost } from '../src/components/DialogHost';
 import { AreaListResponse, StateListResponse } from '../src/models/PickLists';
 import { LoginResponse } from '../src/models/UserData';
 import { BaseResponse, RegisterResponse } from '../src/models/AccountRecords';
-import { Cart, GetServiceListResponse } from '../src/models/CatalogueRecords';
+import {
+  Cart,
+  GetServiceListResponse,
+  OrderdRateCardListResponse,
+  RateListResponse,
+  Service,
+} from '../src/models/CatalogueRecords';
 import { NotificationListResponse } from '../src/models/ContentRecords';
 import type { JsonValue } from '../src/models/json';
 import { BookingStatusResponse, OrderListResponse } from '../src/models/OrderRecords';
@@ -86,6 +92,11 @@ const catalogueJson = {
   ],
   cart: [{ id: 5, service_id: 1, quantity: 1, final_price: 199, category_id: 7, confee: '49' }],
   ratecard: [],
+};
+
+/** One material line of an order. */
+const materialLinesJson = {
+  data: [{ id: 61, name: 'Tape', quantity: 1, price: 20, final_price: 20, order_id: 1044 }],
 };
 
 const rows: [string, Row][] = [
@@ -258,6 +269,91 @@ const rows: [string, Row][] = [
       decode: BaseResponse,
       wrongShape: '{"id":"1044"}',
       replies: { 'cart-list': catalogueJson.cart },
+    },
+  ],
+  [
+    'the materials, loading the rate card',
+    {
+      route: 'RateListScreen',
+      params: { categoryId: 7, orderId: 1044 },
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'get-ratecard-list',
+      decode: listOf(RateListResponse),
+      wrongShape: '[{"id":"21","name":"Pipe"}]',
+      replies: { 'ordered-ratecard': { data: [] } },
+    },
+  ],
+  [
+    'the materials, loading the lines',
+    {
+      route: 'RateListScreen',
+      params: { categoryId: 7, orderId: 1044 },
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'ordered-ratecard',
+      decode: OrderdRateCardListResponse,
+      wrongShape: '{"data":[{"id":61,"final_price":"301.5"}]}',
+    },
+  ],
+  [
+    'the materials, adding one',
+    {
+      route: 'RateListScreen',
+      params: { categoryId: 7, orderId: 1044 },
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      steps: [
+        () => press('materials-add-more'),
+        () => type('material-name', 'Tape'),
+        () => type('material-price', '20'),
+        () => press('material-add'),
+      ],
+      endpoint: 'ratecard-insert',
+      decode: BaseResponse,
+      wrongShape: '{"message":["added"]}',
+      replies: { 'ordered-ratecard': { data: [] } },
+    },
+  ],
+  [
+    'the materials, removing a line',
+    {
+      route: 'RateListScreen',
+      params: { categoryId: 7, orderId: 1044 },
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      ready: 'material-61-remove',
+      steps: [() => press('material-61-remove')],
+      endpoint: 'rate-item-delete',
+      decode: BaseResponse,
+      wrongShape: '{"message":false}',
+      replies: { 'ordered-ratecard': materialLinesJson },
+    },
+  ],
+  [
+    'the materials, confirming them',
+    {
+      route: 'RateListScreen',
+      params: { categoryId: 7, orderId: 1044 },
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      ready: 'materials-bar action',
+      steps: [() => press('materials-bar action'), () => press('confirm-dialog-positive')],
+      endpoint: 'update-order-partner',
+      decode: BaseResponse,
+      wrongShape: '{"id":"1044"}',
+      replies: { 'ordered-ratecard': materialLinesJson },
+    },
+  ],
+  [
+    'the lead charges',
+    {
+      route: 'LeadCharges',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'parnter-services',
+      decode: listOf(Service),
+      wrongShape: '[{"id":1,"price":"499"}]',
     },
   ],
   [
