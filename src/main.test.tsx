@@ -180,14 +180,14 @@ describe('start-up', () => {
       device: null,
     });
     expect(m.written).toEqual(['IS_LOGGED_IN']);
-    expect(m.push.registeredPlayerId()).toBeUndefined();
+    expect(m.push.playerId()).toBeUndefined();
     expect(JSON.parse(m.stored.get('PLAYERID')!).value).toBe('earlier');
   });
 
   test('the player id is printed as the push service gives it', async () => {
     logSpy.mockClear();
     const m = await boot();
-    expect(m.push.registeredPlayerId()).toBe(m.push.demoPlayerId);
+    expect(m.push.playerId()).toBe(m.push.demoPlayerId);
     expect(logSpy).toHaveBeenCalledWith(`this is App ID${m.push.demoPlayerId}`);
   });
 });

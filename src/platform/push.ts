@@ -83,7 +83,7 @@ export async function registerDevice(appId: string): Promise<string | undefined>
 }
 
 /** The player id the push service gave at start-up; undefined until it has given one. */
-export function registeredPlayerId(): string | undefined {
+export function playerId(): string | undefined {
   return registered;
 }
 
