@@ -15,7 +15,8 @@ import { CartProviderScope, type CartProvider } from '../src/utils/Cart_Provider
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
+/** The order details screen's stand-in: its params as JSON. */
+export function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
   return (
     <View testID="OrderDetailsScreen">
       <Text testID="OrderDetailsScreen params">{JSON.stringify(route.params ?? null)}</Text>

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
@@ -10,20 +9,12 @@ import { OrderdRateCardListResponse, RateListResponse } from '../../models/Catal
 import { parseJson, writeJson } from '../../models/json';
 import { navigationRef, type RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { runScreenTimersFaked } from '../../../test/cartTestApp';
+import { OrderDetailsStandIn, runScreenTimersFaked } from '../../../test/cartTestApp';
 import { fixture } from '../../../test/fixtures/load';
 import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../screenDeps';
 import { RateListScreen } from './RateListScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
-  return (
-    <View testID="OrderDetailsScreen">
-      <Text testID="OrderDetailsScreen params">{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
 
 const cards = [
   RateListResponse.fromJson(
