@@ -35,6 +35,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Browser tests take test and expect from the fixture that fails them on page and console errors.
+    files: ['e2e/**/*.pw.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './fixtures'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**',
       'e2e/**',
