@@ -178,8 +178,12 @@ const rows: Row[] = [
     'getSettings',
     () => getSettings(),
     ['GET', '/api/api/get-settings', ''],
-    '{"partner_support":"18001234567","other":[1]}',
-    { partner_support: '18001234567', other: [expect.objectContaining({ value: '1' })] },
+    '{"partner_support":"18001234567","other":[1,1.0]}',
+    // A number in its shortest form reads as itself; any other form keeps its text.
+    {
+      partner_support: '18001234567',
+      other: [1, expect.objectContaining({ value: '1.0' })],
+    },
   ],
   [
     'getStateList',
