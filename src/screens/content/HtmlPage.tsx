@@ -10,7 +10,7 @@ import { ContentAppBar } from './ContentAppBar';
 import { HtmlPageController, type HtmlPageKind } from './htmlPageController';
 
 /** A page of the back end's HTML in one card, under its app bar. */
-export const HtmlPage = observer(function HtmlPage({
+const HtmlPage = observer(function HtmlPage({
   kind,
   title,
   testID,
@@ -59,3 +59,13 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
 });
+
+/** "Terms And Conditions": the back end's terms for partners. */
+export function TermsPage() {
+  return <HtmlPage kind="terms" title="Terms And Conditions" testID="TermsAndConsitions" />;
+}
+
+/** "Privacy Policy": the back end's privacy policy for partners. */
+export function PrivacyPage() {
+  return <HtmlPage kind="privacy" title="Privacy Policy" testID="PrivacyPolicy" />;
+}

@@ -1,6 +1,10 @@
-import { HtmlPage } from './HtmlPage';
+import { lazyScreen } from '../lazyScreen';
 
-/** "Privacy Policy": the back end's privacy policy for partners. */
-export function PrivacyPolicy() {
-  return <HtmlPage kind="privacy" title="Privacy Policy" testID="PrivacyPolicy" />;
-}
+/**
+ * "Privacy Policy". The two HTML pages share one chunk of their own, so the
+ * HTML reader is fetched only when one of them opens.
+ */
+export const PrivacyPolicy = lazyScreen(
+  () => import('./HtmlPage'),
+  (m) => m.PrivacyPage,
+);

@@ -1,6 +1,10 @@
-import { HtmlPage } from './HtmlPage';
+import { lazyScreen } from '../lazyScreen';
 
-/** "Terms And Conditions": the back end's terms for partners. */
-export function TermsAndConsitions() {
-  return <HtmlPage kind="terms" title="Terms And Conditions" testID="TermsAndConsitions" />;
-}
+/**
+ * "Terms And Conditions". The two HTML pages share one chunk of their own,
+ * so the HTML reader is fetched only when one of them opens.
+ */
+export const TermsAndConsitions = lazyScreen(
+  () => import('./HtmlPage'),
+  (m) => m.TermsPage,
+);

@@ -1,38 +1,19 @@
-import { deferred, type Deferred } from '../../../test/accountTestKit';
+import { listFakes } from '../../../test/pagedListKit';
 import { Video } from '../../models/ContentRecords';
 import { parseJson } from '../../models/json';
 import { languages, TrainingVideosController } from './trainingVideosController';
 
 function setUp() {
-  const requests: { type: number; reply: Deferred<Video[]> }[] = [];
-  const toasts: string[] = [];
-  const store = {
-    isLoading: false,
-    setLoading(on: boolean) {
-      store.isLoading = on;
-    },
-  };
+  const fakes = listFakes<number, Video[]>();
   const controller = new TrainingVideosController({
-    api: {
-      getVideos: (type) => {
-        const reply = deferred<Video[]>();
-        requests.push({ type, reply });
-        return reply.promise;
-      },
-    },
-    toast: (text) => void toasts.push(text ?? ''),
-    store,
+    api: { getVideos: fakes.call },
+    toast: fakes.toast,
+    store: fakes.store,
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  /** Answers the request for language `type` (the oldest open one) with videos, or a failure. */
-  const answer = async (type: number, reply: Video[] | Error) => {
-    const at = requests.findIndex((r) => r.type === type);
-    const [request] = requests.splice(at, 1);
-    if (reply instanceof Error) request.reply.reject(reply);
-    else request.reply.resolve(reply);
-    await settle();
-  };
-  return { controller, requests, toasts, store, answer };
+  /** Answers the oldest open request for language `type` with videos, or a failure. */
+  const answer = (type: number, reply: Video[] | Error) =>
+    fakes.answer(reply, (asked) => asked === type);
+  return { ...fakes, controller, answer };
 }
 
 const video = (id: number): Video =>
@@ -44,7 +25,7 @@ const language = (text: string) => languages.find((l) => l.text === text)!;
 test('the first load is Telugu, under the loader; an empty reply leaves the empty list', async () => {
   const t = setUp();
   void t.controller.init();
-  expect(t.requests.map((r) => r.type)).toEqual([0]);
+  expect(t.requests.map((r) => r.arg)).toEqual([0]);
   expect(t.controller.selected?.text).toBe('Telugu');
   expect(t.store.isLoading).toBe(true);
   expect(t.controller.loaded).toBe(false);
@@ -60,7 +41,7 @@ test('switching languages quickly: only the reply for the language chosen last i
   await t.answer(0, [video(1)]);
   void t.controller.choose(language('Hindi'));
   void t.controller.choose(language('English'));
-  expect(t.requests.map((r) => r.type)).toEqual([1, 5]);
+  expect(t.requests.map((r) => r.arg)).toEqual([1, 5]);
   // The loader stays off for a choice; the earlier list stays until the reply.
   expect(t.store.isLoading).toBe(false);
   expect(t.controller.videoList).toEqual([video(1)]);
@@ -76,7 +57,7 @@ test('choosing the same language again loads it again; an older reply of it is d
   const t = setUp();
   void t.controller.init();
   void t.controller.choose(language('Telugu'));
-  expect(t.requests.map((r) => r.type)).toEqual([0, 0]);
+  expect(t.requests.map((r) => r.arg)).toEqual([0, 0]);
   await t.answer(0, [video(1)]); // the first request's reply
   expect(t.controller.videoList).toEqual([]);
   await t.answer(0, [video(2)]);

@@ -49,6 +49,8 @@ export const MyReviewsFragment = observer(function MyReviewsFragment() {
       </Appbar.Header>
       <FlatList
         testID="reviews-list"
+        // The rows hold no control, so the list itself takes the keyboard for scrolling.
+        tabIndex={0}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={c.reviewList}

@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '../../../test/accountTestKit';
+import { listFakes } from '../../../test/pagedListKit';
 import { parseJson } from '../../models/json';
 import { ReviewResponse, Reviews } from '../../models/WalletRecords';
 import { MyReviewsController, ratingText, reviewTexts } from './myReviewsController';
@@ -16,34 +16,16 @@ function pageJson(page: number, totalPages: number, count: number, extra = '') {
 }
 
 function setUp() {
-  const requests: { page: number; reply: Deferred<ReviewResponse> }[] = [];
-  const toasts: string[] = [];
-  const store = {
-    isLoading: false,
-    setLoading(on: boolean) {
-      store.isLoading = on;
-    },
-  };
+  const fakes = listFakes<number, ReviewResponse>();
   const controller = new MyReviewsController({
-    api: {
-      getReveiws: (page) => {
-        const reply = deferred<ReviewResponse>();
-        requests.push({ page, reply });
-        return reply.promise;
-      },
-    },
-    toast: (text) => void toasts.push(text ?? ''),
-    store,
+    api: { getReveiws: fakes.call },
+    toast: fakes.toast,
+    store: fakes.store,
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Answers the oldest request still open with `json` (a text, to keep the numbers' form), or fails it. */
-  const answer = async (json: string | Error) => {
-    const { reply } = requests.shift()!;
-    if (json instanceof Error) reply.reject(json);
-    else reply.resolve(ReviewResponse.fromJson(parseJson(json)));
-    await settle();
-  };
-  return { controller, requests, toasts, store, answer };
+  const answer = (json: string | Error) =>
+    fakes.answer(json instanceof Error ? json : ReviewResponse.fromJson(parseJson(json)));
+  return { ...fakes, controller, answer };
 }
 
 describe('the numbers beside the stars', () => {
@@ -105,7 +87,7 @@ describe('paging', () => {
 
     t.controller.loadMore();
     t.controller.loadMore(); // once per arrival at the end, never twice in flight
-    expect(t.requests.map((r) => r.page)).toEqual([2]);
+    expect(t.requests.map((r) => r.arg)).toEqual([2]);
     await t.answer(pageJson(2, 2, 3));
     expect(t.controller.reviewList).toHaveLength(33);
 
@@ -154,7 +136,7 @@ describe('paging', () => {
     expect(t.controller.reviewList).toHaveLength(30);
     // The failed page is asked for again at the next arrival at the end.
     t.controller.loadMore();
-    expect(t.requests.map((r) => r.page)).toEqual([2]);
+    expect(t.requests.map((r) => r.arg)).toEqual([2]);
   });
 
   test('a reload empties the list at once; a reply to the earlier load is dropped', async () => {
@@ -164,7 +146,7 @@ describe('paging', () => {
     t.controller.loadMore();
     t.controller.init();
     expect(t.controller.reviewList).toEqual([]);
-    expect(t.requests.map((r) => r.page)).toEqual([2, 1]);
+    expect(t.requests.map((r) => r.arg)).toEqual([2, 1]);
     await t.answer(pageJson(2, 2, 3)); // the old load's page 2
     expect(t.controller.reviewList).toEqual([]);
     await t.answer(pageJson(1, 2, 30));

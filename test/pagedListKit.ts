@@ -1,0 +1,31 @@
+import { deferred, type Deferred } from './accountTestKit';
+
+/**
+ * The fakes a list controller's tests hand it: an operation whose every call
+ * waits until the test answers it, the toasts, and the loading flag.
+ */
+export function listFakes<A, R>() {
+  const requests: { arg: A; reply: Deferred<R> }[] = [];
+  const toasts: string[] = [];
+  const store = {
+    isLoading: false,
+    setLoading(on: boolean) {
+      store.isLoading = on;
+    },
+  };
+  const call = (arg: A) => {
+    const reply = deferred<R>();
+    requests.push({ arg, reply });
+    return reply.promise;
+  };
+  const toast = (text: string | null | undefined) => void toasts.push(text ?? '');
+  /** Answers the first open request that `pick` chooses (the oldest by default), and lets it land. */
+  const answer = async (result: R | Error, pick: (arg: A) => boolean = () => true) => {
+    const at = requests.findIndex((r) => pick(r.arg));
+    const [{ reply }] = requests.splice(at, 1);
+    if (result instanceof Error) reply.reject(result);
+    else reply.resolve(result);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { requests, toasts, store, call, toast, answer };
+}
