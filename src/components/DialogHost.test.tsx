@@ -72,9 +72,7 @@ describe('the accent of a dialog', () => {
       screen.getByTestId('confirm-dialog-icon', { includeHiddenElements: true }).props.style,
     );
     expect(icon.color).toBe(expected);
-    const accept = StyleSheet.flatten(
-      screen.getByTestId('confirm-dialog-positive-container').props.style,
-    );
+    const accept = StyleSheet.flatten(screen.getByRole('button', { name: 'Yes' }).props.style);
     expect(accept.backgroundColor).toBe(expected);
     fireEvent.press(screen.getByTestId('confirm-dialog-negative'));
   });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Icon, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../AppTheme';
 import { openDialogs, type OpenDialog } from '../platform/dialogs';
+import { BrandButton, TextButton } from './BrandButton';
 
 function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
   const theme = useTheme<AppThemeData>();
@@ -28,25 +29,22 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
           ) : null}
         </Dialog.Content>
         <View style={styles.buttons}>
-          <Button
-            mode="outlined"
+          <TextButton
             testID="confirm-dialog-negative"
-            style={styles.button}
-            textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
+            style={[styles.button, styles.outlined]}
+            color={theme.dark ? '#FFFFFF' : '#2E3033'}
             onPress={() => dialog.cancel()}
           >
             {negativeText}
-          </Button>
-          <Button
-            mode="contained"
+          </TextButton>
+          <BrandButton
             testID="confirm-dialog-positive"
             style={styles.button}
-            buttonColor={accent}
-            textColor="#FFFFFF"
+            color={accent}
             onPress={() => dialog.accept()}
           >
             {positiveText}
-          </Button>
+          </BrandButton>
         </View>
       </View>
     </Dialog>
@@ -69,5 +67,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   subtitle: { marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
-  button: { flex: 1, borderRadius: 8 },
+  // Narrow insets, so that a label keeps its room when large text fills the dialog.
+  button: { flex: 1, borderRadius: 8, paddingHorizontal: 8 },
+  outlined: { borderWidth: 1, borderColor: '#79747E' },
 });
