@@ -11,7 +11,6 @@ import {
 import { View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { kitGlobals } from '../utils/KitGlobals';
 import { validateField, type FieldRules, type TextFieldType } from '../utils/validation';
 import { hiddenFromScreenReaders } from './a11y';
 import { inputDecoration, inputErrorTextStyle } from './AppWidgets';
