@@ -13,16 +13,18 @@ async function loggedIn(page: Page) {
   await expect(page.getByTestId('DashboardScreen')).toBeVisible({ timeout: 15_000 });
 }
 
-/**
- * Opens `route` over the dashboard. The side menu that leads to the videos
- * and the pages is not in the app yet; this is the push its entries make.
- */
-async function openFromMenu(page: Page, route: string) {
-  await page.evaluate((name) => {
-    (window as unknown as { velmoraNavigation: { push(n: string): void } }).velmoraNavigation.push(
-      name,
-    );
-  }, route);
+const menuEntries = {
+  TrainingVideosFragment: 'menu-training-vidoes',
+  TermsAndConsitions: 'menu-terms-conditions',
+  PrivacyPolicy: 'menu-privacy-policy',
+  AgentAppScreen: 'menu-earn-money',
+} as const;
+
+/** Opens `route` from the dashboard's side menu (which stays open beneath the screens it opens). */
+async function openFromMenu(page: Page, route: keyof typeof menuEntries) {
+  const menu = page.getByTestId('menu');
+  if (!(await menu.isVisible())) await page.getByTestId('dashboard-menu').click();
+  await menu.getByTestId(menuEntries[route]).click();
   await expect(page.getByTestId(route)).toBeVisible();
 }
 
