@@ -18,9 +18,10 @@ import {
   RateListResponse,
   Service,
 } from '../src/models/CatalogueRecords';
-import { NotificationListResponse } from '../src/models/ContentRecords';
+import { NotificationListResponse, Video } from '../src/models/ContentRecords';
 import type { JsonValue } from '../src/models/json';
 import { BookingStatusResponse, OrderListResponse } from '../src/models/OrderRecords';
+import { ReviewResponse } from '../src/models/WalletRecords';
 import { errorText, handleResponse } from '../src/networks/NetworkUtils';
 import { listOf, type ReplyDecoder } from '../src/networks/restApis/request';
 import { installMemoryConnectivity } from '../src/platform/connectivity';
@@ -392,6 +393,29 @@ const rows: [string, Row][] = [
         'booking-status': [{ id: 1, label: 'Pending' }],
         'notification-list': { all_unread_count: 0 },
       },
+    },
+  ],
+  [
+    'the reviews, loading a page',
+    {
+      route: 'MyReviewsFragment',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'parnter-reviews',
+      decode: ReviewResponse,
+      wrongShape:
+        '{"pagination":{"total_items":1,"currentPage":1,"totalPages":1},"avgRating":"four"}',
+    },
+  ],
+  [
+    'the training videos, loading a language',
+    {
+      route: 'TrainingVideosFragment',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'training-videos',
+      decode: listOf(Video),
+      wrongShape: '[{"id":"one","video":"https://x.example/a.webm"}]',
     },
   ],
 ];
