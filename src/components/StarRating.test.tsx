@@ -18,8 +18,8 @@ test.each<[number | undefined, number[]]>([
 
 test('a part of a star is drawn as a filled star cut to that part of its width', () => {
   render(<StarRating rating={4.5} size={30} />);
-  expect(screen.getAllByTestId('star-1', { includeHiddenElements: true })).toHaveLength(4);
-  const half = screen.getByTestId('star-0.5', { includeHiddenElements: true });
+  expect(screen.getAllByTestId('star-100', { includeHiddenElements: true })).toHaveLength(4);
+  const half = screen.getByTestId('star-50', { includeHiddenElements: true });
   const cut = half.children[1] as unknown as { props: { style: object[] } };
   expect(cut.props.style).toEqual(expect.arrayContaining([{ width: 15, height: 30 }]));
 });

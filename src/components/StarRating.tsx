@@ -24,7 +24,11 @@ export function StarRating({ rating, size }: { rating: number | undefined; size:
   return (
     <View style={styles.row} {...hiddenFromScreenReaders}>
       {starFills(rating).map((fill, i) => (
-        <View key={i} testID={`star-${fill}`} style={{ width: size, height: size }}>
+        <View
+          key={i}
+          testID={`star-${Math.round(fill * 100)}`}
+          style={{ width: size, height: size }}
+        >
           <MaterialIcons name="star-border" size={size} color={amber} />
           {fill > 0 ? (
             <View style={[styles.filled, { width: size * fill, height: size }]}>
