@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import { expectAccessibleScreen } from './a11y';
 import { onServer, partnerSession, ravi } from './backEnd';
 import { expect, test } from './fixtures';
-import { atLogin, logInWithPassword } from './helpers';
+import { atLogin, logInWithPassword, shots } from './helpers';
 
 // Ravi has 33 reviews: a full first page of 30 and 3 on the second.
 
@@ -65,6 +66,7 @@ test('the partner reads the average and pages through the reviews; "My Reviews" 
     `Name: ${first.reviews[0].customer_name}`,
   );
   await axeOn(page, 'MyReviewsFragment');
+  await page.screenshot({ path: path.join(shots, 'reviews.png') });
   expect(asked).toEqual(['1']);
 
   // To the end of the list: the second page is appended, and that is the last.
@@ -113,6 +115,7 @@ test('the partner switches the video language and plays a video: it advances', a
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThan(0.3);
   await axeOn(page, 'TrainingVideosFragment');
+  await page.screenshot({ path: path.join(shots, 'training-videos.png') });
 
   await card.getByRole('button', { name: 'Pause Partner app basics (English)' }).click();
   await expect(
@@ -134,6 +137,7 @@ test('the terms, privacy and agent-app pages; HTML carrying a script runs nothin
   await expect(terms.getByText('time slot', { exact: true })).toBeVisible();
   await expect(terms).not.toContainText('<');
   await axeOn(page, 'TermsAndConsitions');
+  await page.screenshot({ path: path.join(shots, 'terms.png') });
   await terms.getByRole('button', { name: 'Back' }).click();
 
   await openFromMenu(page, 'PrivacyPolicy');
@@ -147,6 +151,7 @@ test('the terms, privacy and agent-app pages; HTML carrying a script runs nothin
   const agent = page.getByTestId('AgentAppScreen');
   await expect(agent.getByText(/Get up to 50% commission/)).toBeVisible();
   await axeOn(page, 'AgentAppScreen');
+  await page.screenshot({ path: path.join(shots, 'agent-app.png') });
   await page
     .context()
     .route('https://play.google.com/**', (route) =>
