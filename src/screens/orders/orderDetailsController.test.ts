@@ -1,3 +1,4 @@
+import { deferred } from '../../../test/accountTestKit';
 import { openDialogs } from '../../platform/dialogs';
 import { openOrderDialogs, topOrderDialog } from '../../components/OrderDialogs';
 import { parseJson } from '../../models/json';
@@ -12,22 +13,6 @@ import {
   type AmountItem,
   type OrderDetailsDeps,
 } from './orderDetailsController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An order-detail reply around `order`, decoded as the REST operation decodes it. */
 function detailReply(order: Record<string, unknown>, extra: Record<string, unknown> = {}) {

@@ -1,3 +1,4 @@
+import { deferred } from '../../../test/accountTestKit';
 import { BaseResponse, ChangePasswordResponse } from '../../models/AccountRecords';
 import { WalletListResponse } from '../../models/WalletRecords';
 import { writeJson } from '../../models/json';
@@ -33,17 +34,6 @@ function walletPage(page: number, total: number, balance = 250.5) {
     pagination: { total_items: total, currentPage: page, totalPages },
     walletList: rows,
   });
-}
-
-/** A promise the test settles itself. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -137,7 +127,7 @@ describe('the wallet list', () => {
     const { controller, api, toasts } = setUp(90);
     controller.init();
     await flush();
-    const late = held<WalletListResponse>();
+    const late = deferred<WalletListResponse>();
     api.getWalletTransactions.mockImplementationOnce(() => late.promise);
     controller.loadMore();
     controller.init(); // "My Wallet" in the bottom bar
@@ -269,7 +259,7 @@ describe('the dialogs', () => {
 
     controller.init();
     await flush();
-    const reply = held<ChangePasswordResponse>();
+    const reply = deferred<ChangePasswordResponse>();
     api.withDraw.mockImplementationOnce((body) => {
       withdrawals.push(body);
       return reply.promise;
