@@ -70,12 +70,8 @@ test('"Mark all as Read" clears the badge', async ({ page }) => {
 
 test('a support request is raised and shows in the list', async ({ page }) => {
   await loggedIn(page);
-  // Until the side menu's "Support" opens it, the screen is pushed by name as that entry will.
-  await page.evaluate(() =>
-    (
-      window as unknown as { velmoraNavigation: { push(name: string): void } }
-    ).velmoraNavigation.push('SupportScreen'),
-  );
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('menu').getByRole('button', { name: 'Support', exact: true }).click();
   const support = page.getByTestId('SupportScreen');
   await expectAccessibleScreen(page, 'SupportScreen', { include: '[data-testid="SupportScreen"]' });
 

@@ -3,7 +3,6 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 /** What the code page verifies the number for. */
 export type OtpPurpose = 'login' | 'forgot' | 'Signup';
@@ -132,16 +131,4 @@ export function finishWithResult(params: unknown, value: unknown): void {
     pendingResults.delete(resultKey);
   }
   popIfPossible();
-}
-
-/**
- * The browser tests open a screen whose road through the app is not built
- * yet with `window.velmoraNavigation.push(name)`, the same push a tap makes.
- */
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as unknown as { velmoraNavigation?: unknown }).velmoraNavigation = {
-    push: (name: RouteName) => {
-      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
-    },
-  };
 }
