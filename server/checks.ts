@@ -151,14 +151,22 @@ export function amount(value: unknown, key = 'amount'): number {
   return n;
 }
 
-/** The signed-in partner, from the bearer token; 401 without a valid one. */
-export function partnerOf(state: DemoState, request: FastifyRequest): UserRow {
+/** The bearer token of the request; "" without one. */
+export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;
-  const user = match ? state.partnerByToken(match[1].trim()) : undefined;
+  return match ? match[1].trim() : '';
+}
+
+/** The signed-in partner, from the bearer token; 401 without a valid one. */
+export function partnerOf(state: DemoState, request: FastifyRequest): UserRow {
+  const user = state.partnerByToken(bearerToken(request));
   if (!user) throw new ApiError(401, 'Unauthenticated.');
   return user;
 }
+
+/** Too many tries: 429 with a message. */
+export const tooMany = (message: string) => new ApiError(429, message);
 
 /** A body or query that names a user must name the signed-in partner. */
 export function mustBeSelf(user: UserRow, id: number): void {

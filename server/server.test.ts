@@ -139,14 +139,23 @@ describe('the bearer token', () => {
   });
 
   it('is given with the login, and only to the partner who logged in', async () => {
-    const login = await post('login', {
-      contact_number: '9000000001',
-      password: 'partner123',
-      user_type: 'handyman',
-      player_id: '',
-    });
+    const logIn = () =>
+      post('login', {
+        contact_number: '9000000001',
+        password: 'partner123',
+        user_type: 'handyman',
+        player_id: '',
+      });
+    const login = await logIn();
     expect(login.status).toBe(200);
-    expect(login.body.data.api_token).toBe(RAVI);
+    // A fresh random token at every login; each one works until the password is reset.
+    const token = login.body.data.api_token;
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const again = (await logIn()).body.data.api_token;
+    expect(again).not.toBe(token);
+    for (const t of [token, again, RAVI]) {
+      expect((await get(`user-detail?id=${RAVI_ID}`, t)).body.data.api_token).toBe(t);
+    }
 
     const refused = await post('login', {
       contact_number: '9000000001',
@@ -861,8 +870,8 @@ describe('the state', () => {
       'ratecard-insert',
       {
         quantity: 3,
-        final_price: 750,
-        price: '250',
+        final_price: 75,
+        price: '25',
         order_id: RAVI_STARTED,
         ratecard_id: 2,
         name: 'Tap washer',
@@ -874,8 +883,8 @@ describe('the state', () => {
     const lines = (await get(`ordered-ratecard?order_id=${RAVI_STARTED}`, RAVI)).body.data;
     expect(lines.find((m: { id: number }) => m.id === added.body.id)).toMatchObject({
       quantity: 3,
-      final_price: 750,
-      price: 250,
+      final_price: 75,
+      price: 25,
     });
     expect(await total()).toBe(before);
     await post(
@@ -883,7 +892,7 @@ describe('the state', () => {
       { order_id: RAVI_STARTED, user_id: RAVI_ID, type: 'rateCard' },
       RAVI,
     );
-    expect(await total()).toBe(before + 750);
+    expect(await total()).toBe(before + 75);
     expect((await post('rate-item-delete', { id: added.body.id }, RAVI)).status).toBe(200);
     expect(await total()).toBe(before);
     expect((await post('rate-item-delete', { id: added.body.id }, RAVI)).status).toBe(404);
@@ -1118,10 +1127,17 @@ describe('sign-up and profile uploads', () => {
       service_id: [1, 2],
       password: 'secret1',
     });
-    const selfie = await app.inject({ method: 'GET', url: partner.documents.selfie! });
-    expect(selfie.headers['content-type']).toBe('image/png');
-    expect(selfie.headers['x-content-type-options']).toBe('nosniff');
-    expect(selfie.rawPayload.equals(png)).toBe(true);
+    // The documents are kept for the company's staff and served to nobody; the selfie's
+    // copy is the profile photo, under a name of its own.
+    for (const file of Object.values(partner.documents)) {
+      expect(file).toMatch(/^\/media\/uploads\/[a-zA-Z]+-[0-9a-f]{32}\.png$/);
+      expect((await app.inject({ method: 'GET', url: file })).statusCode).toBe(404);
+    }
+    expect(partner.profile_image).toMatch(/^\/media\/uploads\/profile-[0-9a-f]{32}\.png$/);
+    const photo = await app.inject({ method: 'GET', url: partner.profile_image });
+    expect(photo.headers['content-type']).toBe('image/png');
+    expect(photo.headers['x-content-type-options']).toBe('nosniff');
+    expect(photo.rawPayload.equals(png)).toBe(true);
 
     // Registered: a second sign-up of the number is refused, and the login waits for the company.
     expect((await upload('signup-partner', signupParts(number))).status).toBe(422);
@@ -1131,7 +1147,7 @@ describe('sign-up and profile uploads', () => {
       user_type: 'handyman',
       player_id: '',
     });
-    expect(login.body.data.status).toBe(0);
+    expect([login.status, login.body.message]).toEqual([403, 'Please contact with Admin']);
   });
 
   it.each([

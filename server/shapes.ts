@@ -31,7 +31,7 @@ const pictureOf = (user: UserRow, origin: string) =>
   user.profile_image === '' ? null : mediaUrl(origin, user.profile_image);
 
 /** The partner's own record, token included: it is only ever sent to that partner. */
-export function userData(state: DemoState, user: UserRow, origin: string) {
+export function userData(state: DemoState, user: UserRow, origin: string, token: string) {
   const wallet = state.walletOf(user.id);
   const doc = (file?: string) => (file ? mediaUrl(origin, file) : null);
   return {
@@ -60,7 +60,7 @@ export function userData(state: DemoState, user: UserRow, origin: string) {
     updated_at: user.updated_at,
     deleted_at: null,
     user_role: user.user_role,
-    api_token: user.api_token,
+    api_token: token,
     profile_image: pictureOf(user, origin),
     adharFront: doc(user.documents.adharFront),
     adharBack: doc(user.documents.adharBack),
@@ -86,7 +86,7 @@ export function userData(state: DemoState, user: UserRow, origin: string) {
   };
 }
 
-/** The registration payload of the phone checks and the sign-up: names only, no token. */
+/** The registration payload of the sign-up: names only, no token. */
 export function registration(user: UserRow) {
   return {
     contact_number: user.contact_number,
@@ -129,6 +129,37 @@ export function bookingCustomer(state: DemoState, user: UserRow, origin: string)
     providertype_id: null,
     providertype: null,
     is_featured: 0,
+  };
+}
+
+interface Contacts {
+  contact_number?: string | null;
+  email?: string | null;
+  address?: string | null;
+}
+
+/** A customer record with the phone, e-mail and address taken out (null, in their places). */
+function contactsHidden<T extends Contacts>(customer: T | null): T | null {
+  return customer && { ...customer, contact_number: null, email: null, address: null };
+}
+
+/** A booking detail for a partner who has not accepted the order: no way to reach the customer. */
+export function withoutContacts<
+  T extends {
+    booking_detail: ReturnType<typeof order>;
+    customer: ReturnType<typeof bookingCustomer> | null;
+  },
+>(reply: T): T {
+  const detail = reply.booking_detail;
+  return {
+    ...reply,
+    booking_detail: {
+      ...detail,
+      address: null,
+      customer: contactsHidden(detail.customer),
+      cust_phone: null,
+    },
+    customer: contactsHidden(reply.customer),
   };
 }
 

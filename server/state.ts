@@ -1,4 +1,5 @@
 // The demo back end's data: read from seed.json at every start and kept in memory.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -297,24 +298,53 @@ export interface PaymentRecord {
   created_at: number;
 }
 
+/** A one-time code sent to a number. */
+export interface CodeSent {
+  /** Date.now() when it was sent. */
+  sentAt: number;
+  /** Wrong codes tried against it. */
+  wrongTries: number;
+}
+
+export interface WrongPasswords {
+  count: number;
+  /** Date.now() until which the number's logins are refused; 0 when not locked. */
+  lockedUntil: number;
+}
+
+/** A partner the company has verified and not blocked: the only ones who get or use a token. */
+export function isAdmitted(user: UserRow): boolean {
+  return user.status === 1 && user.is_blocked !== 1;
+}
+
 export const defaultSeedPath = path.join(__dirname, 'seed.json');
 
 /** The whole mutable state of one server instance. */
 export class DemoState {
   readonly seed: Seed;
-  /** Phone numbers to which a one-time code has been "sent", and not yet used. */
-  readonly codesSent = new Set<string>();
+  /** The one-time codes "sent", by phone number, until used, void or expired. */
+  readonly codesSent = new Map<string, CodeSent>();
   /** Phone numbers whose code was verified, for a password reset or a sign-up. */
   readonly verifiedNumbers = new Set<string>();
+  /** Wrong passwords in a row, by phone number. */
+  readonly wrongPasswords = new Map<string, WrongPasswords>();
+  /** The files served under /media/uploads/, by their random names: profile photos. */
   readonly uploads = new Map<string, Upload>();
+  /** The sign-up documents, by their random names: kept for the company's staff, never served. */
+  readonly documents = new Map<string, Upload>();
+  /** Every token given out, with the id of its partner. */
+  private readonly tokens = new Map<string, number>();
+  /** The time in milliseconds, as Date.now(); tests move it to expire codes and locks. */
+  clock: () => number = Date.now;
   /** The calls placed through the call-connect stand-in, oldest first. */
   readonly calls: CallRecord[] = [];
   /** The payments the gateway stand-in has issued, by payment id. */
   readonly payments = new Map<string, PaymentRecord>();
-  private counter = 0;
 
   constructor(seed: Seed) {
     this.seed = seed;
+    for (const user of seed.users)
+      if (user.api_token !== '') this.tokens.set(user.api_token, user.id);
   }
 
   static load(seedPath: string = defaultSeedPath): DemoState {
@@ -330,15 +360,30 @@ export class DemoState {
     return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
   }
 
-  /** A short unique text for references and file names. */
-  uniqueSuffix(): string {
-    this.counter += 1;
-    return `${Date.now().toString(36)}${this.counter.toString(36)}`;
+  /** A file name no one can guess: 128 random bits. */
+  randomName(): string {
+    return crypto.randomBytes(16).toString('hex');
   }
 
+  /** The admitted partner a token was given to; none for a revoked token or a partner not admitted. */
   partnerByToken(token: string): UserRow | undefined {
-    if (token === '') return undefined;
-    return this.seed.users.find((u) => u.user_type === 'handyman' && u.api_token === token);
+    const id = this.tokens.get(token);
+    const user = id === undefined ? undefined : this.userById(id);
+    return user && user.user_type === 'handyman' && isAdmitted(user) ? user : undefined;
+  }
+
+  /** A fresh random token for a login. */
+  issueToken(user: UserRow): string {
+    const token = crypto.randomBytes(32).toString('hex');
+    this.tokens.set(token, user.id);
+    user.api_token = token;
+    return token;
+  }
+
+  /** Every token of the partner stops working (after a password reset). */
+  revokeTokens(user: UserRow): void {
+    for (const [token, id] of this.tokens) if (id === user.id) this.tokens.delete(token);
+    user.api_token = '';
   }
 
   partnerByNumber(number: string): UserRow | undefined {

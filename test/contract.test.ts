@@ -120,7 +120,8 @@ const account: Row[] = [
   [
     'fogotuserCheck',
     () => api.fogotuserCheck({ contact_number: RAVI.number, user_type: 'handyman' }),
-    (r) => expect(r.data.firstName).toBe('Ravi'),
+    // The phone check tells nothing of the partner before the code is verified.
+    (r) => expect([r.data.contactNumber, r.data.firstName]).toEqual([RAVI.number, undefined]),
   ],
   [
     'loginOtp',
@@ -144,6 +145,19 @@ const account: Row[] = [
         new_password: RAVI.password,
       }),
     (r) => expect(r.message).toBe('Password changed successfully'),
+  ],
+  [
+    'loginUser after the reset, which revoked the earlier token',
+    async () => {
+      await expect(api.userDetails()).rejects.toThrow('Token Expired');
+      return api.loginUser({
+        contact_number: RAVI.number,
+        password: RAVI.password,
+        user_type: 'handyman',
+        player_id: '',
+      });
+    },
+    (r) => saveUserData(r.data),
   ],
 ];
 
@@ -253,8 +267,8 @@ const orders: Row[] = [
       api.inseRateItem(
         api.rateItemInsertBody({
           quantity: 3,
-          finalPrice: 750,
-          priceText: '250',
+          finalPrice: 75,
+          priceText: '25',
           orderId: STARTED,
           ratecardId: 2,
           name: 'Tap washer',
@@ -271,7 +285,7 @@ const orders: Row[] = [
     (r) =>
       expect(r.data.find((m: { id: number }) => m.id === seen.materialId)).toMatchObject({
         quantity: 3,
-        finalPrice: 750,
+        finalPrice: 75,
       }),
   ],
   [
@@ -609,7 +623,9 @@ describe('every reply the seed can give', () => {
     let decoded = 0;
     try {
       const { seed } = fresh.demoState;
-      for (const partner of seed.users.filter((u) => u.user_type === 'handyman')) {
+      // A partner awaiting verification has no working token: the server refuses it.
+      const admitted = seed.users.filter((u) => u.user_type === 'handyman' && u.status === 1);
+      for (const partner of admitted) {
         const { must, mayRefuse } = asks(partner, seed);
         for (const [what, method, url, body, decode] of [...must, ...mayRefuse]) {
           const reply = await fresh.inject({

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   ApiError,
   badRequest,
+  bearerToken,
   digitsPattern,
   filled,
   forbidden,
@@ -19,10 +20,11 @@ import {
   phonePattern,
   queryId,
   text,
+  tooMany,
   type Json,
 } from '../checks';
 import { originOf, registration, userData } from '../shapes';
-import { timestamp, type DemoState, type Documents, type UserRow } from '../state';
+import { isAdmitted, timestamp, type DemoState, type Documents, type UserRow } from '../state';
 
 const PARTNER = 'handyman';
 
@@ -36,11 +38,87 @@ function phone(body: Json, key = 'contact_number'): string {
   return value;
 }
 
+/** Wrong tries a code allows; the next try finds it void. */
+export const CODE_TRIES = 5;
+/** How long a code is good for. */
+export const CODE_LIFETIME_MS = 10 * 60_000;
+/** How soon after a code another one may be sent. */
+export const CODE_RESEND_MS = 60_000;
+/** Wrong passwords in a row that lock a number's password login... */
+export const PASSWORD_TRIES = 5;
+/** ...for this long. */
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+
+/** "Sends" a code to the number: at most one new code a minute, while the last one is good. */
+function sendCode(state: DemoState, number: string): void {
+  const now = state.clock();
+  const sent = state.codesSent.get(number);
+  const waited = sent ? now - sent.sentAt : Infinity;
+  if (sent && waited < CODE_RESEND_MS) {
+    // The code sent a moment ago stays good, its wrong tries counted.
+    if (sent.wrongTries < CODE_TRIES) return;
+    const seconds = Math.ceil((CODE_RESEND_MS - waited) / 1000);
+    throw tooMany(`Please wait ${seconds} seconds before asking for a new OTP`);
+  }
+  state.codesSent.set(number, { sentAt: now, wrongTries: 0 });
+}
+
+/** Uses up the number's code when the body carries it; counts a wrong one. */
 function checkCode(state: DemoState, number: string, body: Json): void {
   const otp = text(body, 'otp');
-  if (!state.codesSent.has(number)) throw badRequest('No OTP was sent to this number');
-  if (otp !== state.otp) throw badRequest('Invalid OTP');
+  const sent = state.codesSent.get(number);
+  if (!sent) throw badRequest('No OTP was sent to this number');
+  if (state.clock() - sent.sentAt >= CODE_LIFETIME_MS) {
+    state.codesSent.delete(number);
+    throw badRequest('The OTP has expired: please ask for a new one');
+  }
+  if (sent.wrongTries >= CODE_TRIES) {
+    throw tooMany('Too many wrong OTPs: please ask for a new one');
+  }
+  if (otp !== state.otp) {
+    sent.wrongTries += 1;
+    throw badRequest('Invalid OTP');
+  }
   state.codesSent.delete(number);
+}
+
+/** The password login of a number: refused while locked; wrong ones counted for partners. */
+function checkPassword(
+  state: DemoState,
+  number: string,
+  user: UserRow | undefined,
+  password: string,
+) {
+  const now = state.clock();
+  const wrong = state.wrongPasswords.get(number);
+  if (wrong && wrong.lockedUntil > now) {
+    const minutes = Math.ceil((wrong.lockedUntil - now) / 60_000);
+    throw tooMany(
+      `Too many wrong passwords: please try again in ${minutes} minutes, or log in with the OTP`,
+    );
+  }
+  if (user && user.password === password) {
+    state.wrongPasswords.delete(number);
+    return user;
+  }
+  if (user) {
+    const count = (wrong?.count ?? 0) + 1;
+    state.wrongPasswords.set(
+      number,
+      count >= PASSWORD_TRIES
+        ? { count: 0, lockedUntil: now + PASSWORD_LOCK_MS }
+        : { count, lockedUntil: 0 },
+    );
+  }
+  throw badRequest('These credentials do not match our records');
+}
+
+/** Only a partner the company verified, and did not block, gets a token. */
+function logIn(state: DemoState, user: UserRow, body: Json, request: FastifyRequest) {
+  if (!isAdmitted(user)) throw forbidden('Please contact with Admin');
+  const playerId = body.player_id;
+  if (typeof playerId === 'string') user.player_id = playerId;
+  return { data: userData(state, user, originOf(request), state.issueToken(user)) };
 }
 
 const signupDocuments: Record<string, keyof Documents> = {
@@ -75,14 +153,45 @@ interface MultipartForm {
   files: Map<string, { bytes: Buffer; contentType: string }>;
 }
 
-async function readForm(request: FastifyRequest): Promise<MultipartForm> {
+/** What a form may carry: checked before a file is read into memory. */
+interface FormRules {
+  /** The file fields it takes; any other file is refused unread. */
+  fileFields: readonly string[];
+  /** All its files together, in bytes. */
+  maxFileBytes: number;
+  /** Checks the text fields sent before the first file; they must come first. */
+  beforeFiles: (fields: Json) => void;
+}
+
+/** The sign-up's eight photos of documents, up to 3 MB each on average. */
+const SIGNUP_FILE_BYTES = 24 * 1024 * 1024;
+const PROFILE_FILE_BYTES = 10 * 1024 * 1024;
+
+const tooLarge = () => new ApiError(413, 'The files of this form are too large');
+
+async function readForm(request: FastifyRequest, rules: FormRules): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
   const form: MultipartForm = { fields: new Map(), files: new Map() };
+  let fileBytes = 0;
+  let checked = false;
   try {
-    for await (const part of request.parts()) {
+    const parts = request.parts({ limits: { files: rules.fileFields.length } });
+    for await (const part of parts) {
       if (part.type === 'file') {
         const file = part as MultipartFile;
-        const bytes = await file.toBuffer();
+        if (!checked) rules.beforeFiles(formFields(form));
+        checked = true;
+        if (!rules.fileFields.includes(file.fieldname) || form.files.has(file.fieldname)) {
+          throw badRequest(`The ${file.fieldname} file is not expected here`);
+        }
+        const chunks: Buffer[] = [];
+        for await (const chunk of file.file as AsyncIterable<Buffer>) {
+          fileBytes += chunk.length;
+          if (fileBytes > rules.maxFileBytes) throw tooLarge();
+          chunks.push(chunk);
+        }
+        if (file.file.truncated) throw tooLarge();
+        const bytes = Buffer.concat(chunks);
         const contentType = imageType(bytes);
         if (!contentType) throw badRequest(`The ${file.fieldname} file must be an image`);
         form.files.set(file.fieldname, { bytes, contentType });
@@ -117,11 +226,24 @@ function indexedIds(form: MultipartForm, prefix: string): number[] {
   return found.sort((a, b) => a[0] - b[0]).map(([, id]) => id);
 }
 
-function storeUpload(state: DemoState, file: { bytes: Buffer; contentType: string }, kind: string) {
+const uploadsPath = '/media/uploads/';
+
+/** Keeps a file under a random name: a profile photo is served, a document never. */
+function storeUpload(
+  state: DemoState,
+  file: { bytes: Buffer; contentType: string },
+  kind: string,
+  where: Map<string, { bytes: Buffer; contentType: string }> = state.uploads,
+) {
   const extension = file.contentType.split('/')[1];
-  const name = `${kind}-${state.uniqueSuffix()}.${extension}`;
-  state.uploads.set(name, file);
-  return `/media/uploads/${name}`;
+  const name = `${kind}-${state.randomName()}.${extension}`;
+  where.set(name, file);
+  return `${uploadsPath}${name}`;
+}
+
+/** Frees the served file at a path that a new upload replaces. */
+function dropUpload(state: DemoState, file: string): void {
+  if (file.startsWith(uploadsPath)) state.uploads.delete(file.slice(uploadsPath.length));
 }
 
 function checkLocation(state: DemoState, stateId: number, cityId: number): void {
@@ -138,13 +260,13 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     const number = text(body, 'contact_number');
     const password = text(body, 'password');
     partnerType(body);
-    const user = state.partnerByNumber(number.trim());
-    if (!user || user.password !== password) {
-      throw badRequest('These credentials do not match our records');
-    }
-    const playerId = body.player_id;
-    if (typeof playerId === 'string') user.player_id = playerId;
-    return { data: userData(state, user, originOf(request)) };
+    const user = checkPassword(
+      state,
+      number.trim(),
+      state.partnerByNumber(number.trim()),
+      password,
+    );
+    return logIn(state, user, body, request);
   });
 
   api.post('/login-otp', async (request) => {
@@ -154,9 +276,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     const user = state.partnerByNumber(number);
     if (!user) throw notFound('No partner is registered with this number');
     checkCode(state, number, body);
-    const playerId = body.player_id;
-    if (typeof playerId === 'string') user.player_id = playerId;
-    return { data: userData(state, user, originOf(request)) };
+    return logIn(state, user, body, request);
   });
 
   // Sign-up's phone check: the number must be new; a code is sent to it.
@@ -167,7 +287,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     if (state.partnerByNumber(number)) {
       throw badRequest('The contact number has already been taken');
     }
-    state.codesSent.add(number);
+    sendCode(state, number);
     return {
       message: 'OTP sent successfully',
       data: { contact_number: number, user_type: PARTNER },
@@ -175,14 +295,17 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
   });
 
   // The code login's and password recovery's phone check: the number must be a partner's.
+  // It says no more than that before the code is verified.
   api.post('/forgot-check-partner', async (request) => {
     const body = jsonBody(request);
     partnerType(body);
     const number = phone(body);
-    const user = state.partnerByNumber(number);
-    if (!user) throw notFound('No partner is registered with this number');
-    state.codesSent.add(number);
-    return { message: 'OTP sent to your registered number', data: registration(user) };
+    if (!state.partnerByNumber(number)) throw notFound('No partner is registered with this number');
+    sendCode(state, number);
+    return {
+      message: 'OTP sent to your registered number',
+      data: { contact_number: number, user_type: PARTNER },
+    };
   });
 
   api.post('/forgot-otp-verify', async (request) => {
@@ -206,6 +329,9 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
     state.verifiedNumbers.delete(number);
     user.password = password;
+    // Whoever held a token from the old password holds nothing now.
+    state.revokeTokens(user);
+    state.wrongPasswords.delete(number);
     user.updated_at = timestamp();
     return { message: 'Password changed successfully' };
   });
@@ -213,7 +339,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
   api.get('/user-detail', async (request) => {
     const user = partnerOf(state, request);
     if (queryId(request, 'id') !== user.id) throw forbidden('You can only read your own profile');
-    return { data: userData(state, user, originOf(request)) };
+    return { data: userData(state, user, originOf(request), bearerToken(request)) };
   });
 
   api.get('/get-settings', async () => ({
@@ -275,15 +401,25 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
       }));
   });
 
-  api.post('/signup-partner', async (request) => {
-    const form = await readForm(request);
-    const body = formFields(form);
+  /** The sign-up's number: new, and verified by its code. */
+  const signUpNumber = (body: Json): string => {
     partnerType(body);
     const number = phone(body);
     if (state.partnerByNumber(number)) {
       throw badRequest('The contact number has already been taken');
     }
     if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
+    return number;
+  };
+
+  api.post('/signup-partner', async (request) => {
+    const form = await readForm(request, {
+      fileFields: Object.keys(signupDocuments),
+      maxFileBytes: SIGNUP_FILE_BYTES,
+      beforeFiles: signUpNumber,
+    });
+    const body = formFields(form);
+    const number = signUpNumber(body);
     const password = text(body, 'password');
     if (password.trim().length < 6) throw badRequest('The password must be at least 6 characters');
     const stateId = idText(body, 'state_id');
@@ -293,7 +429,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     for (const [fieldName, key] of Object.entries(signupDocuments)) {
       const file = form.files.get(fieldName);
       if (!file) throw badRequest(`The ${fieldName} file is required`);
-      documents[key] ??= storeUpload(state, file, key);
+      documents[key] ??= storeUpload(state, file, key, state.documents);
     }
     const now = timestamp();
     const firstName = filled(body, 'first_name').trim();
@@ -319,7 +455,8 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
       is_blocked: 0,
       api_token: crypto.randomBytes(16).toString('hex'),
       player_id: '',
-      profile_image: documents.selfie ?? '',
+      // The selfie's copy that others may see; the document itself stays private.
+      profile_image: storeUpload(state, form.files.get('selfie')!, 'profile'),
       business_name: text(body, 'business_name'),
       comission_type: text(body, 'comission_type'),
       min_rating: 0,
@@ -347,12 +484,19 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
 
   api.post('/update-profile', async (request) => {
     const user = partnerOf(state, request);
-    const form = await readForm(request);
+    const ownNumber = (body: Json) => {
+      partnerType(body);
+      if (text(body, 'contact_number').trim() !== user.contact_number) {
+        throw forbidden('The contact number cannot be changed');
+      }
+    };
+    const form = await readForm(request, {
+      fileFields: ['profile_image'],
+      maxFileBytes: PROFILE_FILE_BYTES,
+      beforeFiles: ownNumber,
+    });
     const body = formFields(form);
-    partnerType(body);
-    if (text(body, 'contact_number').trim() !== user.contact_number) {
-      throw forbidden('The contact number cannot be changed');
-    }
+    ownNumber(body);
     const stateId = idText(body, 'state_id');
     const cityId = idText(body, 'city_id');
     checkLocation(state, stateId, cityId);
@@ -372,10 +516,13 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     user.category_id = indexedIds(form, 'category_id');
     user.subcategory_id = indexedIds(form, 'subcategory_id');
     user.service_id = indexedIds(form, 'service_id');
-    if (photo) user.profile_image = storeUpload(state, photo, 'profile');
+    if (photo) {
+      dropUpload(state, user.profile_image);
+      user.profile_image = storeUpload(state, photo, 'profile');
+    }
     user.updated_at = timestamp();
     return {
-      data: userData(state, user, originOf(request)),
+      data: userData(state, user, originOf(request), bearerToken(request)),
       message: 'Profile updated successfully',
     };
   });

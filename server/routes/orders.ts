@@ -73,10 +73,22 @@ function startedOrder(state: DemoState, user: UserRow, id: number): OrderRow {
   return order;
 }
 
-/** An amount typed by the partner: empty means 0. */
-function typedAmount(body: Json, key: string): number {
+/** The most of one service or material on an order or in the cart. */
+export const MAX_QUANTITY = 1000;
+/** The most a material off the rate card, or the expenses of an order, may come to in rupees. */
+export const MAX_TYPED_AMOUNT = 100_000;
+
+/** An amount typed by the partner, up to `max`: empty means 0. */
+function typedAmount(body: Json, key: string, max = MAX_TYPED_AMOUNT): number {
   const value = optionalText(body, key);
-  return value === null || value.trim() === '' ? 0 : rupees(value, key);
+  const n = value === null || value.trim() === '' ? 0 : rupees(value, key);
+  if (n > max) throw badRequest(`The ${key} cannot be more than ${max}`);
+  return n;
+}
+
+function checkQuantity(quantity: number): void {
+  if (quantity < 1) throw badRequest('The quantity must be at least 1');
+  if (quantity > MAX_QUANTITY) throw badRequest(`The quantity cannot be more than ${MAX_QUANTITY}`);
 }
 
 function optionIds(state: DemoState, serviceId: number, ids: number[]): number[] {
@@ -231,7 +243,7 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
         throw badRequest('Only a started order can be completed');
       }
       const expenses = typedAmount(body, 'expenses');
-      const discount = typedAmount(body, 'partner_discount');
+      const discount = typedAmount(body, 'partner_discount', Infinity);
       if (paymentType !== null && paymentType !== 'cash' && paymentType !== 'online') {
         throw badRequest('The payment type must be cash or online');
       }
@@ -310,7 +322,7 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     if (svc.category_id !== categoryId || svc.subcategory_id !== subcategoryId) {
       throw badRequest('The category does not match the service');
     }
-    if (quantity < 1) throw badRequest('The quantity must be at least 1');
+    checkQuantity(quantity);
     if (price !== svc.price) throw badRequest('The price does not match the service');
     const cart = cartOf(user.id);
     if (cart.some((l) => state.service(l.service_id)?.category_id !== categoryId)) {
@@ -337,7 +349,7 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     const serviceId = int(body, 'service_id');
     const options = intList(body, 'options');
     mustBeSelf(user, idText(body, 'user_id'));
-    if (quantity < 1) throw badRequest('The quantity must be at least 1');
+    checkQuantity(quantity);
     const line = cartOf(user.id).find((l) => l.service_id === serviceId);
     if (!line) throw notFound('This service is not in your cart');
     line.quantity = quantity;
@@ -426,12 +438,19 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     const rateCardId = optionalInt(body, 'ratecard_id');
     const name = filled(body, 'name').trim();
     mustBeSelf(user, idText(body, 'user_id'));
-    if (quantity < 1) throw badRequest('The quantity must be at least 1');
-    if (
-      rateCardId !== null &&
-      !seed.rate_cards.some((r) => r.id === rateCardId && r.category_id === order.category_id)
-    ) {
+    checkQuantity(quantity);
+    const card =
+      rateCardId === null
+        ? undefined
+        : seed.rate_cards.find((r) => r.id === rateCardId && r.category_id === order.category_id);
+    if (rateCardId !== null && !card) {
       throw badRequest('This material is not on the rate card of the order');
+    }
+    if (card && (price < card.min || price > card.max)) {
+      throw badRequest(`The price of ${card.name} must be from ${card.min} to ${card.max}`);
+    }
+    if (!card && price > MAX_TYPED_AMOUNT) {
+      throw badRequest(`The price cannot be more than ${MAX_TYPED_AMOUNT}`);
     }
     const row = {
       id: state.nextId(seed.materials),

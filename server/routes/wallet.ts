@@ -218,13 +218,15 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     const origin = shape.originOf(request);
     const customer = state.userById(order.user_id);
     const serviceIds = [order.service_id, ...order.services.map((l) => l.service_id)];
-    return {
+    const reply = {
       booking_detail: shape.order(state, order, origin),
       service: seed.services
         .filter((s) => serviceIds.includes(s.id))
         .map((s) => shape.service(state, s, origin)),
       customer: customer ? shape.bookingCustomer(state, customer, origin) : null,
     };
+    // The customer's contacts go only to the partner who accepted the order.
+    return order.partner_id === user.id ? reply : shape.withoutContacts(reply);
   });
 
   api.get('/get-support', async (request) => {
