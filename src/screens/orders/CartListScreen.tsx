@@ -7,6 +7,7 @@ import { useTheme } from 'react-native-paper';
 import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noDataFound } from '../../components/AppWidgets';
+import { BackAppBar } from '../../components/BackAppBar';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import type { Cart } from '../../models/CatalogueRecords';
@@ -15,7 +16,7 @@ import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../utils/Cart_Provider';
 import { wholeAmountText } from '../../utils/Common';
-import { CartBar, CartHeader } from './CartParts';
+import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
 import { CartListController } from './CartListController';
 
@@ -38,7 +39,7 @@ export const CartListScreen = observer(function CartListScreen() {
       testID="CartListScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <CartHeader title="My Cart" backTestID="cart-back" />
+      <BackAppBar title="My Cart" backTestID="cart-back" />
       <View style={styles.body}>
         {/* While loading the body stays empty; the root view draws the loader over it. */}
         {appStore.isLoading || c.loading ? null : lines.length === 0 ? (

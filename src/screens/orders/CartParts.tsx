@@ -1,40 +1,7 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
 
-import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
-import { hiddenFromScreenReaders } from '../../components/a11y';
-import { IconButton } from '../../components/IconButton';
-import { MaterialIcons } from '../../components/icons';
-import { popIfPossible } from '../../platform/navigation';
+import { fontFamilies, primaryColor } from '../../AppTheme';
 import { moneyText } from '../../utils/Common';
-
-/** The app bar of the catalogue and the cart: the back arrow, the title, and what goes at its end. */
-export function CartHeader({
-  title,
-  backTestID,
-  children,
-}: {
-  title: string;
-  backTestID: string;
-  children?: ReactNode;
-}) {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-      <IconButton
-        testID={backTestID}
-        label="Back"
-        onPress={() => popIfPossible()}
-        icon={
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" {...hiddenFromScreenReaders} />
-        }
-      />
-      <Appbar.Content title={title} color="#FFFFFF" />
-      {children}
-    </Appbar.Header>
-  );
-}
 
 const actionGreen = '#4CAF50';
 

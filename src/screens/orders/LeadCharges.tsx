@@ -4,8 +4,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useScreenDeps } from '../screenDeps';
-import { CartHeader } from './CartParts';
 import {
   LeadChargesController,
   leadChargeCells,
@@ -28,7 +28,7 @@ export const LeadCharges = observer(function LeadCharges() {
       testID="LeadCharges"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <CartHeader title={leadChargesTitle} backTestID="lead-charges-back" />
+      <BackAppBar title={leadChargesTitle} backTestID="lead-charges-back" />
       {/* The table is wider than a phone: it scrolls sideways, also from the keyboard. */}
       <ScrollView horizontal focusable contentContainerStyle={styles.sideways}>
         <FlatList

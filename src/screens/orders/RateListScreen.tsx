@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
+import { BackAppBar } from '../../components/BackAppBar';
 import { BrandButton } from '../../components/BrandButton';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
@@ -15,7 +16,7 @@ import type { OrdredRateCard, RateListResponse } from '../../models/CatalogueRec
 import type { RootStackParamList } from '../../platform/navigation';
 import { moneyText, wholeAmountText } from '../../utils/Common';
 import { useScreenDeps } from '../screenDeps';
-import { CartBar, CartHeader } from './CartParts';
+import { CartBar } from './CartParts';
 import {
   addMaterialTitle,
   chooseMaterialText,
@@ -49,7 +50,7 @@ export const RateListScreen = observer(function RateListScreen() {
       testID="RateListScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <CartHeader title={rateListTitle} backTestID="materials-back" />
+      <BackAppBar title={rateListTitle} backTestID="materials-back" />
       <FlatList
         testID="materials-lines"
         data={c.orderedRateCards}

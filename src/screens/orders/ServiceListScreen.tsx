@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noOrderFound } from '../../components/AppWidgets';
+import { BackAppBar } from '../../components/BackAppBar';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
@@ -14,7 +15,7 @@ import type { Service } from '../../models/CatalogueRecords';
 import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../utils/Cart_Provider';
-import { CartBar, CartHeader } from './CartParts';
+import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
 import { ServiceListController } from './ServiceListController';
 
@@ -45,9 +46,9 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
       testID="ServiceListScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <CartHeader title="All Servivces" backTestID="services-back">
+      <BackAppBar title="All Servivces" backTestID="services-back">
         <CartIcon count={c.cart.getCounter()} onPress={() => c.openCart()} />
-      </CartHeader>
+      </BackAppBar>
       <View style={styles.body}>
         {services.length > 0 ? (
           <FlatList

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
@@ -12,10 +12,9 @@ import {
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { LoadedListEmpty } from '../../components/AppWidgets';
-import { IconButton } from '../../components/IconButton';
+import { BackAppBar } from '../../components/BackAppBar';
 import { MaterialIcons } from '../../components/icons';
 import type { Complaint } from '../../models/ContentRecords';
-import { popIfPossible } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
 import { shownValue, statusColor, SupportController } from './supportController';
@@ -44,15 +43,7 @@ export const SupportScreen = observer(function SupportScreen() {
       testID="SupportScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <IconButton
-          testID="support-back"
-          label="Back"
-          icon={<MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />}
-          onPress={() => popIfPossible()}
-        />
-        <Appbar.Content title="Help & Support" color="#FFFFFF" />
-      </Appbar.Header>
+      <BackAppBar title="Help & Support" backTestID="support-back" />
       <FlatList
         testID="support-list"
         data={appStore.isLoading ? [] : controller.complaintList}
