@@ -1,7 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { openOrderDialogs } from '../src/components/OrderDialogs';
+
 import { settings } from '../src/config/settings';
 import { installMemoryConnectivity } from '../src/platform/connectivity';
+import { openDialogs } from '../src/platform/dialogs';
 import { installMemoryPreferences } from '../src/platform/preferences';
 import { appStore } from '../src/store/AppStore';
 import {
@@ -192,6 +195,37 @@ export async function signInOrdersPartner(): Promise<void> {
   await appStore.setToken('tok');
   await appStore.setLoggedIn(true);
   appStore.setLoading(false);
+}
+
+/**
+ * The hooks of a screen test file against the stand-in: one back end for the
+ * file, handed to `take` once it listens. Before each test it is reset and
+ * the partner signed in, with the console's log silenced; after each, held
+ * replies are let go, the order and confirmation dialogs close and every spy
+ * is restored.
+ */
+export function runAgainstOrdersBackend(take: (backend: OrdersBackend) => void): void {
+  let backend: OrdersBackend;
+  beforeAll(async () => {
+    backend = await startOrdersBackend();
+    take(backend);
+  });
+  afterAll(() => backend.close());
+
+  beforeEach(async () => {
+    backend.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await signInOrdersPartner();
+  });
+
+  afterEach(async () => {
+    await act(async () => {
+      openOrderDialogs.clear();
+      openDialogs.clear();
+    });
+    backend.reset();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Waits until the loader is off and the lists have drawn their cells (they draw in batches). */

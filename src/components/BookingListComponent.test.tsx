@@ -9,8 +9,7 @@ import Toast from 'react-native-toast-message';
 import {
   order,
   ordersSettled,
-  signInOrdersPartner,
-  startOrdersBackend,
+  runAgainstOrdersBackend,
   type OrdersBackend,
 } from '../../test/ordersBackend';
 import { AppTheme } from '../AppTheme';
@@ -20,36 +19,20 @@ import { appStore } from '../store/AppStore';
 import { GlobalLoader } from './AppWidgets';
 import { BookingListComponent } from './BookingListComponent';
 import { DialogHost } from './DialogHost';
-import { openOrderDialogs, OrderDialogHost } from './OrderDialogs';
-import { openDialogs } from '../platform/dialogs';
+import { OrderDialogHost } from './OrderDialogs';
 
 let backend: OrdersBackend;
 let toasts: [string, string | undefined][];
 let onTab: jest.Mock;
 
-beforeAll(async () => {
-  backend = await startOrdersBackend();
-});
-afterAll(() => backend.close());
+runAgainstOrdersBackend((started) => (backend = started));
 
-beforeEach(async () => {
-  backend.reset();
+beforeEach(() => {
   toasts = [];
   onTab = jest.fn();
   jest.spyOn(Toast, 'show').mockImplementation((options) => {
     toasts.push([String(options?.text1), options?.type]);
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signInOrdersPartner();
-});
-
-afterEach(async () => {
-  await act(async () => {
-    openOrderDialogs.clear();
-    openDialogs.clear();
-  });
-  backend.reset();
-  jest.restoreAllMocks();
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,15 +9,13 @@ import Toast from 'react-native-toast-message';
 import {
   order,
   ordersSettled,
-  signInOrdersPartner,
-  startOrdersBackend,
+  runAgainstOrdersBackend,
   type OrdersBackend,
 } from '../../../test/ordersBackend';
 import { AppTheme } from '../../AppTheme';
 import { GlobalLoader } from '../../components/AppWidgets';
 import { DialogHost } from '../../components/DialogHost';
-import { openOrderDialogs, OrderDialogHost } from '../../components/OrderDialogs';
-import { openDialogs } from '../../platform/dialogs';
+import { OrderDialogHost } from '../../components/OrderDialogs';
 import {
   finishWithResult,
   navigationRef,
@@ -30,27 +28,13 @@ import { DashboardScreen } from './DashboardScreen';
 let backend: OrdersBackend;
 let toasts: string[];
 
-beforeAll(async () => {
-  backend = await startOrdersBackend();
-});
-afterAll(() => backend.close());
+runAgainstOrdersBackend((started) => (backend = started));
 
-beforeEach(async () => {
-  backend.reset();
+beforeEach(() => {
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((options) => {
     toasts.push(String(options?.text1));
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signInOrdersPartner();
-});
-
-afterEach(async () => {
-  await act(async () => {
-    openOrderDialogs.clear();
-    openDialogs.clear();
-  });
-  jest.restoreAllMocks();
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
