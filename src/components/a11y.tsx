@@ -39,6 +39,10 @@ type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
  * image on the web.
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  // The set holds only the glyphs listed in iconGlyphs.ts; Paper names its own at run time.
+  if (__DEV__ && !(name in MaterialCommunityIcons.glyphMap)) {
+    console.warn(`Paper draws the icon "${name}": add it with scripts/icon-glyphs.js`);
+  }
   return (
     <MaterialCommunityIcons
       name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
