@@ -234,7 +234,7 @@ export const BookingListComponent = observer(function BookingListComponent({
       ListEmptyComponent={<Empty />}
       onEndReached={() => list.onEndReached()}
       onEndReachedThreshold={0.05}
-      initialNumToRender={4}
+      initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
