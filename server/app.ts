@@ -8,7 +8,7 @@ import { ApiError } from './checks';
 import { credentialsFromEnv, type OutsideCredentials } from './config';
 import { accountRoutes } from './routes/account';
 import { orderRoutes } from './routes/orders';
-import { callConnectRoutes, gatewayRoutes } from './routes/outside';
+import { callConnectRoutes, callRelayRoutes, gatewayRoutes } from './routes/outside';
 import { walletRoutes } from './routes/wallet';
 import { DemoState, defaultSeedPath } from './state';
 
@@ -121,11 +121,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(async (calls) => callConnectRoutes(calls, state, credentials), {
     prefix: '/callconnect',
   });
+  await app.register(async (relay) => callRelayRoutes(relay, state, credentials, app), {
+    prefix: '/callrelay',
+  });
 
   // Unknown non-API paths load the single-page app, which routes on its own.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const isService = /^\/(api|gateway|callconnect|media)\//.test(request.url);
+    const isService = /^\/(api|gateway|callconnect|callrelay|media)\//.test(request.url);
     if (!isPage || isService) {
       reply.code(404).send(notFoundMessage(request.method, request.url));
     } else if (hasWebBuild) {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { phonePattern } from '../checks';
 import type { OutsideCredentials } from '../config';
-import type { DemoState, PaymentRecord } from '../state';
+import { isAdmitted, type DemoState, type PaymentRecord } from '../state';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -149,5 +149,49 @@ export function callConnectRoutes(
   app.get('/v1/Accounts/:account/Calls', async (request, reply) => {
     if (!authorised(request)) return refuse(reply, 401, 'Authentication is required');
     return { Calls: state.calls };
+  });
+}
+
+/**
+ * A relay in front of the call-connect service, for builds that carry no call-connect
+ * credentials: it adds them, and passes on only a call between an admitted partner and
+ * the customer of an order that partner holds. The company's own relay would also know
+ * the partner by more than a number.
+ */
+export function callRelayRoutes(
+  app: FastifyInstance,
+  state: DemoState,
+  creds: OutsideCredentials,
+  service: FastifyInstance,
+) {
+  app.post('/v1/Accounts/:account/Calls/connect', async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const number = (key: string) => (typeof form[key] === 'string' ? String(form[key]).trim() : '');
+    const partner = state.partnerByNumber(number('From'));
+    const customers = new Set(
+      state.seed.orders
+        .filter((o) => partner !== undefined && o.partner_id === partner.id)
+        .map((o) => state.userById(o.user_id)?.contact_number),
+    );
+    if (!partner || !isAdmitted(partner) || !customers.has(number('To'))) {
+      return reply
+        .code(403)
+        .send({ RestException: { Status: 403, Message: 'This call is not relayed' } });
+    }
+    const basic = Buffer.from(`${creds.callKey}:${creds.callToken}`).toString('base64');
+    const forwarded = await service.inject({
+      method: 'POST',
+      url: `/callconnect/v1/Accounts/${encodeURIComponent(creds.callAccount)}/Calls/connect`,
+      headers: {
+        authorization: `Basic ${basic}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: new URLSearchParams({
+        From: number('From'),
+        To: number('To'),
+        CallerId: number('CallerId'),
+      }).toString(),
+    });
+    return reply.code(forwarded.statusCode).type('application/json').send(forwarded.body);
   });
 }

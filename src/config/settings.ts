@@ -11,6 +11,22 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * A secret credential. An empty value means "not set": the app then sends
+ * no credentials of its own, and a relay or the back end adds them. When the
+ * variable is absent, the demo value is used only while the service is the
+ * demo one (`serviceValue` absent too): a build for a real service carries no
+ * secret unless it sets one.
+ */
+export function secretSetting(
+  value: string | undefined,
+  demoValue: string,
+  serviceValue: string | undefined,
+): string {
+  if (value !== undefined) return value;
+  return serviceValue === undefined || serviceValue === '' ? demoValue : '';
+}
+
 /** A duration in milliseconds: a whole number above 0, or the fallback. */
 function pickMs(value: string | undefined, fallback: number): number {
   const ms = Number(value);
@@ -43,7 +59,12 @@ export const settings = {
   /** The payment gateway's order API. */
   gatewayApiBaseUrl: pick(process.env.EXPO_PUBLIC_GATEWAY_API_BASE_URL, `${origin}/gateway/v1/`),
   gatewayKeyId: pick(process.env.EXPO_PUBLIC_GATEWAY_KEY_ID, 'demo_key_id'),
-  gatewayKeySecret: pick(process.env.EXPO_PUBLIC_GATEWAY_KEY_SECRET, 'demo_key_secret'),
+  /** "" when not set: the gateway order is then left to the back end. */
+  gatewayKeySecret: secretSetting(
+    process.env.EXPO_PUBLIC_GATEWAY_KEY_SECRET,
+    'demo_key_secret',
+    process.env.EXPO_PUBLIC_GATEWAY_API_BASE_URL,
+  ),
   /** The logo the checkout shows. */
   checkoutLogoUrl: pick(
     process.env.EXPO_PUBLIC_CHECKOUT_LOGO_URL,
@@ -52,8 +73,17 @@ export const settings = {
   /** The call-connect service. */
   callHost: pick(process.env.EXPO_PUBLIC_CALL_HOST, `${origin}/callconnect`),
   callAccount: pick(process.env.EXPO_PUBLIC_CALL_ACCOUNT, 'demo_account'),
-  callKey: pick(process.env.EXPO_PUBLIC_CALL_KEY, 'demo_call_key'),
-  callToken: pick(process.env.EXPO_PUBLIC_CALL_TOKEN, 'demo_call_token'),
+  /** "" when not set, with the token: the call host is then a relay that adds the credentials. */
+  callKey: secretSetting(
+    process.env.EXPO_PUBLIC_CALL_KEY,
+    'demo_call_key',
+    process.env.EXPO_PUBLIC_CALL_HOST,
+  ),
+  callToken: secretSetting(
+    process.env.EXPO_PUBLIC_CALL_TOKEN,
+    'demo_call_token',
+    process.env.EXPO_PUBLIC_CALL_HOST,
+  ),
   callCallerId: pick(process.env.EXPO_PUBLIC_CALL_CALLER_ID, '08000000000'),
   /** Store identifiers of the company's other apps. */
   customerAppId: pick(process.env.EXPO_PUBLIC_CUSTOMER_APP_ID, 'com.velmora.customer'),

@@ -29,9 +29,12 @@ export function gatewayUrl(path: string): string {
   return `${settings.gatewayApiBaseUrl.replace(/\/+$/, '')}/${path}`;
 }
 
+/** The gateway keys the order request is made with; a key secret of "" is not set. */
+export type GatewayKeys = Pick<typeof settings, 'gatewayKeyId' | 'gatewayKeySecret'>;
+
 /** The order request's HTTP Basic credentials: the key id and the key secret. */
-export function gatewayAuthorization(): string {
-  return basicAuthorization(settings.gatewayKeyId, settings.gatewayKeySecret);
+export function gatewayAuthorization(keys: GatewayKeys = settings): string {
+  return basicAuthorization(keys.gatewayKeyId, keys.gatewayKeySecret);
 }
 
 /**
@@ -79,10 +82,17 @@ export function gatewayOrderBody(paise: number): string {
 /**
  * Creates the gateway order of a top-up. The reply is read in full and not
  * used: the checkout is opened without an order id, whatever the gateway said.
+ * Without a key secret (a release keeps it on the back end) nothing is sent:
+ * the reply would not be used anyway.
  */
-export async function createGatewayOrder(paise: number): Promise<void> {
-  await postToGateway('orders', gatewayOrderBody(paise), {
-    authorization: gatewayAuthorization(),
+export async function createGatewayOrder(
+  paise: number,
+  keys: GatewayKeys = settings,
+): Promise<void> {
+  const body = gatewayOrderBody(paise);
+  if (keys.gatewayKeySecret === '') return;
+  await postToGateway('orders', body, {
+    authorization: gatewayAuthorization(keys),
     'content-type': 'application/json',
   });
 }

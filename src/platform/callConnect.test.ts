@@ -63,6 +63,20 @@ describe('the connect request', () => {
     );
   });
 
+  it('sends no Authorization header without a key and token, for a relay to add them', async () => {
+    const relay = {
+      ...callSettings(),
+      callHost: `${server.origin}/callrelay`,
+      callKey: '',
+      callToken: '',
+    };
+    expect(await connectCall('9000000001', '9876543210', relay)).toEqual({ status: 200, ok: true });
+    const request = server.requests[0];
+    expect(request.url).toBe('/callrelay/v1/Accounts/velmora1/Calls/connect');
+    expect(request.rawHeaders.map(([name]) => name.toLowerCase())).not.toContain('authorization');
+    expect(request.text).toBe('From=9000000001&To=9876543210&CallerId=080-4718%202000');
+  });
+
   it('answers with the status of any reply, and logs the status alone', async () => {
     for (const status of [201, 401, 500]) {
       server.reply(status, '{"RestException":{"Message":"no"}}');

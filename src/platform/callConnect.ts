@@ -6,7 +6,9 @@ import { settings } from '../config/settings';
  * no call. The request goes straight to the service, beside the REST back
  * end: a form POST with the account's key and token as HTTP Basic
  * credentials in the Authorization header (never in the address). Only the
- * reply's status is logged; the credentials never reach the console.
+ * reply's status is logged; the credentials never reach the console. A build
+ * without the key and token sends no Authorization header: its call host is
+ * then a relay that adds the credentials.
  */
 
 export interface CallConnectSettings {
@@ -95,11 +97,15 @@ export async function connectCall(
   const body = callConnectForm(from, to, s.callCallerId);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), callConnectDeadlineMs);
+  const credentials: Record<string, string> =
+    s.callKey === '' && s.callToken === ''
+      ? {}
+      : { authorization: basicAuthorization(s.callKey, s.callToken) };
   try {
     const response = await fetch(callConnectUrl(s), {
       method: 'POST',
       headers: {
-        authorization: basicAuthorization(s.callKey, s.callToken),
+        ...credentials,
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
       },
       body,
