@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { Appbar, Divider, useTheme } from 'react-native-paper';
+import { Divider, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
@@ -17,6 +17,7 @@ import {
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BirthDateField } from '../../components/BirthDateField';
 import { cachedImage, imageA11y } from '../../components/AppWidgets';
+import { BackAppBar } from '../../components/BackAppBar';
 import { BottomBar } from '../../components/BottomBar';
 import { BrandButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
@@ -69,18 +70,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
       testID="EditProfileScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <Appbar.Action
-          testID="profile-back"
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          // Drawn 40 by 40; a finger gets 48.
-          hitSlop={4}
-          color="#FFFFFF"
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-        />
-        <Appbar.Content title={texts.editProfile} color="#FFFFFF" />
-      </Appbar.Header>
+      <BackAppBar title={texts.editProfile} backTestID="profile-back" />
       {/* While loading the body stays empty; the root view draws the loader over it. */}
       <View style={styles.body}>
         {appStore.isLoading ? null : (

@@ -1,10 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, Divider, useTheme } from 'react-native-paper';
+import { Card, Divider, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { BackAppBar } from '../../components/BackAppBar';
 import { BrandButton } from '../../components/BrandButton';
 import { CheckoutSheetHost } from '../../components/CheckoutSheet';
 import type { RootStackParamList } from '../../platform/navigation';
@@ -14,7 +15,6 @@ import { PaymentScreenWalletController } from './PaymentScreenWalletController';
 /** The top-up of the wallet by the amount typed in its dialog. */
 export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
   const given = useScreenDeps();
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'PaymentScreenWallet'>>();
   const theme = useTheme<AppThemeData>();
   const [c] = useState(() => new PaymentScreenWalletController(route.params?.amount ?? '', given));
@@ -26,16 +26,7 @@ export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
       testID="PaymentScreenWallet"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.app.primary }}>
-        <Appbar.Action
-          icon="arrow-left"
-          testID="payment-back"
-          accessibilityLabel="Back"
-          color="#FFFFFF"
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-        />
-        <Appbar.Content title="Payment" color="#FFFFFF" />
-      </Appbar.Header>
+      <BackAppBar title="Payment" backTestID="payment-back" />
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={styles.card} contentStyle={styles.cardContent}>
           <Text style={boldTextStyle(16)} accessibilityRole="header">
