@@ -2,7 +2,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -12,6 +11,7 @@ import {
   runAgainstOrdersBackend,
   type OrdersBackend,
 } from '../../test/ordersBackend';
+import { OrderDetailsStandIn } from '../../test/cartTestApp';
 import { AppTheme } from '../AppTheme';
 import { navigationRef, type RootStackParamList } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
@@ -37,14 +37,6 @@ beforeEach(() => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function OrderDetailsStandIn({ route }: { route: { params?: object } }) {
-  return (
-    <View testID="OrderDetailsScreen">
-      <Text>{JSON.stringify(route.params)}</Text>
-    </View>
-  );
-}
-
 /** The tab at `tabIndex` inside a stack, with the dialogs, loader and order details stand-in. */
 async function showList(tabIndex = 0, { settle = true } = {}) {
   function Tab() {
@@ -55,7 +47,7 @@ async function showList(tabIndex = 0, { settle = true } = {}) {
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="DashboardScreen" component={Tab} />
-          <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsStandIn as never} />
+          <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
       <GlobalLoader />
