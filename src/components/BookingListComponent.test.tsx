@@ -1,8 +1,5 @@
 /** @jest-environment ./test/nodeHttpEnvironment.js */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -12,14 +9,10 @@ import {
   type OrdersBackend,
 } from '../../test/ordersBackend';
 import { OrderDetailsStandIn } from '../../test/cartTestApp';
-import { AppTheme } from '../AppTheme';
-import { navigationRef, type RootStackParamList } from '../platform/navigation';
+import { renderOrdersStack } from '../../test/ordersTestApp';
 import { preferences } from '../platform/preferences';
 import { appStore } from '../store/AppStore';
-import { GlobalLoader } from './AppWidgets';
 import { BookingListComponent } from './BookingListComponent';
-import { DialogHost } from './DialogHost';
-import { OrderDialogHost } from './OrderDialogs';
 
 let backend: OrdersBackend;
 let toasts: [string, string | undefined][];
@@ -35,26 +28,12 @@ beforeEach(() => {
   });
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The tab at `tabIndex` inside a stack, with the dialogs, loader and order details stand-in. */
 async function showList(tabIndex = 0, { settle = true } = {}) {
   function Tab() {
     return <BookingListComponent tabIndex={tabIndex} onTab={onTab} />;
   }
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="DashboardScreen" component={Tab} />
-          <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <GlobalLoader />
-      <DialogHost />
-      <OrderDialogHost />
-    </PaperProvider>,
-  );
+  renderOrdersStack({ DashboardScreen: Tab, OrderDetailsScreen: OrderDetailsStandIn });
   if (settle) await settled();
 }
 

@@ -1,9 +1,7 @@
 /** @jest-environment ./test/nodeHttpEnvironment.js */
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -12,17 +10,8 @@ import {
   runAgainstOrdersBackend,
   type OrdersBackend,
 } from '../../../test/ordersBackend';
-import { AppTheme } from '../../AppTheme';
-import { GlobalLoader } from '../../components/AppWidgets';
-import { DialogHost } from '../../components/DialogHost';
-import { OrderDialogHost } from '../../components/OrderDialogs';
-import {
-  finishWithResult,
-  navigationRef,
-  popIfPossible,
-  stackRouteNames,
-  type RootStackParamList,
-} from '../../platform/navigation';
+import { renderOrdersStack } from '../../../test/ordersTestApp';
+import { finishWithResult, popIfPossible, stackRouteNames } from '../../platform/navigation';
 import { DashboardScreen } from './DashboardScreen';
 
 let backend: OrdersBackend;
@@ -36,8 +25,6 @@ beforeEach(() => {
     toasts.push(String(options?.text1));
   });
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The dashboard without its settle delay. */
 function Dashboard() {
@@ -61,19 +48,7 @@ function Notifications() {
 }
 
 async function showDashboard() {
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="DashboardScreen" component={Dashboard} />
-          <Stack.Screen name="NotificationScreen" component={Notifications} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <GlobalLoader />
-      <DialogHost />
-      <OrderDialogHost />
-    </PaperProvider>,
-  );
+  renderOrdersStack({ DashboardScreen: Dashboard, NotificationScreen: Notifications });
   await settled();
 }
 
