@@ -272,6 +272,16 @@ describe('the root view', () => {
     expect(stack()).toEqual([next]);
   });
 
+  test('start-up still going when the wait ends: the next screen opens when it ends', async () => {
+    const { stack, wait, act } = await start();
+    const gate = require('./store/startUpGate') as typeof import('./store/startUpGate');
+    gate.beginStartUp();
+    await wait(2000);
+    expect(stack()).toEqual(['SplashScreen']);
+    await act(async () => gate.endStartUp());
+    expect(stack()).toEqual(['LoginScreen']);
+  });
+
   test('a splash that has gone before its wait ends opens nothing', async () => {
     const { m, stack, wait, act } = await start();
     await act(async () => m.nav.replaceStack('SignUpScreen'));

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
@@ -32,6 +32,7 @@ import { showToast } from './platform/toast';
 import { screens } from './screens/routes';
 import { appStore, SessionKeys } from './store/AppStore';
 import { restoreSession } from './store/session';
+import { beginStartUp, endStartUp } from './store/startUpGate';
 import { CartProviderScope } from './utils/Cart_Provider';
 import { setKitGlobals } from './utils/KitGlobals';
 
@@ -49,8 +50,10 @@ async function tolerate(what: string, step: () => Promise<unknown>): Promise<voi
  * kit's defaults, the login flag, the theme mode, the push registration and,
  * for a signed-in partner, the profile. No step shows an error; a failing
  * storage or push call leaves its value at its default and start-up goes on.
+ * `splashReady` is called as soon as the splash has what it needs (the
+ * preferences and the theme).
  */
-export async function startUp(): Promise<void> {
+export async function startUp(splashReady: () => void = () => {}): Promise<void> {
   setKitLanguageList(languageList());
   await tolerate('Opening the preference store', () => preferences.load());
 
@@ -68,6 +71,8 @@ export async function startUp(): Promise<void> {
   const themeMode = preferences.getInt(SessionKeys.themeModeIndex);
   if (themeMode === 0) void appStore.setDarkMode(false);
   else if (themeMode === 1) void appStore.setDarkMode(true);
+  // The splash needs nothing further: it is drawn while the rest goes on.
+  splashReady();
 
   await tolerate('Registering for push notifications', async () => {
     const id = await registerDevice(settings.pushAppId);
@@ -220,7 +225,7 @@ export function MyApp() {
   );
 }
 
-// Start-up ends before the root view starts; until then the registered root draws nothing.
+// The root view starts once the splash can be drawn; until then the registered root draws nothing.
 let started = false;
 const startListeners = new Set<() => void>();
 
@@ -237,7 +242,15 @@ function Root() {
 export async function main(): Promise<void> {
   // Registered at once, as the platform asks for the root component as soon as the bundle has run.
   registerRootComponent(Root);
-  await tolerate('Start-up', startUp);
+  beginStartUp();
+  // The fonts load beside the start-up steps; the root view draws when both have what the splash needs.
+  const fonts = tolerate('Loading the fonts', () => loadAsync(appFonts));
+  let splashReady = () => {};
+  const splashSteps = new Promise<void>((resolve) => (splashReady = resolve));
+  const steps = tolerate('Start-up', () => startUp(splashReady)).finally(splashReady);
+  await Promise.all([fonts, splashSteps]);
   started = true;
   for (const listener of [...startListeners]) listener();
+  await steps;
+  endStartUp();
 }

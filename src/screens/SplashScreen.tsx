@@ -7,6 +7,7 @@ import { primaryTextStyle } from '../AppTheme';
 import { assetImage, imageA11y } from '../components/AppWidgets';
 import { replaceStack } from '../platform/navigation';
 import { appStore } from '../store/AppStore';
+import { whenStartedUp } from '../store/startUpGate';
 import { setStatusBarColor } from '../utils/KitGlobals';
 
 export const splashDelayMs = 2000;
@@ -15,11 +16,18 @@ export const splashDelayMs = 2000;
 export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => {
     setStatusBarColor('transparent');
+    let cancel = () => {};
     const timer = setTimeout(() => {
-      replaceStack(appStore.isLoggedIn ? 'DashboardScreen' : 'LoginScreen');
+      // Start-up may still be finishing behind the splash (push, the session).
+      cancel = whenStartedUp(() =>
+        replaceStack(appStore.isLoggedIn ? 'DashboardScreen' : 'LoginScreen'),
+      );
     }, splashDelayMs);
     // Gone before the wait ends: nothing is opened.
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, []);
 
   return (
