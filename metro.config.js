@@ -20,4 +20,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, wholeCommunitySet.has(moduleName) ? paperIcons : moduleName, platform);
 };
 
+// On the phone a module runs when first used rather than at start-up (inline
+// requires). The web build already runs only what its tree-shaken start-up
+// bundle holds; there, inline requires measured no clear gain in first paint
+// (9 alternating runs, within the runs' spread) and are left off.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = upstreamTransformOptions
+    ? await upstreamTransformOptions(entryPoints, options, getDependenciesOf)
+    : {};
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

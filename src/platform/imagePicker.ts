@@ -1,7 +1,11 @@
-import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+
+// The picker, the manipulator and the file system are fetched when first
+// used: on the web they are chunks of their own, not part of any screen's.
+const pickerModule = () => import('expo-image-picker');
+const manipulatorModule = () => import('expo-image-manipulator');
+const fileSystemModule = () => import('expo-file-system');
 
 /**
  * The image picker: one photo from the gallery or the camera (rear camera
@@ -62,6 +66,7 @@ export class ImagePickerError extends Error {
 }
 
 async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResult> {
+  const ImagePicker = await pickerModule();
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     cameraType: ImagePicker.CameraType.back,
@@ -78,6 +83,7 @@ async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResul
 
 /** Scales `uri` down to fit the limit; the picture as it is when it fits already. */
 async function limitSize(uri: string, width: number, height: number) {
+  const { ImageManipulator, SaveFormat } = await manipulatorModule();
   const context = ImageManipulator.manipulate(uri);
   let w = width;
   let h = height;
@@ -120,6 +126,7 @@ export async function isImageReadable(image: PickedImage): Promise<boolean> {
     }
     // Other addresses (content:) are left to the upload itself.
     if (!image.uri.startsWith('file:')) return true;
+    const { File } = await fileSystemModule();
     const file = new File(image.uri);
     return file.exists && (file.size ?? 0) > 0;
   } catch {
