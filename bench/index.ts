@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { benchBundle } from './bundle';
 import { benchDecode } from './decode';
+import { benchLongList } from './longList';
 import { benchStart } from './start';
 
 const root = path.join(__dirname, '..');
@@ -58,6 +59,12 @@ async function main() {
     results.start = start;
     console.log('start: first paint in Chromium, against a blank Expo app served the same way');
     console.table(start);
+
+    const longList = await benchLongList(dist, quick ? 100 : 1000);
+    results.longList = longList;
+    console.log('long list: the booking list scrolled to its end, against its first page');
+    console.log('(longest task 0: none of 50 ms or more, the long-task threshold)');
+    console.table(longList);
   }
 
   mkdirSync(path.join(root, 'bench'), { recursive: true });
