@@ -119,6 +119,29 @@ describe('the look of a field', () => {
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'));
   });
 
+  test.each<[string, Partial<AppTextFieldProps>, number, boolean]>([
+    ['a hint with room', {}, 150, true],
+    ['a hint wider than its room', {}, 160, false],
+    ['a hint beside the eye of a password field', { textFieldType: 'password' }, 150, false],
+  ])('%s shows inside the field, else whole above it', (_, props, hintWidth, inside) => {
+    const hint = 'Enter your contact number';
+    render(field({ hint, ...props }));
+    const layout = (testID: string, width: number) =>
+      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+    // Until both sizes are known the hint stays inside.
+    expect(screen.getByTestId('field').props.placeholder).toBe(hint);
+    layout('field-box', 200);
+    layout('field-hint-measure', hintWidth);
+    expect(screen.getByTestId('field').props.placeholder).toBe(inside ? hint : undefined);
+    const above = screen.queryByTestId('field-hint', { includeHiddenElements: true });
+    if (inside) expect(above).toBeNull();
+    else expect(above).toHaveTextContent(hint);
+    // Moved or not, the field keeps its name.
+    expect(screen.getByLabelText(hint)).toBe(screen.getByTestId('field'));
+  });
+
   test('an error appears inside a live region, so that it is read out', () => {
     render(<Form onSubmit={() => {}} />);
     fireEvent.press(screen.getByText('Submit'));

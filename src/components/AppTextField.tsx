@@ -8,9 +8,17 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { kitGlobals } from '../utils/KitGlobals';
 import { validateField, type FieldRules, type TextFieldType } from '../utils/validation';
 import { hiddenFromScreenReaders } from './a11y';
 import { inputDecoration, inputErrorTextStyle } from './AppWidgets';
@@ -85,6 +93,32 @@ const lineHeight = 20;
 /** The field's own inset above and below its text. */
 const verticalInset = 16;
 
+/** Of a one-line field's width, what its outline, insets and (`withIcon`) end icon take from the hint. */
+function hintInsets(withIcon: boolean): number {
+  return 2 * 24 + (withIcon ? 32 : 0);
+}
+
+/**
+ * Whether a one-line field has room for its hint. The hint is measured at its
+ * natural width once, off screen, so large text or a narrow window (browser
+ * zoom) that would cut it off ("Enter you") shows it whole above the field
+ * instead. Until both sizes are known, the hint stays inside.
+ */
+function useHintFits(hint: string | undefined, withIcon: boolean) {
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>();
+  const [hintWidth, setHintWidth] = useState<number | undefined>();
+  const fits =
+    hint === undefined ||
+    fieldWidth === undefined ||
+    hintWidth === undefined ||
+    hintWidth <= fieldWidth - hintInsets(withIcon);
+  return {
+    fits,
+    onFieldLayout: (e: LayoutChangeEvent) => setFieldWidth(e.nativeEvent.layout.width),
+    onHintLayout: (e: LayoutChangeEvent) => setHintWidth(e.nativeEvent.layout.width),
+  };
+}
+
 /** The kit's outlined text field, checked by its type when its form validates. */
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
   const {
@@ -137,7 +171,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
 
   const isPassword = type === 'password';
   const multiline = props.multiline ?? (type === 'multiline' || type === 'address');
-  const decoration = inputDecoration({ hint });
+  const room = useHintFits(multiline ? undefined : hint, isPassword || suffixIcon !== undefined);
+  const hintAbove = !room.fits;
+  const decoration = inputDecoration({ hint: hintAbove ? undefined : hint });
   const contentStyle = multiline
     ? [
         decoration.contentStyle,
@@ -174,7 +210,34 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     );
   }
   return (
-    <View>
+    <View
+      testID={testID ? `${testID}-box` : undefined}
+      onLayout={multiline ? undefined : room.onFieldLayout}
+    >
+      {!multiline && hint !== undefined ? (
+        // The hint at its natural width, measured out of sight.
+        <View style={styles.measure} pointerEvents="none" {...hiddenFromScreenReaders}>
+          <View style={styles.measureRow}>
+            <Text
+              testID={testID ? `${testID}-hint-measure` : undefined}
+              style={styles.hint}
+              onLayout={room.onHintLayout}
+            >
+              {hint}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {hintAbove ? (
+        // The field's name already says it to screen readers.
+        <Text
+          testID={testID ? `${testID}-hint` : undefined}
+          style={[styles.hint, styles.hintAbove, { color: kitGlobals.textSecondaryColor }]}
+          {...hiddenFromScreenReaders}
+        >
+          {hint}
+        </Text>
+      ) : null}
       <TextInput
         {...decoration}
         contentStyle={contentStyle}
@@ -219,4 +282,11 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       </View>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', height: 0, left: 0, right: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: { flexDirection: 'row', alignItems: 'flex-start', width: 10000 },
+  hint: { fontSize: 14, lineHeight: 20, fontFamily: 'Montserrat_400Regular' },
+  hintAbove: { marginBottom: 4 },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { fontFamilies, primaryColor } from '../AppTheme';
+import { stateProps } from './a11y';
 
 const labelColor = '#FFFFFF';
 
@@ -23,7 +24,16 @@ export interface BrandButtonProps {
   labelStyle?: StyleProp<TextStyle>;
   /** Margins around the button. */
   style?: StyleProp<ViewStyle>;
+  /** Greyed out and ignoring taps (while its request is in flight). */
+  disabled?: boolean;
+  /** The name screen readers read where the label alone says too little ("Add" of which service). */
+  accessibilityLabel?: string;
 }
+
+type LabelButtonProps = Pick<
+  BrandButtonProps,
+  'testID' | 'onPress' | 'children' | 'disabled' | 'accessibilityLabel'
+>;
 
 /** A pressable label: the button shape both kinds share; a long label wraps. */
 function LabelButton({
@@ -32,10 +42,9 @@ function LabelButton({
   children,
   frame,
   label,
-}: {
-  testID: string;
-  onPress: () => void;
-  children: string;
+  disabled = false,
+  accessibilityLabel,
+}: LabelButtonProps & {
   frame: StyleProp<ViewStyle>;
   label: StyleProp<TextStyle>;
 }) {
@@ -43,10 +52,13 @@ function LabelButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      {...stateProps({ disabled })}
+      disabled={disabled}
       // Drawn 40 high; a finger gets 48.
       hitSlop={4}
       onPress={onPress}
-      style={({ pressed }) => [frame, pressed && styles.pressed]}
+      style={({ pressed }) => [frame, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <Text style={[styles.label, label]}>{children}</Text>
     </Pressable>
@@ -65,9 +77,11 @@ export function BrandButton({
   width,
   labelStyle,
   style,
+  ...rest
 }: BrandButtonProps) {
   return (
     <LabelButton
+      {...rest}
       testID={testID}
       onPress={onPress}
       frame={[
@@ -83,24 +97,18 @@ export function BrandButton({
   );
 }
 
-export interface TextButtonProps {
-  testID: string;
-  onPress: () => void;
-  children: string;
+export interface TextButtonProps extends LabelButtonProps {
   /** The label's colour. */
   color: string;
   style?: StyleProp<ViewStyle>;
+  /** The label's text style (its colour is `color`). */
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 /** A button drawn as its coloured label alone; like the brand button, it grows with large text. */
-export function TextButton({ testID, onPress, children, color, style }: TextButtonProps) {
+export function TextButton({ children, color, style, labelStyle, ...rest }: TextButtonProps) {
   return (
-    <LabelButton
-      testID={testID}
-      onPress={onPress}
-      frame={[styles.textButton, style]}
-      label={{ color }}
-    >
+    <LabelButton {...rest} frame={[styles.textButton, style]} label={[labelStyle, { color }]}>
       {children}
     </LabelButton>
   );
@@ -124,6 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
   label: {
     fontSize: 14,
     lineHeight: 20,

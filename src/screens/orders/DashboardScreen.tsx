@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, type AppThemeData } from '../../AppTheme';
 import type { BookingListServices } from '../../components/BookingListController';
@@ -112,7 +112,8 @@ export const DashboardScreen = observer(function DashboardScreen({
       )}
     >
       <View testID="DashboardScreen" style={styles.screen}>
-        <Appbar.Header style={{ backgroundColor: theme.app.primary }} statusBarHeight={0}>
+        {/* A bar that wraps: at large text the actions move under the title instead of off screen. */}
+        <View style={[styles.header, { backgroundColor: theme.app.primary }]}>
           <IconButton
             testID="dashboard-menu"
             label="Open menu"
@@ -122,26 +123,28 @@ export const DashboardScreen = observer(function DashboardScreen({
           <Text accessibilityRole="header" style={[boldTextStyle(18), styles.title]}>
             {dashboardTitle}
           </Text>
-          <IconButton
-            testID="dashboard-reload"
-            label="Reload"
-            icon={<MaterialIcons name="refresh" size={26} color="#FFFFFF" />}
-            onPress={() => controller.reload()}
-          />
-          <View>
+          <View style={styles.actions}>
             <IconButton
-              testID="dashboard-bell"
-              label={
-                controller.unreadCount === 0
-                  ? 'Notifications'
-                  : `Notifications, ${controller.unreadCount} unread`
-              }
-              icon={<MaterialIcons name="notifications" size={26} color="#FFFFFF" />}
-              onPress={() => void controller.openNotifications()}
+              testID="dashboard-reload"
+              label="Reload"
+              icon={<MaterialIcons name="refresh" size={26} color="#FFFFFF" />}
+              onPress={() => controller.reload()}
             />
-            <Badge controller={controller} />
+            <View>
+              <IconButton
+                testID="dashboard-bell"
+                label={
+                  controller.unreadCount === 0
+                    ? 'Notifications'
+                    : `Notifications, ${controller.unreadCount} unread`
+                }
+                icon={<MaterialIcons name="notifications" size={26} color="#FFFFFF" />}
+                onPress={() => void controller.openNotifications()}
+              />
+              <Badge controller={controller} />
+            </View>
           </View>
-        </Appbar.Header>
+        </View>
         <TabBar controller={controller} />
         <View style={[styles.body, { backgroundColor: theme.app.card }]}>
           <Body controller={controller} listServices={listServices} />
@@ -154,7 +157,16 @@ export const DashboardScreen = observer(function DashboardScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { flex: 1, color: '#FFFFFF', marginLeft: 4 },
+  header: {
+    minHeight: 64,
+    paddingHorizontal: 4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  // Its own width first, so that a title without room wraps rather than squeezes the actions.
+  title: { flexGrow: 1, flexShrink: 1, color: '#FFFFFF', marginLeft: 4 },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
   badge: {
     position: 'absolute',
     top: 6,

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Appbar, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
@@ -13,6 +13,7 @@ import {
 } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField } from '../../components/AppTextField';
+import { BrandButton, TextButton } from '../../components/BrandButton';
 import { setLoader } from '../../components/AppWidgets';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { IconButton } from '../../components/IconButton';
@@ -76,7 +77,8 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
       testID="OrderDetailsScreen"
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
-      <Appbar.Header style={{ backgroundColor: primary }}>
+      {/* At large text the bar wraps: the actions move under the title instead of squeezing it. */}
+      <Appbar.Header style={[styles.wrappingBar, { backgroundColor: primary }]}>
         <IconButton
           testID="details-back"
           label="Order Details"
@@ -90,7 +92,11 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
             />
           }
         />
-        <Appbar.Content title="Order Details" titleStyle={[boldTextStyle(18), styles.white]} />
+        <Appbar.Content
+          title="Order Details"
+          style={styles.barTitle}
+          titleStyle={[boldTextStyle(18), styles.white]}
+        />
         <IconButton
           testID="details-reload"
           label="Reload order"
@@ -105,16 +111,14 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
           }
         />
         {c.rateCards.length > 0 ? (
-          <Button
+          <TextButton
             testID="details-rate-card"
-            mode="contained"
-            buttonColor="#FFFFFF"
-            textColor={primary}
+            color={primary}
             style={styles.rateCardButton}
             onPress={() => c.openRateCard()}
           >
             Rate Card
-          </Button>
+          </TextButton>
         ) : null}
       </Appbar.Header>
 
@@ -142,15 +146,14 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                   ) : null}
                 </View>
                 {c.holdsOrder ? (
-                  <Button
+                  <BrandButton
                     testID="details-call"
-                    mode="contained"
-                    buttonColor={green}
-                    textColor="#FFFFFF"
+                    color={green}
+                    style={styles.pill}
                     onPress={() => void c.callNow()}
                   >
                     Call Now
-                  </Button>
+                  </BrandButton>
                 ) : null}
               </View>
             </Card>
@@ -160,12 +163,15 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                 Booking Summary
               </Text>
               <View style={styles.spread}>
-                <Text style={primaryTextStyle(14)}>Ref Id: #{plainText(order.refId)}</Text>
+                <Text style={[primaryTextStyle(14), styles.shrink]}>
+                  Ref Id: #{plainText(order.refId)}
+                </Text>
                 <View style={styles.end}>
                   <Text
                     testID="details-status"
                     style={[
                       boldTextStyle(14),
+                      styles.right,
                       { color: toneColor(c.statusLine.tone, primary, textColor) },
                     ]}
                   >
@@ -226,24 +232,22 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
               ) : null}
               {c.showsAddButtons ? (
                 <View style={styles.spread}>
-                  <Button
+                  <BrandButton
                     testID="details-add-service"
-                    mode="contained"
-                    buttonColor={primary}
-                    textColor="#FFFFFF"
+                    color={primary}
+                    style={styles.pillShare}
                     onPress={() => c.addService()}
                   >
                     Add Service
-                  </Button>
-                  <Button
+                  </BrandButton>
+                  <BrandButton
                     testID="details-add-more"
-                    mode="contained"
-                    buttonColor={orange}
-                    textColor="#FFFFFF"
+                    color={orange}
+                    style={styles.pillShare}
                     onPress={() => c.addMore()}
                   >
                     Add More
-                  </Button>
+                  </BrandButton>
                 </View>
               ) : null}
               {c.amountItems.map((item) => (
@@ -508,16 +512,14 @@ const RateCardDialog = observer(function RateCardDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button
+          <BrandButton
             testID="rate-card-ok"
-            mode="contained"
-            buttonColor={primary}
-            textColor="#FFFFFF"
+            color={primary}
             style={styles.okButton}
             onPress={() => c.closeRateCard()}
           >
             Ok
-          </Button>
+          </BrandButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -544,8 +546,9 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 28,
   },
-  end: { alignItems: 'flex-end' },
+  end: { alignItems: 'flex-end', flexShrink: 1 },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
   quarter: { flex: 1 },
   third: { flex: 1 },
   right: { textAlign: 'right' },
@@ -558,10 +561,16 @@ const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row' },
   bottomButton: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   bottomLoader: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  rateCardButton: { borderRadius: 8, marginRight: 8 },
+  // A shrinking label beside the title and the reload button: at large text it wraps.
+  rateCardButton: { backgroundColor: '#FFFFFF', borderRadius: 8, marginRight: 8, flexShrink: 1 },
+  pill: { borderRadius: 20 },
+  wrappingBar: { height: 'auto', minHeight: 64, flexWrap: 'wrap' },
+  // The title's own width decides whether the actions still fit beside it.
+  barTitle: { flexBasis: 'auto', flexGrow: 1, flexShrink: 1 },
+  pillShare: { borderRadius: 20, flexShrink: 1 },
   tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#FFFFFF' },
   cell: { paddingHorizontal: 4, paddingVertical: 6, textAlignVertical: 'center' },
   nameCell: { width: 130 },
   head: { color: '#FFFFFF', minHeight: 32 },
-  okButton: { width: 100, height: 40, borderRadius: 8 },
+  okButton: { minWidth: 100, borderRadius: 8 },
 });

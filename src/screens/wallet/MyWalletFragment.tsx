@@ -2,13 +2,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card, useTheme } from 'react-native-paper';
+import { Appbar, Card, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { AppTextField } from '../../components/AppTextField';
 import { noDataFound } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
-import { BrandButton } from '../../components/BrandButton';
+import { BrandButton, TextButton } from '../../components/BrandButton';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { MaterialIcons } from '../../components/icons';
 import type { WalletTransactions } from '../../models/WalletRecords';
@@ -140,9 +140,8 @@ function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
         {...hiddenFromScreenReaders}
       />
       <View style={styles.rowTexts}>
-        <Text style={[boldTextStyle(14), { color: theme.app.primary }]} numberOfLines={1}>
-          {texts.ref}
-        </Text>
+        {/* Whole at any text size: a long reference wraps. */}
+        <Text style={[boldTextStyle(14), { color: theme.app.primary }]}>{texts.ref}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.date}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.previous}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.closing}</Text>
@@ -201,16 +200,14 @@ function AmountDialog({
           autoFocus
         />
         <View style={styles.dialogButtons}>
-          <Button
+          <TextButton
             testID={`${testID} cancel`}
-            mode="outlined"
-            style={styles.half}
-            accessibilityLabel="Cancel"
-            textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
+            style={[styles.half, styles.outlined]}
+            color={theme.dark ? '#FFFFFF' : '#2E3033'}
             onPress={onCancel}
           >
             Cancel
-          </Button>
+          </TextButton>
           <BrandButton testID={`${testID} submit`} style={styles.half} onPress={onSubmit}>
             Submit
           </BrandButton>
@@ -231,6 +228,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8 },
   cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   rowTexts: { flex: 1, gap: 2 },
+  outlined: { borderRadius: 8, borderWidth: 1, borderColor: '#79747E' },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
