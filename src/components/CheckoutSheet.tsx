@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type Text as NativeText } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../AppTheme';
 import { openCheckouts, type OpenCheckout } from '../platform/checkout';
+import { useDialogFocus } from './dialogFocus';
 
 /** Whole paise as rupees with two decimals: 1999 reads "19.99". */
 function rupeesText(paise: number): string {
@@ -14,6 +15,7 @@ function Sheet({ sheet }: { sheet: OpenCheckout }) {
   const theme = useTheme<AppThemeData>();
   const { options } = sheet;
   const accent = options['theme.color'];
+  const titleRef = useDialogFocus<NativeText>(options.name);
   return (
     <View style={styles.scrim}>
       <View
@@ -24,7 +26,7 @@ function Sheet({ sheet }: { sheet: OpenCheckout }) {
         aria-label={options.name}
         style={[styles.sheet, { backgroundColor: theme.app.dialogBackground }]}
       >
-        <Text style={boldTextStyle(18)} accessibilityRole="header">
+        <Text ref={titleRef} style={boldTextStyle(18)} accessibilityRole="header">
           {options.name}
         </Text>
         <Text style={secondaryTextStyle(14)}>{options.description}</Text>

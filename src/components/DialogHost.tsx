@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type Text as NativeText } from 'react-native';
 import { Dialog, Icon, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../AppTheme';
 import { openDialogs, type OpenDialog } from '../platform/dialogs';
 import { BrandButton, TextButton } from './BrandButton';
+import { useDialogFocus } from './dialogFocus';
 
 function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
   const theme = useTheme<AppThemeData>();
   const { title, subtitle, positiveText, negativeText } = dialog.options;
   const accent = dialog.options.primaryColor ?? primaryColor;
+  const titleRef = useDialogFocus<NativeText>(title);
   return (
     <Dialog
       visible
@@ -23,7 +25,13 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
           <Icon testID="confirm-dialog-icon" source="alert-outline" color={accent} size={40} />
         </View>
         <Dialog.Content>
-          <Text style={[boldTextStyle(18), styles.center]}>{title}</Text>
+          <Text
+            ref={titleRef}
+            testID="confirm-dialog-title"
+            style={[boldTextStyle(18), styles.center]}
+          >
+            {title}
+          </Text>
           {subtitle ? (
             <Text style={[secondaryTextStyle(14), styles.center, styles.subtitle]}>{subtitle}</Text>
           ) : null}

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type Text as NativeText } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../AppTheme';
 import type { DialogHandle } from '../platform/dialogs';
 import { showToast } from '../platform/toast';
 import type { Reasons } from '../models/OrderRecords';
+import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 
 /**
@@ -173,6 +174,7 @@ export function topOrderDialog(): OpenOrderDialog | undefined {
 function MessageDialog({ dialog }: { dialog: OpenMessageDialog }) {
   const theme = useTheme<AppThemeData>();
   const { title, message, testID } = dialog.options;
+  const titleRef = useDialogFocus<NativeText>(title);
   return (
     <Dialog
       visible
@@ -180,7 +182,7 @@ function MessageDialog({ dialog }: { dialog: OpenMessageDialog }) {
       testID={testID ?? 'message-dialog'}
       style={[styles.message, { backgroundColor: theme.app.dialogBackground }]}
     >
-      <Text accessibilityRole="header" style={[primaryTextStyle(24), styles.center]}>
+      <Text ref={titleRef} accessibilityRole="header" style={[primaryTextStyle(24), styles.center]}>
         {title}
       </Text>
       <View style={{ height: 5 }} />
@@ -230,6 +232,7 @@ const ReasonRow = observer(function ReasonRow({
 
 function CancelDialog({ dialog }: { dialog: OpenCancelDialog }) {
   const theme = useTheme<AppThemeData>();
+  const titleRef = useDialogFocus<NativeText>(cancelOrderTitle);
   return (
     <Dialog
       visible
@@ -237,7 +240,18 @@ function CancelDialog({ dialog }: { dialog: OpenCancelDialog }) {
       testID="cancel-order-dialog"
       style={{ borderRadius: theme.dialogRadius, backgroundColor: theme.app.dialogBackground }}
     >
-      <Dialog.Title style={[boldTextStyle(18), styles.center]}>{cancelOrderTitle}</Dialog.Title>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        style={[
+          boldTextStyle(18),
+          styles.center,
+          styles.cancelTitle,
+          { color: theme.colors.onSurface },
+        ]}
+      >
+        {cancelOrderTitle}
+      </Text>
       <Dialog.Content style={styles.cancelContent}>
         <View style={styles.reasonBox}>
           <FlatList
@@ -306,6 +320,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   okText: { color: '#FFFFFF', textAlign: 'center' },
+  // The margins of a dialog's title.
+  cancelTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   cancelContent: { alignItems: 'center' },
   reasonBox: { width: 300, maxWidth: '100%', height: 300 },
   reasonRow: {
