@@ -1,0 +1,32 @@
+import { ravi } from './backEnd';
+import { expect, test } from './fixtures';
+import { atLogin, logInWithPassword } from './helpers';
+
+test('a screen whose code is still on its way shows the loader, then the screen', async ({
+  page,
+}) => {
+  // The wallet screen's chunk is held back, as on a slow network, until the loader has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/_expo/static/js/web/MyWalletFragment-*.js', async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  expect(asked).toBe(0);
+
+  await page.getByTestId('bottomBar.wallet').click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
+  expect(asked).toBe(1);
+  await expect(page.getByTestId('MyWalletFragment')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+});
