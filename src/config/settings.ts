@@ -12,18 +12,14 @@ function pick(value: string | undefined, fallback: string): string {
 }
 
 /**
- * A secret credential. An empty value means "not set": the app then sends
- * no credentials of its own, and a relay or the back end adds them. When the
- * variable is absent, the demo value is used only while the service is the
- * demo one (`serviceValue` absent too): a build for a real service carries no
- * secret unless it sets one.
+ * The value of a secret credential whose variable is absent: the demo value
+ * while the service is the demo one (its variable absent or empty too), else
+ * "" (not set). A secret set to an empty value is not set in any build: the
+ * app then sends no credentials of its own, and a relay or the back end adds
+ * them. Each secret is written as `value !== undefined ? value : ...` so that
+ * a build which sets it carries no demo value either.
  */
-export function secretSetting(
-  value: string | undefined,
-  demoValue: string,
-  serviceValue: string | undefined,
-): string {
-  if (value !== undefined) return value;
+export function demoSecret(serviceValue: string | undefined, demoValue: string): string {
   return serviceValue === undefined || serviceValue === '' ? demoValue : '';
 }
 
@@ -60,11 +56,10 @@ export const settings = {
   gatewayApiBaseUrl: pick(process.env.EXPO_PUBLIC_GATEWAY_API_BASE_URL, `${origin}/gateway/v1/`),
   gatewayKeyId: pick(process.env.EXPO_PUBLIC_GATEWAY_KEY_ID, 'demo_key_id'),
   /** "" when not set: the gateway order is then left to the back end. */
-  gatewayKeySecret: secretSetting(
-    process.env.EXPO_PUBLIC_GATEWAY_KEY_SECRET,
-    'demo_key_secret',
-    process.env.EXPO_PUBLIC_GATEWAY_API_BASE_URL,
-  ),
+  gatewayKeySecret:
+    process.env.EXPO_PUBLIC_GATEWAY_KEY_SECRET !== undefined
+      ? process.env.EXPO_PUBLIC_GATEWAY_KEY_SECRET
+      : demoSecret(process.env.EXPO_PUBLIC_GATEWAY_API_BASE_URL, 'demo_key_secret'),
   /** The logo the checkout shows. */
   checkoutLogoUrl: pick(
     process.env.EXPO_PUBLIC_CHECKOUT_LOGO_URL,
@@ -74,16 +69,14 @@ export const settings = {
   callHost: pick(process.env.EXPO_PUBLIC_CALL_HOST, `${origin}/callconnect`),
   callAccount: pick(process.env.EXPO_PUBLIC_CALL_ACCOUNT, 'demo_account'),
   /** "" when not set, with the token: the call host is then a relay that adds the credentials. */
-  callKey: secretSetting(
-    process.env.EXPO_PUBLIC_CALL_KEY,
-    'demo_call_key',
-    process.env.EXPO_PUBLIC_CALL_HOST,
-  ),
-  callToken: secretSetting(
-    process.env.EXPO_PUBLIC_CALL_TOKEN,
-    'demo_call_token',
-    process.env.EXPO_PUBLIC_CALL_HOST,
-  ),
+  callKey:
+    process.env.EXPO_PUBLIC_CALL_KEY !== undefined
+      ? process.env.EXPO_PUBLIC_CALL_KEY
+      : demoSecret(process.env.EXPO_PUBLIC_CALL_HOST, 'demo_call_key'),
+  callToken:
+    process.env.EXPO_PUBLIC_CALL_TOKEN !== undefined
+      ? process.env.EXPO_PUBLIC_CALL_TOKEN
+      : demoSecret(process.env.EXPO_PUBLIC_CALL_HOST, 'demo_call_token'),
   callCallerId: pick(process.env.EXPO_PUBLIC_CALL_CALLER_ID, '08000000000'),
   /** Store identifiers of the company's other apps. */
   customerAppId: pick(process.env.EXPO_PUBLIC_CUSTOMER_APP_ID, 'com.velmora.customer'),

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/nodeHttpEnvironment.js */
 import { startLoopbackServer, useNodeFetch, type LoopbackServer } from '../../test/loopbackServer';
 import { installMemoryConnectivity } from '../platform/connectivity';
-import { secretSetting, settings } from '../config/settings';
+import { demoSecret, settings } from '../config/settings';
 import { createGatewayOrder } from './gatewayApi';
 
 let server: LoopbackServer;
@@ -44,14 +44,12 @@ describe('the gateway order', () => {
   });
 });
 
-describe('a secret setting', () => {
+describe('a secret setting left absent', () => {
   it.each([
-    ['absent, for the demo service', undefined, undefined, 'demo'],
-    ['absent, for the demo service given empty', undefined, '', 'demo'],
-    ['absent, for a real service', undefined, 'https://api.example.com/', ''],
-    ['set empty: not set', '', undefined, ''],
-    ['set', 'real-secret', 'https://api.example.com/', 'real-secret'],
-  ])('is %s', (_case, value, service, expected) => {
-    expect(secretSetting(value, 'demo', service)).toBe(expected);
+    ['the demo value for the demo service', undefined, 'demo'],
+    ['the demo value for the demo service set empty', '', 'demo'],
+    ['not set for a real service', 'https://api.example.com/', ''],
+  ])('is %s', (_case, service, expected) => {
+    expect(demoSecret(service, 'demo')).toBe(expected);
   });
 });

@@ -1,0 +1,45 @@
+// `npm run build:web`: the web export, built with the EXPO_PUBLIC_* values it is given.
+//
+// The bundler writes each setting's value into the code it transforms, and keys its
+// transform cache on the files alone: a cached build would ship the values of an
+// earlier one. Each set of EXPO_PUBLIC_* values therefore gets a cache of its own
+// (the cache lives under the temporary folder), so a build with the same values as
+// before stays fast, and one with other values is transformed afresh.
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+/** A short hash of every EXPO_PUBLIC_* variable, names and values, present or set empty. */
+function publicSettingsKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
+function main() {
+  const tmp = path.join(os.tmpdir(), `velmora-web-build-${publicSettingsKey(process.env)}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const outputDir = process.env.WEB_DIST || 'dist';
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  const result = spawnSync('npx', [...args, ...process.argv.slice(2)], {
+    cwd: path.join(__dirname, '..'),
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      TMPDIR: tmp,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
+  });
+  process.exit(result.status ?? 1);
+}
+
+if (require.main === module) main();
+
+module.exports = { publicSettingsKey };
