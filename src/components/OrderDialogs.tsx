@@ -7,6 +7,7 @@ import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from
 import type { DialogHandle } from '../platform/dialogs';
 import { showToast } from '../platform/toast';
 import type { Reasons } from '../models/OrderRecords';
+import { BrandButton, TextButton } from './BrandButton';
 import { useDialogFocus } from './dialogFocus';
 import { MaterialIcons } from './icons';
 
@@ -262,24 +263,24 @@ function CancelDialog({ dialog }: { dialog: OpenCancelDialog }) {
         </View>
         <View style={{ height: 16 }} />
         <View style={styles.cancelButtons}>
-          <Pressable
+          <TextButton
             testID="cancel-order-cancel"
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            color="#2E3033"
+            labelStyle={boldTextStyle(14)}
             onPress={() => dialog.cancel()}
             style={[styles.smallButton, { backgroundColor: '#F1F1F6' }]}
           >
-            <Text style={[boldTextStyle(14), { color: '#2E3033' }]}>Cancel</Text>
-          </Pressable>
-          <Pressable
+            Cancel
+          </TextButton>
+          <BrandButton
             testID="cancel-order-submit"
-            accessibilityRole="button"
-            accessibilityLabel="Submit"
+            color={brandBlue}
+            labelStyle={boldTextStyle(14)}
             onPress={() => dialog.submit()}
-            style={[styles.smallButton, { backgroundColor: brandBlue }]}
+            style={styles.smallButton}
           >
-            <Text style={[boldTextStyle(14), { color: '#FFFFFF' }]}>Submit</Text>
-          </Pressable>
+            Submit
+          </BrandButton>
         </View>
       </Dialog.Content>
     </Dialog>
@@ -346,9 +347,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
   },
+  // Grows with large text rather than cutting its label off.
   smallButton: {
-    width: 100,
-    height: 40,
+    minWidth: 100,
+    paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#EAEAEA',

@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
+import { TextButton } from '../../components/BrandButton';
 import { type RootStackParamList } from '../../platform/navigation';
 import { useScreenDeps } from '../screenDeps';
 import { BackBar } from './AccountParts';
@@ -26,7 +27,7 @@ const Countdown = observer(function Countdown({ controller }: { controller: OtpC
   );
 });
 
-/** "Resend" and "Verify": text buttons 150 wide, 40 high, with bold labels. */
+/** "Resend" and "Verify": text buttons 150 wide, at least 40 high, with bold labels. */
 function CodeButton({
   testID,
   onPress,
@@ -37,15 +38,15 @@ function CodeButton({
   children: string;
 }) {
   return (
-    <Button
+    <TextButton
       testID={testID}
+      color={useTheme().colors.primary}
       style={styles.button}
-      contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
       onPress={onPress}
     >
       {children}
-    </Button>
+    </TextButton>
   );
 }
 
@@ -137,6 +138,5 @@ const styles = StyleSheet.create({
   countdown: { fontSize: 18, fontFamily: fontFamilies.regular },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
   button: { width: 150 },
-  buttonContent: { height: 40 },
   buttonLabel: { fontSize: 15, fontFamily: fontFamilies.bold },
 });

@@ -42,7 +42,8 @@ export function CartBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 56 },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilies.bold },
+  // At least 56 high; large text makes it taller instead of cutting the texts off.
+  bar: { flexDirection: 'row', minHeight: 56 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilies.bold, textAlign: 'center' },
 });

@@ -363,6 +363,8 @@ const AmountLine = observer(function AmountLine({
             accessibilityLabel={`${item.label.trim()}, ${c.showTax ? 'hide' : 'show'} the tax`}
             accessibilityState={{ expanded: c.showTax }}
             onPress={() => c.toggleTax()}
+            // A line of text high; a finger gets 48.
+            hitSlop={{ top: 14, bottom: 14 }}
             style={styles.row}
           >
             <Text style={primaryTextStyle(14)}>{item.label}</Text>

@@ -2,13 +2,13 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BackAppBar } from '../../components/BackAppBar';
-import { BrandButton } from '../../components/BrandButton';
+import { BrandButton, TextButton } from '../../components/BrandButton';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import { SingleSelect } from '../../components/Selects';
@@ -94,16 +94,15 @@ function MaterialRow({ line, onRemove }: { line: OrdredRateCard; onRemove: () =>
       <Text style={[boldTextStyle(14), styles.cell]}>{`Qty : ${line.quantity ?? 0}`}</Text>
       <Text style={[boldTextStyle(14), styles.cell]}>{moneyText(line.finalPrice)}</Text>
       <View style={styles.cell}>
-        <Button
+        <BrandButton
           testID={`material-${line.id}-remove`}
-          mode="contained"
-          buttonColor={removeRed}
-          textColor="#FFFFFF"
+          color={removeRed}
+          style={styles.pill}
           accessibilityLabel={`Remove ${name}`}
           onPress={onRemove}
         >
           Remove
-        </Button>
+        </BrandButton>
       </View>
     </View>
   );
@@ -214,16 +213,14 @@ const AddMaterialDialog = observer(function AddMaterialDialog({
         </Dialog.ScrollArea>
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <Button
+            <TextButton
               testID="material-cancel"
-              mode="contained"
-              buttonColor={cancelGrey}
-              textColor="#000000"
-              style={styles.rounded}
+              color="#000000"
+              style={[styles.rounded, { backgroundColor: cancelGrey }]}
               onPress={() => c.cancelDialog()}
             >
               Cancel
-            </Button>
+            </TextButton>
           </View>
           <View style={styles.button}>
             <BrandButton testID="material-add" onPress={() => c.add(() => form.validate())}>
@@ -263,4 +260,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
   button: { flex: 1 },
   rounded: { borderRadius: 8 },
+  pill: { borderRadius: 20, paddingHorizontal: 8 },
 });

@@ -2,12 +2,13 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noOrderFound } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
+import { TextButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
@@ -176,17 +177,15 @@ const ServiceCard = observer(function ServiceCard({
             />
           </View>
         ) : (
-          <Button
+          <TextButton
             testID={`service-${service.id}-add`}
-            mode="contained"
             accessibilityLabel={`Add ${name}`}
-            buttonColor={primaryColor}
-            textColor={c.isBusy ? busyGrey : '#FFFFFF'}
+            color={c.isBusy ? busyGrey : '#FFFFFF'}
             style={styles.add}
             onPress={() => c.tapAdd(service)}
           >
             Add
-          </Button>
+          </TextButton>
         )}
       </View>
     </View>
@@ -248,12 +247,12 @@ const OptionPickerDialog = observer(function OptionPickerDialog({
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="options-cancel" onPress={() => c.pickerCancel()}>
+          <TextButton testID="options-cancel" color={primaryColor} onPress={() => c.pickerCancel()}>
             Cancel
-          </Button>
-          <Button testID="options-ok" onPress={() => c.pickerOk()}>
+          </TextButton>
+          <TextButton testID="options-ok" color={primaryColor} onPress={() => c.pickerOk()}>
             Ok
-          </Button>
+          </TextButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -276,7 +275,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4 },
   controls: { minWidth: 120, alignItems: 'center', justifyContent: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  add: { borderRadius: 20 },
+  add: { borderRadius: 20, backgroundColor: primaryColor, paddingHorizontal: 24 },
   badge: {
     position: 'absolute',
     top: -6,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
@@ -13,6 +13,7 @@ import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
+import { BrandButton, TextButton } from '../../components/BrandButton';
 import { MaterialIcons } from '../../components/icons';
 import type { Complaint } from '../../models/ContentRecords';
 import { appStore } from '../../store/AppStore';
@@ -159,27 +160,25 @@ const SubmitRequestDialog = observer(function SubmitRequestDialog({
           />
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button
+          <TextButton
             testID="support-cancel"
-            mode="contained"
-            buttonColor={lightGrey}
-            textColor="#000000"
+            color="#000000"
+            style={[styles.pill, { backgroundColor: lightGrey }]}
             labelStyle={boldTextStyle(14)}
             onPress={() => controller.closeDialog()}
           >
             Cancel
-          </Button>
-          <Button
+          </TextButton>
+          <BrandButton
             testID="support-submit"
-            mode="contained"
-            buttonColor={theme.app.primary}
-            textColor="#FFFFFF"
-            labelStyle={[boldTextStyle(14), styles.white]}
+            color={theme.app.primary}
+            style={styles.pill}
+            labelStyle={boldTextStyle(14)}
             disabled={controller.submitting}
             onPress={() => void controller.submit(form.validate())}
           >
             Submit
-          </Button>
+          </BrandButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -220,4 +219,5 @@ const styles = StyleSheet.create({
   callNow: { height: 56, alignItems: 'center', justifyContent: 'center' },
   fields: { gap: 12 },
   actions: { justifyContent: 'center', gap: 12 },
+  pill: { borderRadius: 20, flexShrink: 1 },
 });
