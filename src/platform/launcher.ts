@@ -26,12 +26,14 @@ export async function openUrl(url: string): Promise<boolean> {
 
 /**
  * Opens the dialler on `number`, keeping only dialable characters. When
- * nothing dialable is left nothing is opened and the result is false.
+ * nothing dialable is left nothing is opened and the result is false. A "#"
+ * is sent as %23: left bare it would end the address, and the dialler would
+ * drop what follows it.
  */
 export function dial(number: string | null | undefined): Promise<boolean> {
   const dialable = dialableNumber(number);
   if (dialable === '') return Promise.resolve(false);
-  return openUrl(`tel:${dialable}`);
+  return openUrl(`tel:${dialable.replace(/#/g, '%23')}`);
 }
 
 /** The store's listing page of the app with identifier `appId`. */

@@ -15,7 +15,7 @@ import { LoginResponse, UserUpdateResponse } from '../../models/UserData';
 import { appStore } from '../../store/AppStore';
 import { partnerUserType } from '../../utils/ModelKeys';
 import { HttpFailure, httpFailure, type MultipartFile, type RequestMap } from '../NetworkUtils';
-import { apiGet, apiPost, apiUpload, asJson, listOf, requestText } from './request';
+import { apiGet, apiPost, apiUpload, asJson, listOf, queryValue, requestText } from './request';
 
 /**
  * The account's operations. Each takes the request map its screen built (keys
@@ -44,7 +44,8 @@ export const resetUserPassword = (request: RequestMap) =>
   apiPost('reset-password', request, ChangePasswordResponse);
 
 /** The signed-in partner's own record. */
-export const userDetails = () => apiGet(`user-detail?id=${appStore.userId}`, LoginResponse);
+export const userDetails = () =>
+  apiGet(`user-detail?id=${queryValue(appStore.userId)}`, LoginResponse);
 
 /** The support settings, as sent ("partner_support" is the support number). */
 export const getSettings = () => apiGet('get-settings', asJson);

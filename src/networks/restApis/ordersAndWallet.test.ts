@@ -443,6 +443,18 @@ describe('bodies refused before sending', () => {
     expect(build).toThrow();
   });
 
+  it.each([
+    ['a fractional order id', () => OrderedRateCardList(501.5)],
+    ['an order id beyond the safe integers', () => checkViewOrder(2 ** 53, 17)],
+    ['a category id that is not a number', () => rateCardList(Number.NaN)],
+    ['an infinite video language', () => getVideos(Infinity)],
+  ])('refuses %s in a query, sending nothing', async (_what, call) => {
+    await expect(Promise.resolve().then(call)).rejects.toThrow(
+      'a query value must be a whole number',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('names the service that has no price', () => {
     expect(() => cartInsertBody(service('{"name": "Survey"}'), [])).toThrow(
       '"Survey" has no price',

@@ -62,9 +62,15 @@ export async function apiUpload<T>(
   return decodeWith(decode, await sendMultipart(endPoint, fields, files));
 }
 
-/** A query value in decimal; the text "null" when there is none. */
+/**
+ * A query value in decimal; the text "null" when there is none. Anything but
+ * a safe integer (a fraction, NaN, Infinity, beyond 2^53) is refused before
+ * the request is sent: its text would not be the id it stands for.
+ */
 export function queryValue(value: number | null | undefined): string {
-  return value === undefined || value === null ? 'null' : String(value);
+  return value === undefined || value === null
+    ? 'null'
+    : String(wholeNumber(value, 'a query value'));
 }
 
 /** An integer of a body; anything else is a programming error, refused before it is sent. */
