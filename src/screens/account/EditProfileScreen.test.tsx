@@ -179,7 +179,10 @@ async function openProfile() {
       <DialogHost />
     </PaperProvider>,
   );
-  await act(async () => {});
+  // The dashboard beneath loads its tabs after a short settle; let that end
+  // first, so none of its updates land in the middle of a profile test.
+  await waitFor(() => expect(sent('booking-status')).toHaveLength(1));
+  await settle();
   fireEvent.press(screen.getByTestId('bottomBar.profile'));
   await screen.findByTestId('profile-form');
   // The pick lists that load alongside.
