@@ -36,18 +36,37 @@ async function tx<T>(
   return request(run(store));
 }
 
+const storedKey = () => tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+
+/**
+ * The origin's one sealing key. On a first run two tabs may each make one:
+ * the key is only ever added, never put over another, so the first one stored
+ * stays, and each tab uses the key read back from the store.
+ */
+async function makeOrReadKey(): Promise<CryptoKey> {
+  const existing = await storedKey();
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  try {
+    await tx('readwrite', (s) => s.add(key, KEY_ID));
+  } catch (error) {
+    // Another tab stored its key first.
+    if ((error as { name?: string } | null)?.name !== 'ConstraintError') throw error;
+  }
+  const stored = await storedKey();
+  if (!stored) throw new Error('The sealing key could not be stored');
+  return stored;
+}
+
 let keyPromise: Promise<CryptoKey> | undefined;
 function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const existing = await tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await tx('readwrite', (s) => s.put(key, KEY_ID));
-    return key;
-  })();
+  keyPromise ??= makeOrReadKey().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
   return keyPromise;
 }
 
