@@ -556,6 +556,34 @@ describe('customer contacts', () => {
       expect(text).not.toContain(secret);
     }
 
+    // Nor in the lead list and the order details, which the same partner reads.
+    const list = await post(
+      'booking-list',
+      {
+        status: 'pending',
+        per_page: 100,
+        page: 1,
+        user_type: 'partner',
+        cat_id: [],
+        user_id: RAVI_ID,
+        city_id: 1,
+        area_id: [],
+        service_id: [],
+      },
+      RAVI,
+    );
+    const details = await post(
+      'order-detail',
+      { booking_id: String(LEAD), user_type: 'handyman', user_id: RAVI_ID },
+      RAVI,
+    );
+    for (const reply of [list.body, details.body]) {
+      const sent = JSON.stringify(reply);
+      for (const secret of [customer.contact_number, customer.email, customer.address]) {
+        expect(sent).not.toContain(secret);
+      }
+    }
+
     await post('booking-update', { id: LEAD, order_status: 'accept', partner_id: RAVI_ID }, RAVI);
     const accepted = (await detail(LEAD)).body;
     expect(accepted.customer.contact_number).toBe(customer.contact_number);

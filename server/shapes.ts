@@ -143,22 +143,27 @@ function contactsHidden<T extends Contacts>(customer: T | null): T | null {
   return customer && { ...customer, contact_number: null, email: null, address: null };
 }
 
-/** A booking detail for a partner who has not accepted the order: no way to reach the customer. */
+/** An order as a partner who does not hold it sees it: no way to reach the customer. */
+function orderWithoutContacts(detail: ReturnType<typeof order>): ReturnType<typeof order> {
+  return { ...detail, address: null, customer: contactsHidden(detail.customer), cust_phone: null };
+}
+
+/** An order as `viewer` may see it: the customer's contacts only once it is theirs. */
+export function orderFor(state: DemoState, row: OrderRow, origin: string, viewer: UserRow) {
+  const shown = order(state, row, origin);
+  return row.partner_id === viewer.id ? shown : orderWithoutContacts(shown);
+}
+
+/** A booking detail for a partner who has not accepted the order. */
 export function withoutContacts<
   T extends {
     booking_detail: ReturnType<typeof order>;
     customer: ReturnType<typeof bookingCustomer> | null;
   },
 >(reply: T): T {
-  const detail = reply.booking_detail;
   return {
     ...reply,
-    booking_detail: {
-      ...detail,
-      address: null,
-      customer: contactsHidden(detail.customer),
-      cust_phone: null,
-    },
+    booking_detail: orderWithoutContacts(reply.booking_detail),
     customer: contactsHidden(reply.customer),
   };
 }
@@ -172,7 +177,8 @@ export function order(state: DemoState, row: OrderRow, origin: string) {
   return {
     id: row.id,
     subtotal_amount: subtotal,
-    address: row.address,
+    // null where the partner may not reach the customer (orderFor).
+    address: row.address as string | null,
     ref_id: row.ref_id,
     user_id: row.user_id,
     partner_id: row.partner_id,

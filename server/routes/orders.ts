@@ -148,7 +148,7 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     const origin = shape.originOf(request);
     const { rows: slice, pagination } = shape.page(rows, pageNumber, perPage, 'booking-list');
     return {
-      data: slice.map((o) => shape.order(state, o, origin)),
+      data: slice.map((o) => shape.orderFor(state, o, origin, user)),
       pagination,
       is_paused: user.is_paused,
       is_blocked: user.is_blocked,
@@ -176,7 +176,7 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     if (!mayView(user, order)) throw forbidden('You cannot view this order');
     const origin = shape.originOf(request);
     return {
-      data: shape.order(state, order, origin),
+      data: shape.orderFor(state, order, origin, user),
       gst: seed.demo.gst,
       wallet: shape.wallet(state, user.id),
       reasons: reasons(),
