@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './index';
 import { CODE_LIFETIME_MS, CODE_RESEND_MS, CODE_TRIES, PASSWORD_LOCK_MS } from './routes/account';
+import { documentFields, multipart, png, signUpTextFields, type Part } from './uploadForms';
 
 const RAVI = 'demo-token-ravi-3f9c2a7d1e';
 const KIRAN = 'demo-token-kiran-0d2f6b8a91';
@@ -259,65 +260,23 @@ describe('codes and passwords', () => {
 });
 
 describe('uploads', () => {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-    'base64',
-  );
   /** A PNG header and padding: an image of `bytes` bytes as far as the server can tell. */
   const bigPng = (bytes: number) => Buffer.concat([png, Buffer.alloc(bytes - png.length)]);
-  const documents = [
-    'adhar',
-    'adhar_front',
-    'adhar_back',
-    'voter_front',
-    'voter_back',
-    'pancard',
-    'bankbook',
-    'selfie',
-  ];
-  type Part = [name: string, value: string] | [name: string, bytes: Buffer, filename: string];
-
   async function upload(url: string, parts: Part[], token?: string): Promise<Sent> {
-    const boundary = '----attack-boundary';
-    const chunks: Buffer[] = [];
-    for (const part of parts) {
-      const head =
-        part.length === 3
-          ? `Content-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\n` +
-            'Content-Type: application/octet-stream'
-          : `Content-Disposition: form-data; name="${part[0]}"`;
-      chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`), Buffer.from(part[1]));
-      chunks.push(Buffer.from('\r\n'));
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`));
+    const { payload, contentType } = multipart(parts);
     const reply = await app.inject({
       method: 'POST',
       url: `/api/api/${url}`,
-      payload: Buffer.concat(chunks),
+      payload,
       headers: {
-        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-type': contentType,
         ...(token ? { authorization: `Bearer ${token}` } : {}),
       },
     });
     return { status: reply.statusCode, body: reply.json() };
   }
 
-  const signUpFields = (number: string): Part[] => [
-    ['first_name', 'Meena'],
-    ['last_name', 'Das'],
-    ['user_type', 'handyman'],
-    ['contact_number', number],
-    ['email', 'meena@example.com'],
-    ['password', 'secret1'],
-    ['gender', 'female'],
-    ['alt_contact_number', ''],
-    ['dob', '1992-01-01'],
-    ['business_name', 'Meena Services'],
-    ['address', 'Madhapur'],
-    ['comission_type', 'percentage'],
-    ['state_id', '1'],
-    ['city_id', '1'],
-  ];
+  const signUpFields = signUpTextFields;
   const files = (names: string[], image = png): Part[] =>
     names.map((name): Part => [name, image, `${name}.png`]);
   const profileFields: Part[] = [
@@ -341,8 +300,9 @@ describe('uploads', () => {
 
   const attacks: [string, () => Promise<Sent>, number, string][] = [
     [
-      'twelve large documents for a number that no code verified',
-      () => upload('signup-partner', [...signUpFields('9555000222'), ...files(documents, nineMb)]),
+      'large documents for a number that no code verified',
+      () =>
+        upload('signup-partner', [...signUpFields('9555000222'), ...files(documentFields, nineMb)]),
       403,
       'Please verify the OTP first',
     ],
@@ -361,7 +321,7 @@ describe('uploads', () => {
         await verified('9555000222');
         return upload('signup-partner', [
           ...signUpFields('9555000222'),
-          ...files(documents, nineMb),
+          ...files(documentFields, nineMb),
         ]);
       },
       413,
@@ -420,7 +380,7 @@ describe('uploads', () => {
     await verified('9555000222');
     const signUp = await upload('signup-partner', [
       ...signUpFields('9555000222'),
-      ...files(documents),
+      ...files(documentFields),
     ]);
     expect(signUp.status).toBe(200);
     const meena = app.demoState.partnerByNumber('9555000222')!;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './index';
+import { documentFields, multipart, png, signUpTextFields, type Part } from './uploadForms';
 
 const RAVI = 'demo-token-ravi-3f9c2a7d1e';
 const SAMEER = 'demo-token-sameer-8b41d0c6f2';
@@ -1011,47 +1012,6 @@ describe('the state', () => {
 });
 
 describe('sign-up and profile uploads', () => {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-    'base64',
-  );
-  const documentFields = [
-    'adhar',
-    'adhar_front',
-    'adhar_back',
-    'voter_front',
-    'voter_back',
-    'pancard',
-    'bankbook',
-    'selfie',
-  ];
-
-  type Part = [name: string, value: string] | [name: string, bytes: Buffer, filename: string];
-
-  /** A multipart/form-data body, as the app's uploads send it. */
-  function multipart(parts: Part[]) {
-    const boundary = '----demo-boundary-7d1e';
-    const chunks: Buffer[] = [];
-    for (const part of parts) {
-      const [name, value] = part;
-      const head =
-        part.length === 3
-          ? `Content-Disposition: form-data; name="${name}"; filename="${part[2]}"\r\n` +
-            'Content-Type: application/octet-stream'
-          : `Content-Disposition: form-data; name="${name}"`;
-      chunks.push(
-        Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
-        Buffer.from(value),
-        Buffer.from('\r\n'),
-      );
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`));
-    return {
-      payload: Buffer.concat(chunks),
-      contentType: `multipart/form-data; boundary=${boundary}`,
-    };
-  }
-
   async function upload(url: string, parts: Part[], token?: string) {
     const { payload, contentType } = multipart(parts);
     const reply = await app.inject({
@@ -1068,20 +1028,7 @@ describe('sign-up and profile uploads', () => {
 
   function signupParts(number: string, files = documentFields, image = png): Part[] {
     const fields: Part[] = [
-      ['first_name', 'Meena'],
-      ['last_name', 'Das'],
-      ['user_type', 'handyman'],
-      ['contact_number', number],
-      ['email', 'meena@example.com'],
-      ['password', 'secret1'],
-      ['gender', 'female'],
-      ['alt_contact_number', ''],
-      ['dob', '1992-01-01'],
-      ['business_name', 'Meena Services'],
-      ['address', 'Madhapur'],
-      ['comission_type', 'percentage'],
-      ['state_id', '1'],
-      ['city_id', '1'],
+      ...signUpTextFields(number),
       ['area_id[0]', '1'],
       ['area_id[1]', '2'],
       ['category_id[0]', '1'],
