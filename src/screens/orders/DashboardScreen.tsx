@@ -163,6 +163,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    // One line stands in the middle of the bar, as in any app bar.
+    alignContent: 'center',
   },
   // Its own width first, so that a title without room wraps rather than squeezes the actions.
   title: { flexGrow: 1, flexShrink: 1, color: '#FFFFFF', marginLeft: 4 },

@@ -566,7 +566,7 @@ const styles = StyleSheet.create({
   // A shrinking label beside the title and the reload button: at large text it wraps.
   rateCardButton: { backgroundColor: '#FFFFFF', borderRadius: 8, marginRight: 8, flexShrink: 1 },
   pill: { borderRadius: 20 },
-  wrappingBar: { height: 'auto', minHeight: 64, flexWrap: 'wrap' },
+  wrappingBar: { height: 'auto', minHeight: 64, flexWrap: 'wrap', alignContent: 'center' },
   // The title's own width decides whether the actions still fit beside it.
   barTitle: { flexBasis: 'auto', flexGrow: 1, flexShrink: 1 },
   pillShare: { borderRadius: 20, flexShrink: 1 },

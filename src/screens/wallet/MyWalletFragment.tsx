@@ -109,10 +109,14 @@ const WalletHeader = observer(function WalletHeader({
         <Tile testID="wallet-earnings" text={c.earningsTileText} />
       </View>
       <View style={styles.row}>
-        <BrandButton testID="wallet-add-money" style={styles.half} onPress={() => c.openAddMoney()}>
+        <BrandButton
+          testID="wallet-add-money"
+          style={styles.share}
+          onPress={() => c.openAddMoney()}
+        >
           Add Money
         </BrandButton>
-        <BrandButton testID="wallet-withdraw" style={styles.half} onPress={() => c.openWithdraw()}>
+        <BrandButton testID="wallet-withdraw" style={styles.share} onPress={() => c.openWithdraw()}>
           With Draw Money
         </BrandButton>
       </View>
@@ -122,7 +126,7 @@ const WalletHeader = observer(function WalletHeader({
 
 function Tile({ testID, text }: { testID: string; text: string }) {
   return (
-    <Card testID={testID} style={styles.half} contentStyle={styles.tile}>
+    <Card testID={testID} style={styles.share} contentStyle={styles.tile}>
       <Text style={[boldTextStyle(14), styles.center]}>{text}</Text>
     </Card>
   );
@@ -221,7 +225,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 8, flexGrow: 1 },
-  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  // Two side by side while both have room; at large text one under the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 12 },
+  share: { flexGrow: 1, flexBasis: 140, borderRadius: 8 },
   half: { flex: 1, borderRadius: 8 },
   tile: { padding: 16, minHeight: 72, justifyContent: 'center' },
   center: { textAlign: 'center' },
