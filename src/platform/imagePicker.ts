@@ -1,11 +1,22 @@
 import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-// The picker, the manipulator and the file system are fetched when first
-// used: on the web they are chunks of their own, not part of any screen's.
-const pickerModule = () => import('expo-image-picker');
-const manipulatorModule = () => import('expo-image-manipulator');
-const fileSystemModule = () => import('expo-file-system');
+/**
+ * A module fetched as soon as this one is loaded (with the screen that picks
+ * photos), so that it is there by the time a photo is picked, even if the
+ * network has gone meanwhile; fetched again at use if that first fetch failed.
+ */
+function fetchedAhead<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading = load();
+  loading.catch(() => {});
+  return () => loading.catch(() => (loading = load()));
+}
+
+// The picker, the manipulator and the file system: on the web, chunks of
+// their own rather than part of the shared chunk loaded at start.
+const pickerModule = fetchedAhead(() => import('expo-image-picker'));
+const manipulatorModule = fetchedAhead(() => import('expo-image-manipulator'));
+const fileSystemModule = fetchedAhead(() => import('expo-file-system'));
 
 /**
  * The image picker: one photo from the gallery or the camera (rear camera
