@@ -75,6 +75,12 @@ async function clippedTexts(page: Page, root: string): Promise<string[]> {
           found.push(
             `cut text ${name(el)} ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
           );
+        // A word wider than its box is broken mid-way ("Balanc" / "e:"): read, but not whole.
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        // A line may break after a hyphen ("SUB-" / "CATEGORY").
+        const words = (el.textContent ?? '').split(/\s+|(?<=-)/).filter((w) => w !== '');
+        const widest = words.find((w) => canvas.measureText(w).width > el.clientWidth + 1);
+        if (widest !== undefined) found.push(`broken word ${name(el)} "${widest}"`);
       }
       const labelled =
         isText || el.getAttribute('role') === 'button' || el.hasAttribute('aria-label');

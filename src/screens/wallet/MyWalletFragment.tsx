@@ -232,8 +232,15 @@ const styles = StyleSheet.create({
   tile: { padding: 16, minHeight: 72, justifyContent: 'center' },
   center: { textAlign: 'center' },
   card: { borderRadius: 8 },
-  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  rowTexts: { flex: 1, gap: 2 },
+  // Without room for a reference beside the icon (large text), the texts go under it.
+  cardContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+  },
+  rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   outlined: { borderRadius: 8, borderWidth: 1, borderColor: '#79747E' },
   scrim: {
     ...StyleSheet.absoluteFill,
