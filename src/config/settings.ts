@@ -23,7 +23,7 @@ export function demoSecret(serviceValue: string | undefined, demoValue: string):
   return serviceValue === undefined || serviceValue === '' ? demoValue : '';
 }
 
-/** A duration in milliseconds: a whole number above 0, or the fallback. */
+/** A whole number above 0 (a duration in milliseconds, a size in bytes), or the fallback. */
 function pickMs(value: string | undefined, fallback: number): number {
   const ms = Number(value);
   return value !== undefined && Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
@@ -50,6 +50,8 @@ export const settings = {
   requestDeadlineMs: pickMs(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS, 30_000),
   /** The same for a multipart upload (photos and documents). */
   uploadDeadlineMs: pickMs(process.env.EXPO_PUBLIC_UPLOAD_DEADLINE_MS, 120_000),
+  /** The largest reply of the back end that is read, in bytes; a larger one fails. */
+  maxReplyBytes: pickMs(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 5 * 1024 * 1024),
   /** The push service's application id (a UUID). */
   pushAppId: pick(process.env.EXPO_PUBLIC_PUSH_APP_ID, '00000000-0000-4000-8000-000000000000'),
   /** The payment gateway's order API. */

@@ -26,6 +26,7 @@ export const FailureTexts = {
   timedOut: 'The server did not answer. Please try again.',
   unreachable: 'The server could not be reached. Please try again.',
   cutShort: 'The connection was lost before the whole reply arrived. Please try again.',
+  tooLarge: 'The server sent a reply too large to read.',
 } as const;
 
 /**
@@ -122,19 +123,61 @@ function headersFor(url: URL, headers: Record<string, string>): Record<string, s
   return out;
 }
 
+const replyTooLarge = () => httpFailure('undecodable', FailureTexts.tooLarge);
+
+/**
+ * The body of a reply, at most `limit` bytes: a larger one fails, seen from
+ * its announced length before anything is read, else while it arrives (the
+ * rest is not read). Where fetch gives no stream, the size is checked once
+ * the body is in.
+ */
+async function boundedBody(response: Response, limit: number): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('content-length') ?? '');
+  if (announced > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw replyTooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw replyTooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw replyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bodyBytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bodyBytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bodyBytes;
+}
+
 async function readReply(response: Response): Promise<HttpReply> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  const bodyBytes = await boundedBody(response, settings.maxReplyBytes);
   return { status: response.status, headers, bodyBytes };
 }
 
 /**
  * Sends one request and reads its reply in full within `deadlineMs`. Fails
- * with kind "timeout" when the deadline passes (the request is aborted), and
- * "transport" when no reply comes or the connection fails before its end.
+ * with kind "timeout" when the deadline passes (the request is aborted),
+ * "transport" when no reply comes or the connection fails before its end,
+ * and "undecodable" when the reply is over `settings.maxReplyBytes`.
  */
 async function exchange(url: URL, init: RequestInit, deadlineMs: number): Promise<HttpReply> {
   const abort = new AbortController();
@@ -155,6 +198,7 @@ async function exchange(url: URL, init: RequestInit, deadlineMs: number): Promis
     try {
       return await readReply(response);
     } catch (error) {
+      if (error instanceof HttpFailure) throw error;
       throw httpFailure('transport', FailureTexts.cutShort, error);
     }
   };

@@ -448,7 +448,7 @@ describe('bodies refused before sending', () => {
     ['an order id beyond the safe integers', () => checkViewOrder(2 ** 53, 17)],
     ['a category id that is not a number', () => rateCardList(Number.NaN)],
     ['an infinite video language', () => getVideos(Infinity)],
-  ])('refuses %s in a query, sending nothing', async (_what, call) => {
+  ])('refuses %s in a query, sending nothing', async (_what, call: () => Promise<unknown>) => {
     await expect(Promise.resolve().then(call)).rejects.toThrow(
       'a query value must be a whole number',
     );
