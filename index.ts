@@ -1,3 +1,6 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
 
-void main();
+import { AppShell } from './src/AppShell';
+
+// The shell draws the splash while the app itself loads.
+registerRootComponent(AppShell);

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, AppTheme, pageAnimation, primaryColor } from './AppTheme';
 import { paperSettings } from './components/a11y';
+import { SplashLook } from './SplashLook';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
 import { OrderDialogHost } from './components/OrderDialogs';
@@ -234,14 +235,20 @@ function onStarted(listener: () => void): () => void {
   return () => startListeners.delete(listener);
 }
 
-function Root() {
+/** The app's root: the splash's look until the root view can start. */
+export function AppRoot() {
   const ready = useSyncExternalStore(onStarted, () => started);
-  return ready ? <MyApp /> : null;
+  return ready ? <MyApp /> : <SplashLook />;
 }
 
 export async function main(): Promise<void> {
   // Registered at once, as the platform asks for the root component as soon as the bundle has run.
-  registerRootComponent(Root);
+  registerRootComponent(AppRoot);
+  await startApp();
+}
+
+/** Start-up, for a root that is already registered (the start-up shell's). */
+export async function startApp(): Promise<void> {
   beginStartUp();
   // The fonts load beside the start-up steps; the root view draws when both have what the splash needs.
   const fonts = tolerate('Loading the fonts', () => loadAsync(appFonts));

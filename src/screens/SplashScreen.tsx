@@ -1,14 +1,11 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { primaryTextStyle } from '../AppTheme';
-import { assetImage, imageA11y } from '../components/AppWidgets';
 import { replaceStack } from '../platform/navigation';
 import { appStore } from '../store/AppStore';
 import { whenStartedUp } from '../store/startUpGate';
-import { setStatusBarColor } from '../utils/KitGlobals';
+import { SplashLook } from '../SplashLook';
+import { kitGlobals, setStatusBarColor } from '../utils/KitGlobals';
 
 export const splashDelayMs = 2000;
 
@@ -30,36 +27,5 @@ export const SplashScreen = observer(function SplashScreen() {
     };
   }, []);
 
-  return (
-    <View testID="SplashScreen" style={styles.page}>
-      <View style={styles.logoBox}>
-        <Image
-          {...imageA11y(undefined)}
-          testID="splash-logo"
-          source={assetImage('images/ic_app_logo.png')}
-          style={styles.logo}
-          contentFit="contain"
-        />
-      </View>
-      <View style={{ height: 16 }} />
-      <Text style={primaryTextStyle(22)}>Velmora Service Partner</Text>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logoBox: {
-    width: 80,
-    height: 80,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  logo: { width: 80, height: 80 },
+  return <SplashLook testID="SplashScreen" textColor={kitGlobals.textPrimaryColor} />;
 });
