@@ -18,9 +18,17 @@ import {
   RateListResponse,
   Service,
 } from '../src/models/CatalogueRecords';
-import { NotificationListResponse, Video } from '../src/models/ContentRecords';
+import {
+  ComplaintListResponse,
+  NotificationListResponse,
+  Video,
+} from '../src/models/ContentRecords';
 import type { JsonValue } from '../src/models/json';
-import { BookingStatusResponse, OrderListResponse } from '../src/models/OrderRecords';
+import {
+  BookingDetailResponse,
+  BookingStatusResponse,
+  OrderListResponse,
+} from '../src/models/OrderRecords';
 import { ReviewResponse } from '../src/models/WalletRecords';
 import { errorText, handleResponse } from '../src/networks/NetworkUtils';
 import { listOf, type ReplyDecoder } from '../src/networks/restApis/request';
@@ -358,6 +366,67 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'the notifications, loading a page',
+    {
+      route: 'NotificationScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'notification-list',
+      decode: NotificationListResponse,
+      wrongShape: '{"notification_data":[{"id":7}]}',
+    },
+  ],
+  [
+    'the notifications, the read marker of a row',
+    {
+      route: 'NotificationScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      // Another partner's row: the marker goes out, no order opens over the list.
+      ready: 'notification-row-1051',
+      steps: [() => press('notification-row-1051')],
+      endpoint: 'booking-detail',
+      decode: BookingDetailResponse,
+      wrongShape: '{"booking_detail":{"id":"1051"}}',
+      replies: {
+        'notification-list': {
+          notification_data: [
+            { id: 'a', created_at: '1 day ago', partner_id: 18, data: { id: 1051, message: 'x' } },
+          ],
+          all_unread_count: 1,
+        },
+      },
+    },
+  ],
+  [
+    'the support requests, loading the list',
+    {
+      route: 'SupportScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      endpoint: 'get-support',
+      decode: ComplaintListResponse,
+      wrongShape: '{"data":{"id":1}}',
+    },
+  ],
+  [
+    'the support requests, submitting one',
+    {
+      route: 'SupportScreen',
+      loggedIn: true,
+      prefs: loggedInPrefs,
+      steps: [
+        () => press('raise-request'),
+        () => type('support-subject', 'Payout'),
+        () => press('support-submit'),
+      ],
+      endpoint: 'support',
+      decode: BaseResponse,
+      wrongShape: '{"message":["sent"]}',
+      replies: { 'get-support': { data: [], contact: '04012345678' } },
+    },
+  ],
+  [
     'the dashboard, loading the booking statuses',
     {
       route: 'DashboardScreen',
@@ -519,5 +588,7 @@ describe.each(rows)('%s', (_name, row) => {
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(appStore.isLoading).toBe(false);
     expect(screen.getByTestId(row.route)).toBeTruthy();
+    // Toasts, modals and fields finish their own short timers inside act().
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   });
 });
