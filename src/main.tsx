@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
@@ -241,13 +240,7 @@ export function AppRoot() {
   return ready ? <MyApp /> : <SplashLook />;
 }
 
-export async function main(): Promise<void> {
-  // Registered at once, as the platform asks for the root component as soon as the bundle has run.
-  registerRootComponent(AppRoot);
-  await startApp();
-}
-
-/** Start-up, for a root that is already registered (the start-up shell's). */
+/** Start-up, behind the root the start-up shell has registered (index.ts). */
 export async function startApp(): Promise<void> {
   beginStartUp();
   // The fonts load beside the start-up steps; the root view draws when both have what the splash needs.
