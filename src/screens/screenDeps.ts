@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { Keyboard } from 'react-native';
 
 import type * as RestApis from '../networks/RestApis';
+import { showConfirmDialog } from '../platform/dialogs';
 import type { PhotoSource, PickedImage } from '../platform/imagePicker';
 import { popIfPossible, push, pushForResult, replaceStack } from '../platform/navigation';
 import { preferences, type Preferences } from '../platform/preferences';
@@ -25,6 +26,10 @@ export interface ScreenDeps {
   preferences: Preferences;
   session: { saveUserData: typeof saveUserData; clearSession: typeof clearSession };
   dismissKeyboard(): void;
+  /** The kit's confirmation dialog. */
+  confirm: typeof showConfirmDialog;
+  /** Runs `step` once the next frame has been drawn. */
+  afterFirstFrame(step: () => void): void;
 }
 
 /** The real ones. */
@@ -35,6 +40,8 @@ export const screenDeps: ScreenDeps = {
   preferences,
   session: { saveUserData, clearSession },
   dismissKeyboard: () => Keyboard.dismiss(),
+  confirm: showConfirmDialog,
+  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
 };
 
 /** Platform services that only some (lazily loaded) screens use; their defaults live there. */

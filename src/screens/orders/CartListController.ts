@@ -9,24 +9,18 @@ import {
   placeOrder,
   removeCartItem,
 } from '../../networks/restApis/orders';
-import { showConfirmDialog, type DialogHandle } from '../../platform/dialogs';
+import type { DialogHandle } from '../../platform/dialogs';
 import type { CartProvider } from '../../utils/Cart_Provider';
 import { translate } from '../../extensions/translate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 export type CartListDeps = ScreenDeps & {
   api: Pick<Api, 'getCartList' | 'removeCartItem' | 'placeOrder'>;
-  /** The kit's confirmation dialog. */
-  confirm: typeof showConfirmDialog;
-  /** Runs `step` once the next frame has been drawn. */
-  afterFirstFrame(step: () => void): void;
 };
 
 const realDeps: CartListDeps = {
   ...screenDeps,
   api: { getCartList, removeCartItem, placeOrder },
-  confirm: showConfirmDialog,
-  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
 };
 
 /** Preference keys the cart screen writes at each load that returns lines. */

@@ -12,14 +12,11 @@ import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from 
 
 export type LeadChargesDeps = ScreenDeps & {
   api: Pick<Api, 'getServices'>;
-  /** Runs `step` once the next frame has been drawn. */
-  afterFirstFrame(step: () => void): void;
 };
 
 const realDeps: LeadChargesDeps = {
   ...screenDeps,
   api: { getServices },
-  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
 };
 
 export const leadChargesTitle = 'Lead Charges List ';

@@ -12,7 +12,7 @@ import {
   rateItemInsertBody,
   removeRateCardItem,
 } from '../../networks/restApis/orders';
-import { showConfirmDialog, type DialogHandle } from '../../platform/dialogs';
+import type { DialogHandle } from '../../platform/dialogs';
 import { translate } from '../../extensions/translate';
 import { fieldErrorTexts } from '../../utils/validation';
 import { RequestGate } from '../../utils/RequestGate';
@@ -31,10 +31,6 @@ export type RateListDeps = ScreenDeps & {
     Api,
     'rateCardList' | 'OrderedRateCardList' | 'inseRateItem' | 'removeRateCardItem' | 'placeOrder'
   >;
-  /** The kit's confirmation dialog. */
-  confirm: typeof showConfirmDialog;
-  /** Runs `step` once the next frame has been drawn. */
-  afterFirstFrame(step: () => void): void;
 };
 
 const realDeps: RateListDeps = {
@@ -46,8 +42,6 @@ const realDeps: RateListDeps = {
     removeRateCardItem,
     placeOrder,
   },
-  confirm: showConfirmDialog,
-  afterFirstFrame: (step) => requestAnimationFrame(() => step()),
 };
 
 export const rateListTitle = 'All Meterials';
