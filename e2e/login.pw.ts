@@ -54,6 +54,37 @@ test('a partner logs in with the password, lands on the dashboard and stays logg
   await expectDashboardAlone(page);
 });
 
+test('the bottom bar takes a tap while the login toast shows over it', async ({ page }) => {
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByText('Login Successfully')).toBeVisible();
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  // Once it has slid in, the toast covers the top edge of "My Wallet"; a tap
+  // there reaches the entry, not the toast.
+  const toast = page.getByText('Login Successfully');
+  let lastTop: number | undefined;
+  await expect
+    .poll(async () => {
+      const top = (await toast.boundingBox())?.y;
+      const settled = top !== undefined && top === lastTop;
+      lastTop = top;
+      return settled;
+    })
+    .toBe(true);
+  const pill = (await toast.boundingBox())!;
+  const entry = (await page.getByTestId('bottomBar.wallet').boundingBox())!;
+  const tap = { x: Math.max(pill.x, entry.x) + 4, y: entry.y + 4 };
+  expect(tap.y).toBeLessThan(pill.y + pill.height + 10);
+  const hit = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="bottomBar.wallet"]'),
+    tap,
+  );
+  await expect(toast).toBeVisible();
+  expect(hit, 'the tap reaches "My Wallet" through the toast').toBe(true);
+  await page.mouse.click(tap.x, tap.y);
+  await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
+});
+
 test('a wrong password shows the server message and keeps the partner on the login screen', async ({
   page,
   consoleWatch,

@@ -20,17 +20,17 @@ const backgrounds: Record<ToastKind, () => string> = {
 };
 
 function pill(kind: ToastKind) {
-  return function ToastPill({ text1, onPress }: ToastConfigParams<unknown>) {
+  return function ToastPill({ text1 }: ToastConfigParams<unknown>) {
     return (
+      // Like the platform's own toast it takes no touch: the bottom bar and
+      // the buttons beneath stay usable while it shows.
       <View
         style={[styles.pill, { backgroundColor: backgrounds[kind]() }]}
         testID={`toast-${kind}`}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        <Text style={styles.text} onPress={onPress}>
-          {text1}
-        </Text>
+        <Text style={styles.text}>{text1}</Text>
       </View>
     );
   };
@@ -49,6 +49,7 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   pill: {
+    pointerEvents: 'none',
     maxWidth: '90%',
     borderRadius: 24,
     paddingHorizontal: 16,
