@@ -30,3 +30,22 @@ test('a screen whose code is still on its way shows the loader, then the screen'
   await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
   await expect(page.getByTestId('screen-loading')).toHaveCount(0);
 });
+
+test('the splash paints before the chunk the screens share has come', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/_expo/static/js/web/__common-*.js', async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByText('Velmora Service Partner')).toBeVisible();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+});

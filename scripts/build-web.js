@@ -37,9 +37,27 @@ function main() {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
+  if (result.status === 0) {
+    const page = path.join(__dirname, '..', outputDir, 'index.html');
+    fs.writeFileSync(page, deferSharedChunk(fs.readFileSync(page, 'utf8')));
+  }
   process.exit(result.status ?? 1);
+}
+
+/**
+ * The export loads the chunk of modules that the lazily loaded screens share
+ * (`__common`) as a script of the page, before the entry: the splash would wait
+ * for all of it. The page gets a prefetch link in its place instead, which the
+ * app's own loader (src/platform/sharedChunk.ts) runs before the first chunk
+ * that needs it.
+ */
+function deferSharedChunk(html) {
+  return html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    '<link rel="prefetch" href="$1" data-shared-chunk/>',
+  );
 }
 
 if (require.main === module) main();
 
-module.exports = { publicSettingsKey };
+module.exports = { publicSettingsKey, deferSharedChunk };

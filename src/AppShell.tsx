@@ -1,6 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadSharedChunkFirst } from './platform/sharedChunk';
 import { SplashLook } from './SplashLook';
+
+loadSharedChunkFirst();
 
 /**
  * The root the platform starts with. It draws the splash's look at once and
