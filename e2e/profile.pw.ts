@@ -69,7 +69,7 @@ const selectedAreas = async (page: Page) =>
     .map((name) => name.trim())
     .filter((name) => name !== '');
 
-test('a partner changes the e-mail, the address, an area and the photo; the app shows them after a restart', async ({
+test('a partner changes the e-mail, the address, the birth date, an area and the photo; the app shows them after a restart', async ({
   page,
 }, info) => {
   await logIn(page);
@@ -80,6 +80,18 @@ test('a partner changes the e-mail, the address, an area and the photo; the app 
 
   await page.getByTestId('profile-email').fill(email);
   await page.getByTestId('profile-address').fill(address);
+
+  // The browser's date field, in the picker's dialog; a day outside the range can't be saved.
+  const year = 1980 + (Date.now() % 20);
+  await page.getByTestId('profile-dob').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="date-picker"]' });
+  await page.getByTestId('date-picker-input').fill('1949-12-31');
+  await expect(page.getByTestId('date-picker-save')).toBeDisabled();
+  await page.getByTestId('date-picker-input').fill(`${year}-05-12`);
+  await page.getByTestId('date-picker-save').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await expect(page.getByTestId('profile-dob')).toHaveText(`12-05-${year}`);
 
   // Add the first area that is not chosen yet.
   await page.getByTestId('profile-areas').click();
@@ -106,6 +118,7 @@ test('a partner changes the e-mail, the address, an area and the photo; the app 
   await openProfile(page);
   await expect(page.getByTestId('profile-email')).toHaveValue(email);
   await expect(page.getByTestId('profile-address')).toHaveValue(address);
+  await expect(page.getByTestId('profile-dob')).toHaveText(`12-05-${year}`);
   expect((await selectedAreas(page)).sort()).toEqual([...before, added!].sort());
   await expect(page.getByTestId('profile-photo-stored').locator('img')).toHaveAttribute(
     'src',

@@ -29,23 +29,19 @@ export function BirthDateField({ date, range, onPick, children }: BirthDateField
       mounted = false;
     };
   }, []);
-  const DatePickerModal = picker?.DatePickerModal;
+  const DatePicker = picker?.DatePicker;
   return (
     <>
       {children(() => setOpen(true))}
-      {DatePickerModal && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
+      {DatePicker && (
+        <DatePicker
           visible={open}
           date={date}
-          validRange={range}
-          startYear={range.startDate.getFullYear()}
-          endYear={range.endDate.getFullYear()}
+          range={range}
           onDismiss={() => setOpen(false)}
-          onConfirm={({ date: picked }) => {
+          onPick={(picked) => {
             setOpen(false);
-            if (picked) onPick(picked);
+            onPick(picked);
           }}
         />
       )}

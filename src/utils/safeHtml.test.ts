@@ -1,10 +1,23 @@
-import { safeHref, safeHtml, type HtmlBlock, type HtmlRun } from './safeHtml';
+/** @jest-environment jsdom */
+import { readHtml, safeHref, safeHtml, type HtmlBlock, type HtmlRun } from './safeHtml';
+// The lint's resolver takes web files first, so it sees one module twice here.
+// eslint-disable-next-line import/no-duplicates
+import { parseHtmlTree as parseOnPhone } from './htmlTree';
+// eslint-disable-next-line import/no-duplicates
+import { parseHtmlTree as parseInBrowser } from './htmlTree.web';
+
+// The phone reads the markup with htmlparser2, the web build with the
+// browser's parser: both must come to the same blocks.
+const parsers = [
+  ['htmlparser2', parseOnPhone],
+  ['the browser', parseInBrowser],
+] as const;
 
 /** A paragraph of `runs`; `t` a run of plain text. */
 const p = (...runs: HtmlRun[]): HtmlBlock => ({ kind: 'text', runs });
 const t = (text: string): HtmlRun => ({ text });
 
-describe('markup that is kept', () => {
+describe.each(parsers)('markup that is kept, read by %s', (_name, parse) => {
   test.each<[string, string, HtmlBlock[]]>([
     ['plain text', 'Hello  \n world', [p(t('Hello world'))]],
     ['entities', '<p>Terms &amp; Conditions &lt;b&gt;</p>', [p(t('Terms & Conditions <b>'))]],
@@ -53,11 +66,11 @@ describe('markup that is kept', () => {
     ],
     ['nothing at all', '   ', []],
   ])('%s', (_, html, blocks) => {
-    expect(safeHtml(html)).toEqual(blocks);
+    expect(readHtml(parse(html))).toEqual(blocks);
   });
 });
 
-describe('markup that is refused', () => {
+describe.each(parsers)('markup that is refused, read by %s', (_name, parse) => {
   test.each<[string, string, HtmlBlock[]]>([
     ['a script and its text', '<p>Hi</p><script>alert(1)</script>', [p(t('Hi'))]],
     [
@@ -82,9 +95,11 @@ describe('markup that is refused', () => {
       [p(t('a b c d'))],
     ],
   ])('%s', (_, html, blocks) => {
-    expect(safeHtml(html)).toEqual(blocks);
+    expect(readHtml(parse(html))).toEqual(blocks);
   });
+});
 
+describe('links', () => {
   test.each([
     ['https://a.example/x', 'https://a.example/x'],
     ['HTTP://a.example', 'HTTP://a.example'],
@@ -97,5 +112,10 @@ describe('markup that is refused', () => {
     [undefined, undefined],
   ])('the address %j as a link: %j', (href, kept) => {
     expect(safeHref(href)).toBe(kept);
+  });
+
+  test('an absent or empty text has no blocks', () => {
+    expect(safeHtml(undefined)).toEqual([]);
+    expect(safeHtml('')).toEqual([]);
   });
 });

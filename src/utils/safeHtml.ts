@@ -1,5 +1,4 @@
-import { isTag, isText, type ChildNode } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { parseHtmlTree, type HtmlNode } from './htmlTree';
 
 /**
  * HTML from the back end, read into the few things a text page draws:
@@ -130,17 +129,16 @@ class BlockBuilder {
   }
 }
 
-function readNodes(nodes: readonly ChildNode[], into: BlockBuilder, look: Look): void {
+function readNodes(nodes: readonly HtmlNode[], into: BlockBuilder, look: Look): void {
   for (const node of nodes) readNode(node, into, look);
 }
 
-function readNode(node: ChildNode, into: BlockBuilder, look: Look): void {
-  if (isText(node)) {
-    into.text(node.data.replace(/[\t\n\f\r ]+/g, ' '), look);
+function readNode(node: HtmlNode, into: BlockBuilder, look: Look): void {
+  if ('text' in node) {
+    into.text(node.text.replace(/[\t\n\f\r ]+/g, ' '), look);
     return;
   }
-  if (!isTag(node)) return; // comments, processing instructions
-  const name = node.name.toLowerCase();
+  const name = node.name;
   if (droppedElements.has(name)) return;
   const children = node.children;
   const level = headingLevel(name);
@@ -156,7 +154,7 @@ function readNode(node: ChildNode, into: BlockBuilder, look: Look): void {
     readNodes(children, into, { ...look, italic: true });
   } else if (name === 'a') {
     const { href: _outer, ...rest } = look;
-    const href = safeHref(node.attribs.href);
+    const href = safeHref(node.href);
     readNodes(children, into, href ? { ...rest, href } : rest);
   } else if (blockElements.has(name)) {
     into.flush();
@@ -170,7 +168,7 @@ function readNode(node: ChildNode, into: BlockBuilder, look: Look): void {
 }
 
 /** A list: each item its own blocks; text between items becomes an item of its own. */
-function readList(nodes: readonly ChildNode[], ordered: boolean, look: Look): HtmlBlock {
+function readList(nodes: readonly HtmlNode[], ordered: boolean, look: Look): HtmlBlock {
   const items: HtmlBlock[][] = [];
   let loose: BlockBuilder | undefined;
   const endLoose = () => {
@@ -179,7 +177,7 @@ function readList(nodes: readonly ChildNode[], ordered: boolean, look: Look): Ht
     loose = undefined;
   };
   for (const node of nodes) {
-    if (isTag(node) && node.name.toLowerCase() === 'li') {
+    if ('name' in node && node.name === 'li') {
       endLoose();
       const item = new BlockBuilder();
       readNodes(node.children, item, look);
@@ -229,10 +227,13 @@ function tidyRuns(runs: readonly HtmlRun[]): HtmlRun[] {
 
 /** The blocks of `html`; none for an absent or empty text. */
 export function safeHtml(html: string | null | undefined): HtmlBlock[] {
-  if (!html) return [];
-  const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
+  return html ? readHtml(parseHtmlTree(html)) : [];
+}
+
+/** The blocks of a parsed page. */
+export function readHtml(nodes: readonly HtmlNode[]): HtmlBlock[] {
   const page = new BlockBuilder();
-  readNodes(document.children, page, {});
+  readNodes(nodes, page, {});
   page.flush();
   return page.blocks;
 }

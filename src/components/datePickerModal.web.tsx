@@ -1,0 +1,67 @@
+// The web build's date picker: the browser's own date field in a dialog.
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { primaryTextStyle } from '../AppTheme';
+import type { DatePickerProps } from './datePickerModal';
+import { useDialogFocus } from './dialogFocus';
+
+const title = 'Select date';
+
+/** A day as the date field writes it: yyyy-MM-dd. */
+const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** The day of a yyyy-MM-dd text within [min, max] (both yyyy-MM-dd), else undefined. */
+export function dayWithin(value: string, min: string, max: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m || value < min || value > max) return undefined;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  // 2001-02-30 is no day.
+  return isoDay(day) === value ? day : undefined;
+}
+
+function PickerDialog({ date, range, onDismiss, onPick }: Omit<DatePickerProps, 'visible'>) {
+  const [value, setValue] = useState(() => isoDay(date));
+  const titleRef = useDialogFocus<Text>(title);
+  const min = isoDay(range.startDate);
+  const max = isoDay(range.endDate);
+  const picked = dayWithin(value, min, max);
+  return (
+    <Dialog visible onDismiss={onDismiss} testID="date-picker">
+      <Dialog.Content>
+        <Text ref={titleRef} accessibilityRole="header" style={primaryTextStyle(20)}>
+          {title}
+        </Text>
+        <input
+          type="date"
+          aria-label="Date"
+          data-testid="date-picker-input"
+          value={value}
+          min={min}
+          max={max}
+          onChange={(event) => setValue(event.currentTarget.value)}
+          style={{ marginTop: 16, fontSize: 16, padding: 8 }}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="date-picker-cancel" onPress={onDismiss}>
+          Cancel
+        </Button>
+        <Button
+          testID="date-picker-save"
+          disabled={!picked}
+          onPress={() => picked && onPick(picked)}
+        >
+          Save
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export function DatePicker({ visible, ...props }: DatePickerProps) {
+  // Mounted afresh on every opening, so it starts on the given day.
+  return <Portal>{visible ? <PickerDialog {...props} /> : null}</Portal>;
+}
