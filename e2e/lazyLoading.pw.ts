@@ -1,5 +1,6 @@
 import { ravi } from './backEnd';
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './a11y';
 import { atLogin, logInWithPassword } from './helpers';
 
 test('a screen whose code is still on its way shows the loader, then the screen', async ({
@@ -47,5 +48,44 @@ test('the splash paints before the chunk the screens share has come', async ({ p
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
 
   release();
+  await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a screen whose code fails to arrive says so, and "Try again" fetches it', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.expectConsole(/Failed to load resource|Loading module .*MyWalletFragment/);
+  let fail = true;
+  await page.route('**/_expo/static/js/web/MyWalletFragment-*.js', (route) =>
+    fail ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+
+  await page.getByTestId('bottomBar.wallet').click();
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  await expectNoAxeViolations(page, { include: '[data-testid="load-failed"]' });
+  fail = false;
+  await page.getByTestId('load-failed-retry').click();
+  await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toHaveCount(0);
+});
+
+test('an app whose code fails to arrive at start says so on the splash, and "Try again" starts it', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.expectConsole(/Failed to load resource/);
+  let fail = true;
+  await page.route('**/_expo/static/js/web/main-*.js', (route) =>
+    fail ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('load-failed')).toBeVisible();
+  fail = false;
+  await page.getByTestId('load-failed-retry').click();
   await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
 });

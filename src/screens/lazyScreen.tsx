@@ -1,32 +1,64 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { setLoader } from '../components/AppWidgets';
+import { LoadFailed } from '../components/LoadFailed';
+import { kitGlobals } from '../utils/KitGlobals';
+
+/** Shows the failure in place of its content when that throws, instead of taking the app down. */
+class LoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? (
+      <LoadFailed onRetry={this.props.onRetry} textColor={kitGlobals.textPrimaryColor} />
+    ) : (
+      this.props.children
+    );
+  }
+}
 
 /**
  * A screen whose code is fetched the first time it is opened. On the web the
  * bundler splits each `import()` into its own chunk; until it has arrived the
- * screen shows the loader instead of a blank page.
+ * screen shows the loader instead of a blank page, and if it can't be fetched
+ * (the network dropped) a message with a button that fetches it again.
  */
 export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): ComponentType {
-  const Screen = lazy(async () => ({ default: pick(await load()) }));
+  // A failed fetch stays failed in its lazy component: a retry makes a new one.
+  const fetchScreen = () => lazy(async () => ({ default: pick(await load()) }));
+  let Screen = fetchScreen();
   function LazyScreen() {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = fetchScreen();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense
-        fallback={
-          <View
-            testID="screen-loading"
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-          >
-            {setLoader()}
-          </View>
-        }
-      >
-        <Screen />
-      </Suspense>
+      <LoadBoundary key={attempt} onRetry={retry}>
+        <Suspense
+          fallback={
+            <View
+              testID="screen-loading"
+              style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+            >
+              {setLoader()}
+            </View>
+          }
+        >
+          <Screen />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyScreen;
