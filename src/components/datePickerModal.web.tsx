@@ -14,7 +14,7 @@ const title = 'Select date';
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** The day of a yyyy-MM-dd text within [min, max] (both yyyy-MM-dd), else undefined. */
-export function dayWithin(value: string, min: string, max: string): Date | undefined {
+function dayWithin(value: string, min: string, max: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!m || value < min || value > max) return undefined;
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

@@ -13,11 +13,11 @@ interface BundlerGlobals {
   [key: string]: unknown;
 }
 
-export function loadSharedChunkFirst(
-  doc: Pick<Document, 'querySelector'> | undefined = globalThis.document,
-  globals: BundlerGlobals = globalThis as unknown as BundlerGlobals,
-): void {
-  const shared = doc?.querySelector('link[data-shared-chunk]')?.getAttribute('href');
+export function loadSharedChunkFirst(): void {
+  const globals = globalThis as unknown as BundlerGlobals;
+  const shared = globalThis.document
+    ?.querySelector('link[data-shared-chunk]')
+    ?.getAttribute('href');
   const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = globals[key] as LoadBundle | undefined;
   if (!shared || typeof load !== 'function') return;
