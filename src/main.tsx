@@ -13,7 +13,7 @@ import { paperSettings } from './components/a11y';
 import { SplashLook } from './SplashLook';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
-import { OrderDialogHost } from './components/OrderDialogs';
+import { OrderDialogHost } from './screens/orders/OrderDialogs';
 import { ToastHost } from './components/ToastHost';
 import { settings } from './config/settings';
 import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
@@ -33,7 +33,7 @@ import { screens } from './screens/routes';
 import { appStore, SessionKeys } from './store/AppStore';
 import { restoreSession } from './store/session';
 import { beginStartUp, endStartUp } from './store/startUpGate';
-import { CartProviderScope } from './utils/Cart_Provider';
+import { CartProviderScope } from './store/CartProvider';
 import { setKitGlobals } from './utils/KitGlobals';
 
 /** A step that may fail without stopping start-up: the failure is logged and start-up goes on. */

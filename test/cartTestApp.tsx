@@ -11,7 +11,7 @@ import { CartListScreen } from '../src/screens/orders/CartListScreen';
 import { ServiceListScreen } from '../src/screens/orders/ServiceListScreen';
 import { appStore } from '../src/store/AppStore';
 import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../src/screens/screenDeps';
-import { CartProviderScope, type CartProvider } from '../src/utils/Cart_Provider';
+import { CartProviderScope, type CartProvider } from '../src/store/CartProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { Cart, GetServiceListResponse, Service } from '../src/models/CatalogueRecords';
 import { parseJson } from '../src/models/json';
 import { memoryBackend, Preferences, type PreferenceValue } from '../src/platform/preferences';
-import { CartProvider, type CartDependencies } from '../src/utils/Cart_Provider';
+import { CartProvider, type CartDependencies } from '../src/store/CartProvider';
 
 /**
  * Small catalogue replies for the cart's tests, decoded as the HTTP layer

@@ -10,7 +10,7 @@ import * as api from '../src/networks/RestApis';
 import {
   Cart,
   GetServiceListResponse,
-  OrderdRateCardListResponse,
+  OrderedRateCardListResponse,
   RateListResponse,
   Service,
 } from '../src/models/CatalogueRecords';
@@ -118,8 +118,8 @@ const account: Row[] = [
     (r) => expect(r.message).toBe('OTP sent successfully'),
   ],
   [
-    'fogotuserCheck',
-    () => api.fogotuserCheck({ contact_number: RAVI.number, user_type: 'handyman' }),
+    'forgotUserCheck',
+    () => api.forgotUserCheck({ contact_number: RAVI.number, user_type: 'handyman' }),
     // The phone check tells nothing of the partner before the code is verified.
     (r) => expect([r.data.contactNumber, r.data.firstName]).toEqual([RAVI.number, undefined]),
   ],
@@ -131,7 +131,7 @@ const account: Row[] = [
   [
     'forgotOtpVerify',
     async () => {
-      await api.fogotuserCheck({ contact_number: RAVI.number, user_type: 'handyman' });
+      await api.forgotUserCheck({ contact_number: RAVI.number, user_type: 'handyman' });
       return api.forgotOtpVerify({ ...handyman({ contact_number: RAVI.number }), otp: CODE });
     },
     (r) => expect(r.message).toBe('OTP verified successfully'),
@@ -262,9 +262,9 @@ const orders: Row[] = [
     (r) => expect(r[0]).toMatchObject({ name: 'PVC pipe (1 m)', min: 50, max: 200 }),
   ],
   [
-    'inseRateItem',
+    'insertRateItem',
     () =>
-      api.inseRateItem(
+      api.insertRateItem(
         api.rateItemInsertBody({
           quantity: 3,
           finalPrice: 75,
@@ -332,8 +332,8 @@ const wallet: Row[] = [
     (r) => expect(r.message).toBe('Your withdrawal request has been sent'),
   ],
   [
-    'getReveiws',
-    () => api.getReveiws(2),
+    'getReviews',
+    () => api.getReviews(2),
     (r) => {
       expect(r.reviews).toHaveLength(3);
       expect(r.avgRating).toBeGreaterThan(3);
@@ -392,7 +392,7 @@ describe.each([
 describe('the app and the back end agree on', () => {
   it('what an order is after its cart and materials are attached', async () => {
     const before = await api.getOrderDetail(api.orderDetailBody(STARTED));
-    await api.inseRateItem(
+    await api.insertRateItem(
       api.rateItemInsertBody({
         quantity: 1,
         finalPrice: 40,
@@ -611,7 +611,7 @@ describe('every reply the seed can give', () => {
         'GET',
         `ordered-ratecard?order_id=${o.id}`,
         undefined,
-        (j) => OrderdRateCardListResponse.fromJson(j),
+        (j) => OrderedRateCardListResponse.fromJson(j),
       ],
     ]);
     return { must, mayRefuse };

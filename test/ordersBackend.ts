@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { openOrderDialogs } from '../src/components/OrderDialogs';
+import { openOrderDialogs } from '../src/screens/orders/OrderDialogs';
 
 import { settings } from '../src/config/settings';
 import { installMemoryConnectivity } from '../src/platform/connectivity';

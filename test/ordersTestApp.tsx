@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../src/AppTheme';
 import { GlobalLoader } from '../src/components/AppWidgets';
 import { DialogHost } from '../src/components/DialogHost';
-import { OrderDialogHost } from '../src/components/OrderDialogs';
+import { OrderDialogHost } from '../src/screens/orders/OrderDialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from '../src/platform/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -14,7 +14,7 @@ import { BaseResponse, RegisterResponse } from '../src/models/AccountRecords';
 import {
   Cart,
   GetServiceListResponse,
-  OrderdRateCardListResponse,
+  OrderedRateCardListResponse,
   RateListResponse,
   Service,
 } from '../src/models/CatalogueRecords';
@@ -39,7 +39,7 @@ import { installMemorySecureStore } from '../src/platform/secureStore';
 import { supportNumberOf } from '../src/screens/account/loginController';
 import { screens } from '../src/screens/routes';
 import { appStore } from '../src/store/AppStore';
-import { CartProviderScope } from '../src/utils/Cart_Provider';
+import { CartProviderScope } from '../src/store/CartProvider';
 import { partnerJson } from './accountTestKit';
 import {
   pointBackendAt,
@@ -301,7 +301,7 @@ const rows: [string, Row][] = [
       loggedIn: true,
       prefs: loggedInPrefs,
       endpoint: 'ordered-ratecard',
-      decode: OrderdRateCardListResponse,
+      decode: OrderedRateCardListResponse,
       wrongShape: '{"data":[{"id":61,"final_price":"301.5"}]}',
     },
   ],

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../AppTheme';
 import { showConfirmDialog, type DialogHandle } from '../platform/dialogs';
 import { DialogHost } from './DialogHost';
-import { OrderDialogHost, showCancelDialog, showMessageDialog } from './OrderDialogs';
+import { OrderDialogHost, showCancelDialog, showMessageDialog } from '../screens/orders/OrderDialogs';
 
 function hosts() {
   return render(

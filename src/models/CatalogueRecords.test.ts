@@ -1,5 +1,5 @@
 import { fixture, fixtureWith } from '../../test/fixtures/load';
-import { Cart, GetServiceListResponse, OrderdRateCardListResponse } from './CatalogueRecords';
+import { Cart, GetServiceListResponse, OrderedRateCardListResponse } from './CatalogueRecords';
 import { DecodeError } from './decoding';
 import { parseJson } from './json';
 
@@ -118,7 +118,7 @@ describe('cart line', () => {
 
 describe('ordered rate card reply', () => {
   it('decodes the material lines in order', () => {
-    expect(OrderdRateCardListResponse.fromJson(fixture('ordered-ratecard')).data).toEqual([
+    expect(OrderedRateCardListResponse.fromJson(fixture('ordered-ratecard')).data).toEqual([
       {
         id: 61,
         quantity: 3,
@@ -146,7 +146,7 @@ describe('ordered rate card reply', () => {
     ['the lines as an object', ['data'], '{}'],
   ])('fails on %s', (_name, path, json) => {
     expect(() =>
-      OrderdRateCardListResponse.fromJson(fixtureWith('ordered-ratecard', path, json)),
+      OrderedRateCardListResponse.fromJson(fixtureWith('ordered-ratecard', path, json)),
     ).toThrow(DecodeError);
   });
 });

@@ -84,7 +84,7 @@ export const GetServiceListResponse = defineRecord('GetServiceListResponse', {
 export type GetServiceListResponse = RecordOf<typeof GetServiceListResponse>;
 
 /** One material line added to an order. */
-export const OrdredRateCard = defineRecord('OrdredRateCard', {
+export const OrderedRateCard = defineRecord('OrderedRateCard', {
   id: field.int('id'),
   quantity: field.int('quantity'),
   orderId: field.int('order_id'),
@@ -93,10 +93,10 @@ export const OrdredRateCard = defineRecord('OrdredRateCard', {
   ratecardId: field.int('ratecard_id'),
   name: field.text('name'),
 });
-export type OrdredRateCard = RecordOf<typeof OrdredRateCard>;
+export type OrderedRateCard = RecordOf<typeof OrderedRateCard>;
 
 /** The material lines of one order. */
-export const OrderdRateCardListResponse = defineRecord('OrderdRateCardListResponse', {
-  data: field.list('data', OrdredRateCard),
+export const OrderedRateCardListResponse = defineRecord('OrderedRateCardListResponse', {
+  data: field.list('data', OrderedRateCard),
 });
-export type OrderdRateCardListResponse = RecordOf<typeof OrderdRateCardListResponse>;
+export type OrderedRateCardListResponse = RecordOf<typeof OrderedRateCardListResponse>;

@@ -1,4 +1,4 @@
-import { Cart, OrdredRateCard, RateListResponse, Service } from './CatalogueRecords';
+import { Cart, OrderedRateCard, RateListResponse, Service } from './CatalogueRecords';
 import { defineRecord, field, type RecordOf } from './decoding';
 import { UserData } from './UserData';
 
@@ -95,7 +95,7 @@ export const OrderDetailsResponse = defineRecord('OrderDetailsResponse', {
   wallet: field.record('wallet', Wallet),
   reasons: field.list('reasons', Reasons),
   ratecardlist: field.list('ratecardlist', RateListResponse),
-  orderedRatecard: field.list('orderedRatecard', OrdredRateCard),
+  orderedRatecard: field.list('orderedRatecard', OrderedRateCard),
   cart: field.list('cart', Cart),
   minbalance: field.realOrZero('minbalance'),
 });

@@ -205,8 +205,8 @@ describe('persisted actions', () => {
     ['setwallet', (s: AppStore) => s.setwallet(250.5), 'BALANCE', { type: 'double', value: 250.5 }],
     ['setDeposit', (s: AppStore) => s.setDeposit(1000), 'DEPOSIT', { type: 'double', value: 1000 }],
     [
-      'setComission',
-      (s: AppStore) => s.setComission('fixed'),
+      'setCommission',
+      (s: AppStore) => s.setCommission('fixed'),
       'COM_TYPE',
       { type: 'string', value: 'fixed' },
     ],

@@ -201,7 +201,7 @@ export class AppStore {
   setDeposit = action('_AppStore.setDeposit', (value: number) =>
     preferences.setDouble(SessionKeys.deposit, value),
   );
-  setComission = action('_AppStore.setComission', (value: string) =>
+  setCommission = action('_AppStore.setCommission', (value: string) =>
     preferences.setString(SessionKeys.commissionType, value),
   );
 
@@ -230,8 +230,42 @@ export class AppStore {
     return isInitializing ? Promise.resolve() : preferences.setString(SessionKeys.address, value);
   }
 
+  /** Being replaced by `holdLoader`; goes once nothing calls it. */
   setLoading = action('_AppStore.setLoading', (value: boolean): void => {
     this.cells.isLoading.set(value);
+  });
+
+  /** Open loader holds; `isLoading` is on while there is one. */
+  private loaderHolds = 0;
+  /** Holds taken before the latest `clearLoaderHolds` end nothing. */
+  private loaderEpoch = 0;
+
+  /**
+   * Shows the global loader until the returned function is called (once).
+   * Holds are counted: the loader stays while any hold of any screen is open.
+   */
+  holdLoader = (): (() => void) => {
+    const epoch = this.loaderEpoch;
+    let open = true;
+    this.changeHolds(+1);
+    return () => {
+      if (!open || epoch !== this.loaderEpoch) return;
+      open = false;
+      this.changeHolds(-1);
+    };
+  };
+
+  /** Voids every open hold and hides the loader (a fresh start, as between tests). */
+  clearLoaderHolds = action('_AppStore.clearLoaderHolds', (): void => {
+    this.loaderEpoch += 1;
+    this.loaderHolds = 0;
+    this.cells.isLoading.set(false);
+  });
+
+  private changeHolds = action('_AppStore.holdLoader', (by: number): void => {
+    this.loaderHolds += by;
+    const on = this.loaderHolds > 0;
+    if (on !== this.cells.isLoading.get()) this.cells.isLoading.set(on);
   });
 
   /** One line per observable but the token, then the full name. */

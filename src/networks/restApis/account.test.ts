@@ -12,7 +12,7 @@ import { installMemorySecureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
 import { UserKeys } from '../../utils/ModelKeys';
 import {
-  fogotuserCheck,
+  forgotUserCheck,
   forgotOtpVerify,
   getAreaList,
   getCategoryList,
@@ -130,8 +130,8 @@ const rows: Row[] = [
     { message: 'OTP sent' },
   ],
   [
-    'fogotuserCheck',
-    () => fogotuserCheck({ contact_number: '9876543210', user_type: 'handyman', player_id: 'p' }),
+    'forgotUserCheck',
+    () => forgotUserCheck({ contact_number: '9876543210', user_type: 'handyman', player_id: 'p' }),
     [
       'POST',
       '/api/api/forgot-check-partner',
@@ -311,8 +311,8 @@ describe('console', () => {
       '{user_type: handyman, contact_number: 9876543210}',
     ],
     [
-      'fogotuserCheck with the code login body',
-      () => fogotuserCheck({ contact_number: '98', user_type: 'handyman', player_id: 'p-1' }),
+      'forgotUserCheck with the code login body',
+      () => forgotUserCheck({ contact_number: '98', user_type: 'handyman', player_id: 'p-1' }),
       '{contact_number: 98, user_type: handyman, player_id: p-1}',
     ],
     [
@@ -337,7 +337,7 @@ describe('console', () => {
   });
 
   test('the other operations print nothing', async () => {
-    const printing = /^(userCheck|fogotuserCheck)\b/;
+    const printing = /^(userCheck|forgotUserCheck)\b/;
     for (const [name, call, , reply] of rows) {
       if (printing.test(name)) continue;
       server.reply(200, reply);

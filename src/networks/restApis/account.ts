@@ -32,7 +32,7 @@ export function userCheck(request: RequestMap): Promise<RegisterResponse> {
   return apiPost('check-partner', request, RegisterResponse);
 }
 
-export function fogotuserCheck(request: RequestMap): Promise<RegisterResponse> {
+export function forgotUserCheck(request: RequestMap): Promise<RegisterResponse> {
   console.log(requestText(request));
   return apiPost('forgot-check-partner', request, RegisterResponse);
 }

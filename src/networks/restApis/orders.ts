@@ -2,7 +2,7 @@ import { BaseResponse } from '../../models/AccountRecords';
 import {
   Cart,
   GetServiceListResponse,
-  OrderdRateCardListResponse,
+  OrderedRateCardListResponse,
   RateListResponse,
   Service,
 } from '../../models/CatalogueRecords';
@@ -282,9 +282,9 @@ export const rateCardList = (categoryId: number | undefined) =>
 
 /** The material lines already added to an order. */
 export const OrderedRateCardList = (orderId: number | undefined) =>
-  apiGet(`ordered-ratecard?order_id=${queryValue(orderId)}`, OrderdRateCardListResponse);
+  apiGet(`ordered-ratecard?order_id=${queryValue(orderId)}`, OrderedRateCardListResponse);
 
-export const inseRateItem = (request: ReturnType<typeof rateItemInsertBody>) =>
+export const insertRateItem = (request: ReturnType<typeof rateItemInsertBody>) =>
   apiPost('ratecard-insert', request, BaseResponse);
 
 export const removeRateCardItem = (request: ReturnType<typeof rateItemDeleteBody>) =>

@@ -31,13 +31,13 @@ import {
   getNotification,
   getOrderDetail,
   getPrivacy,
-  getReveiws,
+  getReviews,
   getServiceListItems,
   getServices,
   getTerms,
   getVideos,
   getWalletTransactions,
-  inseRateItem,
+  insertRateItem,
   insertCartItem,
   itemDeleteByLineBody,
   itemDeleteByServiceBody,
@@ -262,7 +262,7 @@ describe('requests', () => {
     [
       'material from the rate card',
       () =>
-        inseRateItem(
+        insertRateItem(
           rateItemInsertBody({
             quantity: 2,
             finalPrice: 200,
@@ -279,7 +279,7 @@ describe('requests', () => {
     [
       'material typed new',
       () =>
-        inseRateItem(
+        insertRateItem(
           rateItemInsertBody({
             quantity: 1,
             finalPrice: 35,
@@ -329,7 +329,7 @@ describe('requests', () => {
       'withdraw',
       '{"user_id":17,"amount":"100","wallet_id":9}',
     ],
-    ['reviews', () => getReveiws(3), 'GET', 'parnter-reviews?user_id=17&per_page=30&page=3', null],
+    ['reviews', () => getReviews(3), 'GET', 'parnter-reviews?user_id=17&per_page=30&page=3', null],
     [
       'unread count',
       () => getNotification(notificationCountBody()),
@@ -532,7 +532,7 @@ describe('replies', () => {
       'walletList.0.closingBalance',
       '1500.00',
     ],
-    ['reviews', 'parnter-reviews', () => getReveiws(1), 'avgRating', 4.5],
+    ['reviews', 'parnter-reviews', () => getReviews(1), 'avgRating', 4.5],
     [
       'notifications',
       'notification-list',

@@ -106,7 +106,7 @@ export const withDraw = (request: ReturnType<typeof withdrawBody>) =>
   apiPost('withdraw', request, ChangePasswordResponse);
 
 /** One page (from 1) of the partner's reviews, 30 a page. */
-export const getReveiws = (page: number) =>
+export const getReviews = (page: number) =>
   apiGet(
     `parnter-reviews?user_id=${queryValue(appStore.userId)}&per_page=30&page=${queryValue(page)}`,
     ReviewResponse,

@@ -32,7 +32,7 @@ import {
   dropdownItems,
   EditProfileController,
   genderChoices,
-} from './EditProfileController';
+} from './editProfileController';
 import { BoxedMultiSelect, chosenNames, PickListBox } from './AccountParts';
 import { itemKey, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
 

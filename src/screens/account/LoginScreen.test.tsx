@@ -21,7 +21,7 @@ import {
 
 runOnTestClock();
 
-const api = fakeApi('loginUser', 'fogotuserCheck', 'getSettings');
+const api = fakeApi('loginUser', 'forgotUserCheck', 'getSettings');
 const openURL = Linking.openURL as jest.Mock;
 let stored: Map<string, string>;
 let secure: Map<string, string>;
@@ -209,13 +209,13 @@ describe('password login', () => {
 
 describe('code login', () => {
   it('checks the number with the player id and opens the code page for it', async () => {
-    api.fogotuserCheck.mockResolvedValue({ message: 'OTP sent', data: undefined });
+    api.forgotUserCheck.mockResolvedValue({ message: 'OTP sent', data: undefined });
     await showLogin({ PLAYERID: { type: 'string', value: 'player-7' } });
     type('login-code-number', '9876543210');
     fireEvent.press(screen.getByTestId('login-otp'));
 
     expect(await screen.findByTestId('OtpPage')).toBeTruthy();
-    expect(sentBody(api.fogotuserCheck)).toBe(
+    expect(sentBody(api.forgotUserCheck)).toBe(
       '{"contact_number":"9876543210","user_type":"handyman","player_id":"player-7"}',
     );
     expect(screen.getByText('On number: 9876543210')).toBeTruthy();
@@ -224,16 +224,16 @@ describe('code login', () => {
   });
 
   it('sends nothing for an empty number, and a blank one unchanged', async () => {
-    api.fogotuserCheck.mockRejectedValue('The number is not registered');
+    api.forgotUserCheck.mockRejectedValue('The number is not registered');
     await showLogin();
     fireEvent.press(screen.getByTestId('login-otp'));
     await act(async () => {});
-    expect(api.fogotuserCheck).not.toHaveBeenCalled();
+    expect(api.forgotUserCheck).not.toHaveBeenCalled();
 
     type('login-code-number', ' ');
     fireEvent.press(screen.getByTestId('login-otp'));
     expect(await screen.findByText('The number is not registered')).toBeTruthy();
-    expect(sentBody(api.fogotuserCheck)).toBe(
+    expect(sentBody(api.forgotUserCheck)).toBe(
       '{"contact_number":" ","user_type":"handyman","player_id":""}',
     );
     expect(stackRouteNames()).toEqual(['LoginScreen']);
@@ -242,13 +242,13 @@ describe('code login', () => {
 
   it('sends one check for a double tap', async () => {
     const reply = deferred<RegisterResponse>();
-    api.fogotuserCheck.mockReturnValue(reply.promise);
+    api.forgotUserCheck.mockReturnValue(reply.promise);
     await showLogin();
     type('login-code-number', '98');
     fireEvent.press(screen.getByTestId('login-otp'));
     fireEvent.press(screen.getByTestId('login-otp'));
     await act(async () => {});
-    expect(api.fogotuserCheck).toHaveBeenCalledTimes(1);
+    expect(api.forgotUserCheck).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve({ message: undefined, data: undefined }));
     expect(stackRouteNames()).toEqual(['LoginScreen', 'OtpPage']);
   });

@@ -26,7 +26,7 @@ import {
   runOnTestClock,
 } from '../../../test/accountTestKit';
 
-const api = fakeApi('loginOtp', 'forgotOtpVerify', 'fogotuserCheck', 'userCheck');
+const api = fakeApi('loginOtp', 'forgotOtpVerify', 'forgotUserCheck', 'userCheck');
 let stored: Map<string, string>;
 let secure: Map<string, string>;
 
@@ -244,8 +244,8 @@ describe('"Verify" for a recovery and a sign-up', () => {
 
 describe('"Resend"', () => {
   it.each([
-    ['login', 'fogotuserCheck', '{"contact_number":"98","user_type":"handyman"}'],
-    ['forgot', 'fogotuserCheck', '{"contact_number":"98","user_type":"handyman"}'],
+    ['login', 'forgotUserCheck', '{"contact_number":"98","user_type":"handyman"}'],
+    ['forgot', 'forgotUserCheck', '{"contact_number":"98","user_type":"handyman"}'],
     [
       'Signup',
       'userCheck',
@@ -277,7 +277,7 @@ describe('"Resend"', () => {
   });
 
   it('shows a failure and keeps the code', async () => {
-    api.fogotuserCheck.mockRejectedValue('Too many requests');
+    api.forgotUserCheck.mockRejectedValue('Too many requests');
     await showPage({ number: '98', purpose: 'login' });
     enterCode('12');
     await tap('otp-resend');
@@ -288,21 +288,21 @@ describe('"Resend"', () => {
 
   it('sends one request for a double tap', async () => {
     const reply = deferred<RegisterResponse>();
-    api.fogotuserCheck.mockReturnValue(reply.promise);
+    api.forgotUserCheck.mockReturnValue(reply.promise);
     await showPage({ number: '98', purpose: 'forgot' });
     await tap('otp-resend');
     await tap('otp-resend');
-    expect(api.fogotuserCheck).toHaveBeenCalledTimes(1);
+    expect(api.forgotUserCheck).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve(message(undefined)));
     await tap('otp-resend');
-    expect(api.fogotuserCheck).toHaveBeenCalledTimes(2);
+    expect(api.forgotUserCheck).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('countdown', () => {
   it('counts down from 1:00, stops at 0:00 and starts again on "Resend"', async () => {
     jest.useFakeTimers();
-    api.fogotuserCheck.mockResolvedValue(message(undefined));
+    api.forgotUserCheck.mockResolvedValue(message(undefined));
     await showPage({ number: '98', purpose: 'login' });
     const shown = () => screen.getByTestId('otp-countdown').props.children;
     expect(shown()).toBe('1:00');
@@ -320,7 +320,7 @@ describe('countdown', () => {
 
     await tap('otp-resend');
     expect(shown()).toBe('1:00');
-    expect(api.fogotuserCheck).toHaveBeenCalledTimes(1);
+    expect(api.forgotUserCheck).toHaveBeenCalledTimes(1);
 
     act(() => jest.advanceTimersByTime(55_000));
     expect(shown()).toBe('0:05');

@@ -9,7 +9,7 @@ import { deferred, sentBody, fakeApi, runOnTestClock } from '../../../test/accou
 
 runOnTestClock();
 
-const api = fakeApi('fogotuserCheck', 'resetUserPassword', 'getSettings');
+const api = fakeApi('forgotUserCheck', 'resetUserPassword', 'getSettings');
 api.getSettings.mockImplementation(() => new Promise(() => {}));
 
 async function tap(testID: string) {
@@ -36,13 +36,13 @@ describe('forgotten password: the number', () => {
   }
 
   it('checks the number and opens the code page for a recovery', async () => {
-    api.fogotuserCheck.mockResolvedValue({ message: 'OTP sent', data: undefined });
+    api.forgotUserCheck.mockResolvedValue({ message: 'OTP sent', data: undefined });
     await showForgot();
     expect(screen.getByText('Enter your contact number')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('forgot-number'), '9876543210');
     await tap('forgot-submit');
 
-    expect(sentBody(api.fogotuserCheck)).toBe(
+    expect(sentBody(api.forgotUserCheck)).toBe(
       '{"contact_number":"9876543210","user_type":"handyman"}',
     );
     expect(stackRouteNames()).toEqual(['LoginScreen', 'ForgotPasswordScreen', 'OtpPage']);
@@ -58,12 +58,12 @@ describe('forgotten password: the number', () => {
     fireEvent.changeText(screen.getByTestId('forgot-number'), number);
     await tap('forgot-submit');
     expect(errorOf('forgot-number')).toBe('This field is required');
-    expect(api.fogotuserCheck).not.toHaveBeenCalled();
+    expect(api.forgotUserCheck).not.toHaveBeenCalled();
     expect(appStore.isLoading).toBe(false);
   });
 
   it('shows a failed check and stays', async () => {
-    api.fogotuserCheck.mockRejectedValue('This number is not registered');
+    api.forgotUserCheck.mockRejectedValue('This number is not registered');
     await showForgot();
     fireEvent.changeText(screen.getByTestId('forgot-number'), '98');
     await tap('forgot-submit');
@@ -74,7 +74,7 @@ describe('forgotten password: the number', () => {
 
   it('opens no code page once the partner has gone back from the screen', async () => {
     const reply = deferred<RegisterResponse>();
-    api.fogotuserCheck.mockReturnValue(reply.promise);
+    api.forgotUserCheck.mockReturnValue(reply.promise);
     await showForgot();
     fireEvent.changeText(screen.getByTestId('forgot-number'), '98');
     await tap('forgot-submit');

@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { DecodeError } from '../../models/decoding';
 import type { JsonValue } from '../../models/json';
 import { errorText } from '../../networks/NetworkUtils';
-import { fogotuserCheck, getSettings, loginUser } from '../../networks/RestApis';
+import { forgotUserCheck, getSettings, loginUser } from '../../networks/RestApis';
 import { dial } from '../../platform/launcher';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
@@ -35,13 +35,13 @@ export function supportNumberOf(reply: JsonValue): string | undefined {
 }
 
 export type LoginDeps = ScreenDeps & {
-  api: Pick<Api, 'getSettings' | 'loginUser' | 'fogotuserCheck'>;
+  api: Pick<Api, 'getSettings' | 'loginUser' | 'forgotUserCheck'>;
   dial(number: string | undefined): Promise<boolean>;
 };
 
 const realDeps: LoginDeps = {
   ...screenDeps,
-  api: { getSettings, loginUser, fogotuserCheck },
+  api: { getSettings, loginUser, forgotUserCheck },
   dial: (number) => dial(number),
 };
 
@@ -107,7 +107,7 @@ export class LoginController {
     };
     return this.codeGate.run(() =>
       withLoader(this.deps, async () => {
-        await this.deps.api.fogotuserCheck(body);
+        await this.deps.api.forgotUserCheck(body);
         if (!this.disposed) this.deps.navigation.push('OtpPage', { number, purpose: 'login' });
       }),
     );

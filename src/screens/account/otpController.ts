@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { errorText } from '../../networks/NetworkUtils';
-import { forgotOtpVerify, fogotuserCheck, loginOtp, userCheck } from '../../networks/RestApis';
+import { forgotOtpVerify, forgotUserCheck, loginOtp, userCheck } from '../../networks/RestApis';
 import type { RootStackParamList } from '../../platform/navigation';
 import { listenForSmsCode, type Unregister } from '../../platform/smsCode';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
@@ -25,13 +25,13 @@ export function typedCode(text: string): string {
 export type OtpParams = RootStackParamList['OtpPage'];
 
 export type OtpDeps = ScreenDeps & {
-  api: Pick<Api, 'forgotOtpVerify' | 'fogotuserCheck' | 'loginOtp' | 'userCheck'>;
+  api: Pick<Api, 'forgotOtpVerify' | 'forgotUserCheck' | 'loginOtp' | 'userCheck'>;
   listenForSmsCode: typeof listenForSmsCode;
 };
 
 const realDeps: OtpDeps = {
   ...screenDeps,
-  api: { forgotOtpVerify, fogotuserCheck, loginOtp, userCheck },
+  api: { forgotOtpVerify, forgotUserCheck, loginOtp, userCheck },
   listenForSmsCode,
 };
 
@@ -115,7 +115,7 @@ export class OtpController {
       withLoader(this.deps, async () => {
         const reply =
           purpose === 'login' || purpose === 'forgot'
-            ? await this.deps.api.fogotuserCheck({
+            ? await this.deps.api.forgotUserCheck({
                 [UserKeys.contactNumber]: number,
                 [UserKeys.userType]: partnerUserType,
               })

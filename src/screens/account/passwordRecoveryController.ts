@@ -1,5 +1,5 @@
 import { translate } from '../../extensions/translate';
-import { fogotuserCheck, resetUserPassword } from '../../networks/RestApis';
+import { forgotUserCheck, resetUserPassword } from '../../networks/RestApis';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
 import { fieldErrorTexts } from '../../utils/validation';
@@ -16,12 +16,12 @@ export function confirmationError(newPassword: string, confirmation: string): st
 }
 
 export type PasswordRecoveryDeps = ScreenDeps & {
-  api: Pick<Api, 'fogotuserCheck' | 'resetUserPassword'>;
+  api: Pick<Api, 'forgotUserCheck' | 'resetUserPassword'>;
 };
 
 const realDeps: PasswordRecoveryDeps = {
   ...screenDeps,
-  api: { fogotuserCheck, resetUserPassword },
+  api: { forgotUserCheck, resetUserPassword },
 };
 
 /** Checks the number of a forgotten password and opens the code page for it. */
@@ -42,7 +42,7 @@ export class ForgotPasswordController {
   checkUser(number: string): Promise<void> {
     return this.gate.run(() =>
       withLoader(this.deps, async () => {
-        await this.deps.api.fogotuserCheck({
+        await this.deps.api.forgotUserCheck({
           [UserKeys.contactNumber]: number,
           [UserKeys.userType]: partnerUserType,
         });

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Video } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import { getVideos } from '../../networks/RestApis';
-import { LoaderHold } from '../../utils/LoaderHold';
+import { LoaderHold } from '../../store/LoaderHold';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 export interface VideosDeps {

@@ -14,11 +14,11 @@ import type { Cart } from '../../models/CatalogueRecords';
 import { realText } from '../../models/json';
 import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { useCartProvider } from '../../utils/Cart_Provider';
+import { useCartProvider } from '../../store/CartProvider';
 import { wholeAmountText } from '../../utils/Common';
 import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
-import { CartListController } from './CartListController';
+import { CartListController } from './cartListController';
 
 /** "My Cart": the partner's cart for an order. */
 export const CartListScreen = observer(function CartListScreen() {

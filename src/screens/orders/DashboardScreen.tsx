@@ -5,8 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, type AppThemeData } from '../../AppTheme';
-import type { BookingListServices } from '../../components/BookingListController';
-import { BookingListComponent } from '../../components/BookingListComponent';
+import type { BookingListServices } from './bookingListController';
+import { BookingListComponent } from './BookingListComponent';
 import { BottomBar } from '../../components/BottomBar';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
 import { DialogHost } from '../../components/DialogHost';
-import { OrderDialogHost } from '../../components/OrderDialogs';
+import { OrderDialogHost } from './OrderDialogs';
 import { parseJson } from '../../models/json';
 import { OrderDetailsResponse, type BookingUpdateResponse } from '../../models/OrderRecords';
 import { openDialogs } from '../../platform/dialogs';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
 import { DialogHost } from '../../components/DialogHost';
-import { OrderdRateCardListResponse, RateListResponse } from '../../models/CatalogueRecords';
+import { OrderedRateCardListResponse, RateListResponse } from '../../models/CatalogueRecords';
 import { parseJson, writeJson } from '../../models/json';
 import { navigationRef, type RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
@@ -23,7 +23,7 @@ const cards = [
 ];
 
 /** The materials of order 1044 with the lines given; every request is answered here. */
-async function showMaterials(lines: OrderdRateCardListResponse) {
+async function showMaterials(lines: OrderedRateCardListResponse) {
   await appStore.setUserId(17);
   const sent: string[] = [];
   const toasts: (string | undefined)[] = [];
@@ -35,7 +35,7 @@ async function showMaterials(lines: OrderdRateCardListResponse) {
     api: {
       rateCardList: async () => cards,
       OrderedRateCardList: async () => lines,
-      inseRateItem: record('ratecard-insert', 'Material added successfully'),
+      insertRateItem: record('ratecard-insert', 'Material added successfully'),
       removeRateCardItem: record('rate-item-delete', 'Material removed successfully'),
       placeOrder: record('update-order-partner', 'Order updated successfully'),
     },
@@ -67,7 +67,7 @@ async function showMaterials(lines: OrderdRateCardListResponse) {
   return { sent, toasts };
 }
 
-const twoLines = () => OrderdRateCardListResponse.fromJson(fixture('ordered-ratecard'));
+const twoLines = () => OrderedRateCardListResponse.fromJson(fixture('ordered-ratecard'));
 const row = (id: number) => within(screen.getByTestId(`material-${id}`));
 
 runScreenTimersFaked();

@@ -12,7 +12,7 @@ import { BrandButton, TextButton } from '../../components/BrandButton';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import { SingleSelect } from '../../components/Selects';
-import type { OrdredRateCard, RateListResponse } from '../../models/CatalogueRecords';
+import type { OrderedRateCard, RateListResponse } from '../../models/CatalogueRecords';
 import type { RootStackParamList } from '../../platform/navigation';
 import { moneyText, wholeAmountText } from '../../utils/Common';
 import { useScreenDeps } from '../screenDeps';
@@ -84,7 +84,7 @@ export const RateListScreen = observer(function RateListScreen() {
   );
 });
 
-function MaterialRow({ line, onRemove }: { line: OrdredRateCard; onRemove: () => void }) {
+function MaterialRow({ line, onRemove }: { line: OrderedRateCard; onRemove: () => void }) {
   const name = lineName(line.name);
   return (
     <View testID={`material-${line.id}`} style={styles.row}>

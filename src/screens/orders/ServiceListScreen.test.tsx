@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { appStore } from '../../store/AppStore';
-import { CartKeys } from '../../utils/Cart_Provider';
+import { CartKeys } from '../../store/CartProvider';
 import { CartTestApp, runScreenTimersFaked } from '../../../test/cartTestApp';
 import {
   cartLineJson,
@@ -10,7 +10,7 @@ import {
   servicesJson,
   testCart,
 } from '../../../test/cartTestKit';
-import { selectOptionsText } from './ServiceListController';
+import { selectOptionsText } from './serviceListController';
 
 const line = (serviceId: number, quantity: number, finalPrice: number) =>
   cartLineJson({ id: serviceId, serviceId, quantity, finalPrice, categoryId: 7 });

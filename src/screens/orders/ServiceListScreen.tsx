@@ -15,10 +15,10 @@ import { MaterialIcons } from '../../components/icons';
 import type { Service } from '../../models/CatalogueRecords';
 import type { RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
-import { useCartProvider } from '../../utils/Cart_Provider';
+import { useCartProvider } from '../../store/CartProvider';
 import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
-import { ServiceListController } from './ServiceListController';
+import { ServiceListController } from './serviceListController';
 
 const busyGrey = '#9E9E9E';
 

@@ -1,7 +1,7 @@
 import { HttpFailure } from '../../networks/NetworkUtils';
 import { MissingNumberError } from '../../platform/callConnect';
 import type { ConfirmDialogOptions } from '../../platform/dialogs';
-import type { MessageDialogOptions } from '../../components/OrderDialogs';
+import type { MessageDialogOptions } from './OrderDialogs';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import {

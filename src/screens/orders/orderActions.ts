@@ -4,7 +4,7 @@ import {
   showMessageDialog,
   type CancelDialogOptions,
   type MessageDialogOptions,
-} from '../../components/OrderDialogs';
+} from './OrderDialogs';
 import { translate } from '../../extensions/translate';
 import type { BaseResponse } from '../../models/AccountRecords';
 import type { BookingUpdateResponse, Reasons } from '../../models/OrderRecords';

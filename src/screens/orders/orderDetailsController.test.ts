@@ -1,6 +1,6 @@
 import { deferred } from '../../../test/accountTestKit';
 import { openDialogs } from '../../platform/dialogs';
-import { openOrderDialogs, topOrderDialog } from '../../components/OrderDialogs';
+import { openOrderDialogs, topOrderDialog } from './OrderDialogs';
 import { parseJson } from '../../models/json';
 import { OrderDetailsResponse, type BookingUpdateResponse } from '../../models/OrderRecords';
 import { BaseResponse } from '../../models/AccountRecords';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { Cart, OrdredRateCard, RateListResponse } from '../../models/CatalogueRecords';
+import type { Cart, OrderedRateCard, RateListResponse } from '../../models/CatalogueRecords';
 import type { Order, OrderDetailsResponse, Reasons, Wallet } from '../../models/OrderRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import {
@@ -20,7 +20,7 @@ import {
   plainText,
   wholeAmountText,
 } from '../../utils/Common';
-import { LoaderHold } from '../../utils/LoaderHold';
+import { LoaderHold } from '../../store/LoaderHold';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import {
@@ -125,7 +125,7 @@ export class OrderDetailsController {
   wallet: Wallet | undefined = undefined;
   reasons: Reasons[] = [];
   rateCards: RateListResponse[] = [];
-  orderedRateCards: OrdredRateCard[] = [];
+  orderedRateCards: OrderedRateCard[] = [];
   cartLines: Cart[] = [];
   subtotalAmount = 0;
   minBalance = 0;

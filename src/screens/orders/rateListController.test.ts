@@ -1,4 +1,4 @@
-import { OrderdRateCardListResponse, RateListResponse } from '../../models/CatalogueRecords';
+import { OrderedRateCardListResponse, RateListResponse } from '../../models/CatalogueRecords';
 import { parseJson, writeJson } from '../../models/json';
 import type { ConfirmDialogOptions } from '../../platform/dialogs';
 import { appStore } from '../../store/AppStore';
@@ -11,7 +11,7 @@ const cards = [
   ),
   RateListResponse.fromJson(parseJson('{"id": 22, "name": "Sealant", "min": 40, "max": 60}')),
 ];
-const linesReply = () => OrderdRateCardListResponse.fromJson(fixture('ordered-ratecard'));
+const linesReply = () => OrderedRateCardListResponse.fromJson(fixture('ordered-ratecard'));
 
 type Reply = () => Promise<{ message?: string }>;
 
@@ -48,7 +48,7 @@ async function materials() {
         sent.push(`ordered-ratecard ${id}`);
         return answers.lines();
       },
-      inseRateItem: (body) => record('ratecard-insert', replies.add)(body),
+      insertRateItem: (body) => record('ratecard-insert', replies.add)(body),
       removeRateCardItem: (body) => record('rate-item-delete', replies.remove)(body),
       placeOrder: (body) => record('update-order-partner', replies.order)(body),
     },
@@ -123,7 +123,7 @@ describe('the load', () => {
 
   it('a reply to an older load changes nothing', async () => {
     const { controller, answers } = await materials();
-    let answerOld: (reply: OrderdRateCardListResponse) => void = () => {};
+    let answerOld: (reply: OrderedRateCardListResponse) => void = () => {};
     answers.lines = () => new Promise((resolve) => (answerOld = resolve));
     const old = controller.init();
     await settle();
@@ -137,7 +137,7 @@ describe('the load', () => {
 
   it('leaving the screen switches the loader off; a late reply changes nothing', async () => {
     const { controller, answers, loading } = await materials();
-    let answer: (reply: OrderdRateCardListResponse) => void = () => {};
+    let answer: (reply: OrderedRateCardListResponse) => void = () => {};
     answers.lines = () => new Promise((resolve) => (answer = resolve));
     const load = controller.init();
     await settle();

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { OrdredRateCard, RateListResponse } from '../../models/CatalogueRecords';
+import type { OrderedRateCard, RateListResponse } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import {
-  inseRateItem,
+  insertRateItem,
   OrderedRateCardList,
   placeMaterialsOrderBody,
   placeOrder,
@@ -29,7 +29,7 @@ import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from 
 export type RateListDeps = ScreenDeps & {
   api: Pick<
     Api,
-    'rateCardList' | 'OrderedRateCardList' | 'inseRateItem' | 'removeRateCardItem' | 'placeOrder'
+    'rateCardList' | 'OrderedRateCardList' | 'insertRateItem' | 'removeRateCardItem' | 'placeOrder'
   >;
 };
 
@@ -38,7 +38,7 @@ const realDeps: RateListDeps = {
   api: {
     rateCardList,
     OrderedRateCardList,
-    inseRateItem,
+    insertRateItem,
     removeRateCardItem,
     placeOrder,
   },
@@ -70,7 +70,7 @@ export function lineName(name: string | undefined): string {
 }
 
 export class RateListController {
-  orderedRateCards: OrdredRateCard[] = [];
+  orderedRateCards: OrderedRateCard[] = [];
   rateCards: RateListResponse[] = [];
   subtotal = 0;
 
@@ -284,7 +284,7 @@ export class RateListController {
 
   private async addCart(line: ReturnType<RateListController['materialLine']>): Promise<void> {
     try {
-      const reply = await this.deps.api.inseRateItem(rateItemInsertBody(line));
+      const reply = await this.deps.api.insertRateItem(rateItemInsertBody(line));
       if (this.disposed) return;
       runInAction(() => {
         this.showError = false;

@@ -17,7 +17,7 @@ const firstPage = `{"pagination":{"total_items":2,"currentPage":1,"totalPages":1
   {"id":2,"rating":4.5,"created_at":"2026-11-02 18:00:00"}]}`;
 
 function renderReviews(reply = firstPage) {
-  const api = { getReveiws: jest.fn(async () => ReviewResponse.fromJson(parseJson(reply))) };
+  const api = { getReviews: jest.fn(async () => ReviewResponse.fromJson(parseJson(reply))) };
   render(
     <PaperProvider theme={AppTheme.lightTheme}>
       <ScreenDepsContext.Provider value={{ api, toast: jest.fn() }}>
@@ -63,5 +63,5 @@ test('"My Reviews" on the bar is the current entry and loads the list again from
   fireEvent.press(entry);
   expect(screen.queryByText('Name: Priya Sharma')).toBeNull();
   expect(await screen.findByText('Name: Priya Sharma')).toBeTruthy();
-  expect(api.getReveiws.mock.calls).toEqual([[1], [1]]);
+  expect(api.getReviews.mock.calls).toEqual([[1], [1]]);
 });

@@ -14,7 +14,7 @@ import { MaterialIcons } from '../../components/icons';
 import type { WalletTransactions } from '../../models/WalletRecords';
 import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
-import { MyWalletController, transactionTexts } from './MyWalletController';
+import { MyWalletController, transactionTexts } from './myWalletController';
 
 /** The wallet. */
 export const MyWalletFragment = observer(function MyWalletFragment() {

@@ -35,14 +35,14 @@ import {
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
 import { screenDeps } from '../screenDeps';
-import { MyWalletController } from './MyWalletController';
+import { MyWalletController } from './myWalletController';
 import { MyWalletFragment } from './MyWalletFragment';
 import { PaymentScreenWallet } from './PaymentScreenWallet';
 import {
   PaymentScreenWalletController,
   paymentTexts,
   TXN_ID_KEY,
-} from './PaymentScreenWalletController';
+} from './paymentScreenWalletController';
 import { pendingCredits } from './pendingCredits';
 import { SuccessScreen2 } from './SuccessScreen2';
 

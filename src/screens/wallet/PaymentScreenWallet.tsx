@@ -10,7 +10,7 @@ import { BrandButton } from '../../components/BrandButton';
 import { CheckoutSheetHost } from '../../components/CheckoutSheet';
 import type { RootStackParamList } from '../../platform/navigation';
 import { useScreenDeps } from '../screenDeps';
-import { PaymentScreenWalletController } from './PaymentScreenWalletController';
+import { PaymentScreenWalletController } from './paymentScreenWalletController';
 
 /** The top-up of the wallet by the amount typed in its dialog. */
 export const PaymentScreenWallet = observer(function PaymentScreenWallet() {

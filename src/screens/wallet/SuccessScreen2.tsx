@@ -9,7 +9,7 @@ import { hiddenFromScreenReaders } from '../../components/a11y';
 import { MaterialIcons } from '../../components/icons';
 import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
-import { SuccessScreen2Controller } from './SuccessScreen2Controller';
+import { SuccessScreen2Controller } from './successScreen2Controller';
 
 const successGreen = '#4CAF50';
 

@@ -18,7 +18,7 @@ function pageJson(page: number, totalPages: number, count: number, extra = '') {
 function setUp() {
   const fakes = listFakes<number, ReviewResponse>();
   const controller = new MyReviewsController({
-    api: { getReveiws: fakes.call },
+    api: { getReviews: fakes.call },
     toast: fakes.toast,
     store: fakes.store,
   });

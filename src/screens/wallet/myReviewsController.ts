@@ -2,18 +2,18 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { ReviewResponse, Reviews } from '../../models/WalletRecords';
 import { errorText, FailureTexts } from '../../networks/NetworkUtils';
-import { getReveiws } from '../../networks/RestApis';
+import { getReviews } from '../../networks/RestApis';
 import { formatDate, realValueText } from '../../utils/Common';
-import { LoaderHold } from '../../utils/LoaderHold';
+import { LoaderHold } from '../../store/LoaderHold';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 export interface ReviewsDeps {
-  api: Pick<Api, 'getReveiws'>;
+  api: Pick<Api, 'getReviews'>;
   toast: ScreenDeps['toast'];
   store: Pick<ScreenDeps['store'], 'setLoading'>;
 }
 
-const realDeps: ReviewsDeps = { ...screenDeps, api: { getReveiws } };
+const realDeps: ReviewsDeps = { ...screenDeps, api: { getReviews } };
 
 /** A rating in brackets, as the stars' number shows it: "(4.0)", "(4.5)"; "(null)" when absent. */
 export function ratingText(rating: number | undefined): string {
@@ -106,7 +106,7 @@ export class MyReviewsController {
     this.pageInFlight = true;
     const end = this.loader.begin();
     try {
-      const reply = await this.deps.api.getReveiws(requested);
+      const reply = await this.deps.api.getReviews(requested);
       const page = checkedPage(reply);
       if (!page) throw new Error(FailureTexts.somethingWentWrong);
       if (!current()) return;

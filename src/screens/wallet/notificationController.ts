@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { NotificationData, NotificationListResponse } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import * as RestApis from '../../networks/RestApis';
-import { LoaderHold } from '../../utils/LoaderHold';
+import { LoaderHold } from '../../store/LoaderHold';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 

@@ -5,7 +5,7 @@ import type { Complaint } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import * as RestApis from '../../networks/RestApis';
 import { dial } from '../../platform/launcher';
-import { LoaderHold } from '../../utils/LoaderHold';
+import { LoaderHold } from '../../store/LoaderHold';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 

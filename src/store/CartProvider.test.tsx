@@ -8,7 +8,7 @@ import {
   CartProviderScope,
   useCartProvider,
   useWatchedCartProvider,
-} from './Cart_Provider';
+} from './CartProvider';
 import { cartLineJson, catalogueReply, settle, testCart } from '../../test/cartTestKit';
 
 test('a new cart is empty', () => {
@@ -90,8 +90,8 @@ describe('the cart provider', () => {
         () => (cart.addCounter(), cart.addProduct(drain)),
         { count: 2, total: 1097.5, quantities: [2, 1] },
       ],
-      ['plus', () => cart.ProductIncriment(1, 3), { count: 2, total: 1596.5, quantities: [3, 1] }],
-      ['minus', () => cart.ProductDecrement(1, 2), { count: 2, total: 1097.5, quantities: [2, 1] }],
+      ['plus', () => cart.productIncrement(1, 3), { count: 2, total: 1596.5, quantities: [3, 1] }],
+      ['minus', () => cart.productDecrement(1, 2), { count: 2, total: 1097.5, quantities: [2, 1] }],
       [
         'removal at 1',
         () => (cart.removeCounter(), cart.removeServiceItem(2)),

@@ -12,7 +12,7 @@ import { httpFailure } from '../../networks/NetworkUtils';
 import { installMemoryPreferences, type PreferenceValue } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { screenDeps, type GivenDeps } from '../screenDeps';
-import { birthDateLabel, EditProfileController, type ProfileDeps } from './EditProfileController';
+import { birthDateLabel, EditProfileController, type ProfileDeps } from './editProfileController';
 import { nameLabel, selectByIds, serviceLabel, subCategoryLabel } from './pickListCascade';
 
 /** A request the controller sent, answered when the test says so. */

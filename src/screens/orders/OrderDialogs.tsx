@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View, type Text as NativeText } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
-import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../AppTheme';
-import type { DialogHandle } from '../platform/dialogs';
-import { showToast } from '../platform/toast';
-import type { Reasons } from '../models/OrderRecords';
-import { BrandButton, TextButton } from './BrandButton';
-import { useDialogFocus } from './dialogFocus';
-import { MaterialIcons } from './icons';
+import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import type { DialogHandle } from '../../platform/dialogs';
+import { showToast } from '../../platform/toast';
+import type { Reasons } from '../../models/OrderRecords';
+import { BrandButton, TextButton } from '../../components/BrandButton';
+import { useDialogFocus } from '../../components/dialogFocus';
+import { MaterialIcons } from '../../components/icons';
 
 /**
  * The dialogs of the order screens: the one-button message dialog ("Add

@@ -12,7 +12,7 @@ import {
   removeCartItem,
   updateCartItem,
 } from '../../networks/restApis/orders';
-import { CartKeys, type CartProvider } from '../../utils/Cart_Provider';
+import { CartKeys, type CartProvider } from '../../store/CartProvider';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 export type ServiceListDeps = ScreenDeps & {
@@ -209,15 +209,15 @@ export class ServiceListController {
     const id = service.id ?? NaN;
     const before = service.cartQuantity;
     const cart = this.cart;
-    if (direction === 'up') cart.ProductIncriment(id, quantity);
-    else cart.ProductDecrement(id, quantity);
+    if (direction === 'up') cart.productIncrement(id, quantity);
+    else cart.productDecrement(id, quantity);
     try {
       const reply = await this.deps.api.updateCartItem(body);
       this.end();
       this.deps.toast(reply.message, 'success');
     } catch (error) {
-      if (direction === 'up') cart.ProductDecrement(id, before);
-      else cart.ProductIncriment(id, before);
+      if (direction === 'up') cart.productDecrement(id, before);
+      else cart.productIncrement(id, before);
       this.failed(service, error);
     }
   }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../AppTheme';
-import { parseJson } from '../models/json';
-import { Reasons } from '../models/OrderRecords';
+import { AppTheme } from '../../AppTheme';
+import { parseJson } from '../../models/json';
+import { Reasons } from '../../models/OrderRecords';
 import {
   openOrderDialogs,
   OrderDialogHost,

@@ -7,11 +7,11 @@ import {
   ordersSettled,
   runAgainstOrdersBackend,
   type OrdersBackend,
-} from '../../test/ordersBackend';
-import { OrderDetailsStandIn } from '../../test/cartTestApp';
-import { renderOrdersStack } from '../../test/ordersTestApp';
-import { preferences } from '../platform/preferences';
-import { appStore } from '../store/AppStore';
+} from '../../../test/ordersBackend';
+import { OrderDetailsStandIn } from '../../../test/cartTestApp';
+import { renderOrdersStack } from '../../../test/ordersTestApp';
+import { preferences } from '../../platform/preferences';
+import { appStore } from '../../store/AppStore';
 import { BookingListComponent } from './BookingListComponent';
 
 let backend: OrdersBackend;

@@ -3,20 +3,20 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../AppTheme';
-import type { Order } from '../models/OrderRecords';
-import { appStore } from '../store/AppStore';
-import { formatDate, moneyText, plainText } from '../utils/Common';
-import { cachedImage, noOrderFound } from './AppWidgets';
+import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import type { Order } from '../../models/OrderRecords';
+import { appStore } from '../../store/AppStore';
+import { formatDate, moneyText, plainText } from '../../utils/Common';
+import { cachedImage, noOrderFound } from '../../components/AppWidgets';
 import {
   blockedNotice,
   BookingListController,
   pausedNotice,
   type BookingListServices,
-} from './BookingListController';
-import { BrandButton } from './BrandButton';
-import { IconButton } from './IconButton';
-import { MaterialIcons } from './icons';
+} from './bookingListController';
+import { BrandButton } from '../../components/BrandButton';
+import { IconButton } from '../../components/IconButton';
+import { MaterialIcons } from '../../components/icons';
 
 /**
  * One status tab of the dashboard: the account notices, then the paged

@@ -1,13 +1,13 @@
 import { writeJson } from '../../models/json';
 import type { PreferenceValue } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { CartKeys } from '../../utils/Cart_Provider';
+import { CartKeys } from '../../store/CartProvider';
 import { cartLineJson, catalogueReply, settle, testCart } from '../../../test/cartTestKit';
 import {
   selectOptionsText,
   ServiceListController,
   type ServiceListDeps,
-} from './ServiceListController';
+} from './serviceListController';
 
 type Answer = () => Promise<{ message?: string }>;
 const ok =

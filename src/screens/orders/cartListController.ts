@@ -10,7 +10,7 @@ import {
   removeCartItem,
 } from '../../networks/restApis/orders';
 import type { DialogHandle } from '../../platform/dialogs';
-import type { CartProvider } from '../../utils/Cart_Provider';
+import type { CartProvider } from '../../store/CartProvider';
 import { translate } from '../../extensions/translate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 

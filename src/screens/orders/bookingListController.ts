@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { DecodeError } from '../models/decoding';
-import type { Order, OrderListResponse, Reasons, Wallet } from '../models/OrderRecords';
-import { errorText, HttpFailure } from '../networks/NetworkUtils';
-import { bookingUpdateBody, getBookingList } from '../networks/RestApis';
+import { DecodeError } from '../../models/decoding';
+import type { Order, OrderListResponse, Reasons, Wallet } from '../../models/OrderRecords';
+import { errorText, HttpFailure } from '../../networks/NetworkUtils';
+import { bookingUpdateBody, getBookingList } from '../../networks/RestApis';
 import {
   askCancelReason,
   askToAccept,
@@ -13,10 +13,10 @@ import {
   orderActionServices,
   sendCancelReason,
   type OrderActionServices,
-} from '../screens/orders/orderActions';
-import type { DialogHandle } from '../platform/dialogs';
-import { appStore } from '../store/AppStore';
-import { RequestGate } from '../utils/RequestGate';
+} from './orderActions';
+import type { DialogHandle } from '../../platform/dialogs';
+import { appStore } from '../../store/AppStore';
+import { RequestGate } from '../../utils/RequestGate';
 
 /**
  * The logic of one status tab of the dashboard: the paged orders of the

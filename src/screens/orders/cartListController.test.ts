@@ -8,7 +8,7 @@ import {
   settle,
   testCart,
 } from '../../../test/cartTestKit';
-import { CartListController, CartListKeys, type CartListDeps } from './CartListController';
+import { CartListController, CartListKeys, type CartListDeps } from './cartListController';
 
 const line = (id: number, serviceId: number, finalPrice: number | string, extra = '') =>
   cartLineJson({ id, serviceId, quantity: 1, finalPrice, categoryId: 7, extra });

@@ -189,12 +189,12 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /** A service's quantity went up by one: one unit price more. */
-  ProductIncriment(serviceId: number, quantity: number): void {
+  productIncrement(serviceId: number, quantity: number): void {
     this.moveQuantity(serviceId, quantity, +1);
   }
 
   /** A service's quantity went down by one: one unit price less. */
-  ProductDecrement(serviceId: number, quantity: number): void {
+  productDecrement(serviceId: number, quantity: number): void {
     this.moveQuantity(serviceId, quantity, -1);
   }
 

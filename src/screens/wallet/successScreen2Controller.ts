@@ -1,5 +1,5 @@
 import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screenDeps';
-import { TXN_ID_KEY } from './PaymentScreenWalletController';
+import { TXN_ID_KEY } from './paymentScreenWalletController';
 
 export type SuccessDeps = ScreenDeps & { api: object };
 

@@ -6,7 +6,7 @@ import { HttpFailure } from '../../networks/NetworkUtils';
 import { installMemoryPreferences, preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { screenDeps } from '../screenDeps';
-import { MyWalletController, transactionTexts, walletTexts } from './MyWalletController';
+import { MyWalletController, transactionTexts, walletTexts } from './myWalletController';
 import { keepPendingCredit, pendingCredits } from './pendingCredits';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -12,7 +12,7 @@ import {
 import { amountInPaise, formatDateTime, moneyText, plainText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
-import { paymentTexts } from './PaymentScreenWalletController';
+import { paymentTexts } from './paymentScreenWalletController';
 import { pendingCredits, sendCredit } from './pendingCredits';
 
 export const walletTexts = {
