@@ -2,6 +2,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The layers, top to bottom (ARCHITECTURE.md): each imports only from those below it.
+const layers = [
+  { name: 'screens', paths: ['./src/screens'] },
+  { name: 'components', paths: ['./src/components'] },
+  { name: 'store', paths: ['./src/store'] },
+  {
+    name: 'REST operations',
+    paths: [
+      './src/networks/restApis',
+      './src/networks/RestApis.ts',
+      './src/networks/gatewayApi.ts',
+    ],
+  },
+  { name: 'HTTP layer', paths: ['./src/networks/NetworkUtils.ts', './src/networks/charset.ts'] },
+  { name: 'records', paths: ['./src/models'] },
+  { name: 'platform', paths: ['./src/platform'] },
+  {
+    name: 'helpers',
+    paths: [
+      './src/utils',
+      './src/AppTheme.ts',
+      './src/palette.ts',
+      './src/locale',
+      './src/extensions',
+      './src/config',
+    ],
+  },
+];
+
+// The one way up: the REST operations and the HTTP layer read the signed-in
+// partner's id and token from the store.
+const allowedUp = { 'REST operations': ['AppStore.ts'], 'HTTP layer': ['AppStore.ts'] };
+
+const layerZones = layers.flatMap((layer, i) =>
+  layers.slice(0, i).flatMap((above) =>
+    layer.paths.map((target) => ({
+      target,
+      from: above.paths,
+      except: above.name === 'store' ? allowedUp[layer.name] : undefined,
+      message: `The ${layer.name} layer must not import the ${above.name} layer (ARCHITECTURE.md).`,
+    })),
+  ),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +63,22 @@ module.exports = defineConfig([
         {
           selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
           message: 'Export a function that reads the value, not a reassignable binding.',
+        },
+      ],
+    },
+  },
+  {
+    // Layers hold: nothing imports a layer above its own, and app code never imports the test kits.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src', from: './test', message: 'App code never imports from test/.' },
+          ],
         },
       ],
     },

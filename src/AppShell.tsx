@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadFailed } from './components/LoadFailed';
 import { loadSharedChunkFirst } from './platform/sharedChunk';
-import { SplashLook } from './SplashLook';
+import { SplashLook } from './components/SplashLook';
 
 loadSharedChunkFirst();
 

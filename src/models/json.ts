@@ -1,5 +1,9 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
+import { realText } from '../utils/realText';
+
+export { realText };
+
 /**
  * JSON as the back end writes it. Numbers keep their written form
  * (`LosslessNumber`), so that 5 and 5.0 stay apart: the records tell whole
@@ -171,13 +175,4 @@ export function numberLiteral(value: number | LosslessNumber): string {
 export function isWholeLiteral(value: number | LosslessNumber): boolean {
   if (typeof value === 'number') return Number.isInteger(value);
   return /^-?\d+$/.test(value.value);
-}
-
-/**
- * The text form of a real: always with a fraction for whole values
- * (150 reads "150.0"), the shortest form otherwise.
- */
-export function realText(value: number): string {
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
-  return String(value);
 }

@@ -1,7 +1,12 @@
 import { settings } from '../config/settings';
 import { basicAuthorization } from '../platform/callConnect';
+import {
+  checkoutErrorCodes,
+  type CheckoutOptions,
+  type PaymentOutcome,
+} from '../platform/checkout';
 import { isNetworkAvailable } from '../platform/connectivity';
-import { httpFailure, HttpFailure } from './NetworkUtils';
+import { errorText, httpFailure, HttpFailure } from './NetworkUtils';
 
 /**
  * The payment gateway's own HTTP API, spoken directly, never through the
@@ -95,4 +100,47 @@ export async function createGatewayOrder(
     authorization: gatewayAuthorization(keys),
     'content-type': 'application/json',
   });
+}
+
+/** The payment id the gateway stand-in answered with, or undefined. */
+function paymentIdOf(text: string): string | undefined {
+  try {
+    const reply = JSON.parse(text) as { id?: unknown };
+    return typeof reply.id === 'string' && reply.id !== '' ? reply.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The gateway's own description of a refusal, or a plain text. */
+function refusalOf(text: string): string {
+  try {
+    const reply = JSON.parse(text) as { error?: { description?: unknown } };
+    if (typeof reply.error?.description === 'string') return reply.error.description;
+  } catch {
+    // not JSON
+  }
+  return 'The payment was refused';
+}
+
+/** Takes the payment the checkout was opened for at the gateway (its stand-in issues the id). */
+export async function takeGatewayPayment(options: CheckoutOptions): Promise<PaymentOutcome> {
+  try {
+    const reply = await postToGateway(
+      'payments',
+      JSON.stringify({ key: options.key, amount: options.amount, currency: 'INR' }),
+      { 'content-type': 'application/json' },
+    );
+    const id = reply.status === 200 ? paymentIdOf(reply.text) : undefined;
+    if (id !== undefined) return { ok: true, id };
+    return {
+      ok: false,
+      failure: { code: checkoutErrorCodes.gatewayRefused, message: refusalOf(reply.text) },
+    };
+  } catch (error) {
+    return {
+      ok: false,
+      failure: { code: checkoutErrorCodes.networkError, message: errorText(error) },
+    };
+  }
 }

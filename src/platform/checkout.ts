@@ -1,8 +1,5 @@
 import { action, observable } from 'mobx';
 
-import { postToGateway } from '../networks/gatewayApi';
-import { errorText } from '../networks/NetworkUtils';
-
 /**
  * The payment gateway's checkout as the app uses it: register a handler per
  * event, open the checkout with an option map, clear every handler. No
@@ -79,30 +76,18 @@ let nextSheetId = 0;
 
 type Handlers = { [E in CheckoutEvent]?: (payload: CheckoutPayloads[E]) => void };
 
-/** The payment id the gateway stand-in answered with, or undefined. */
-function paymentIdOf(text: string): string | undefined {
-  try {
-    const reply = JSON.parse(text) as { id?: unknown };
-    return typeof reply.id === 'string' && reply.id !== '' ? reply.id : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** What taking a payment at the gateway came to: its id, or the failure to report. */
+export type PaymentOutcome =
+  { ok: true; id: string } | { ok: false; failure: PaymentFailureResponse };
 
-/** The gateway's own description of a refusal, or a plain text. */
-function refusalOf(text: string): string {
-  try {
-    const reply = JSON.parse(text) as { error?: { description?: unknown } };
-    if (typeof reply.error?.description === 'string') return reply.error.description;
-  } catch {
-    // not JSON
-  }
-  return 'The payment was refused';
-}
+/** Takes the payment that `options` describe at the gateway. */
+export type TakePayment = (options: CheckoutOptions) => Promise<PaymentOutcome>;
 
 class StandInCheckout implements Checkout {
   private handlers: Handlers = {};
   private readonly sheets = new Set<number>();
+
+  constructor(private readonly takePayment: TakePayment) {}
 
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutPayloads[E]) => void): void {
     (this.handlers as Record<string, unknown>)[event] = handler;
@@ -157,32 +142,9 @@ class StandInCheckout implements Checkout {
   private emit<E extends CheckoutEvent>(event: E, payload: CheckoutPayloads[E]): void {
     this.handlers[event]?.(payload);
   }
-
-  private async takePayment(
-    options: CheckoutOptions,
-  ): Promise<{ ok: true; id: string } | { ok: false; failure: PaymentFailureResponse }> {
-    try {
-      const reply = await postToGateway(
-        'payments',
-        JSON.stringify({ key: options.key, amount: options.amount, currency: 'INR' }),
-        { 'content-type': 'application/json' },
-      );
-      const id = reply.status === 200 ? paymentIdOf(reply.text) : undefined;
-      if (id !== undefined) return { ok: true, id };
-      return {
-        ok: false,
-        failure: { code: checkoutErrorCodes.gatewayRefused, message: refusalOf(reply.text) },
-      };
-    } catch (error) {
-      return {
-        ok: false,
-        failure: { code: checkoutErrorCodes.networkError, message: errorText(error) },
-      };
-    }
-  }
 }
 
-/** A new checkout, with no handlers. */
-export function createCheckout(): Checkout {
-  return new StandInCheckout();
+/** A new checkout, with no handlers, that takes its payments with `takePayment`. */
+export function createCheckout(takePayment: TakePayment): Checkout {
+  return new StandInCheckout(takePayment);
 }

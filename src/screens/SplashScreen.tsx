@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { replaceStack } from '../platform/navigation';
 import { appStore } from '../store/AppStore';
 import { whenStartedUp } from '../store/startUpGate';
-import { SplashLook } from '../SplashLook';
+import { SplashLook } from '../components/SplashLook';
 import { kitGlobals, setStatusBarColor } from '../utils/KitGlobals';
 
 export const splashDelayMs = 2000;

@@ -2,10 +2,10 @@
 
 import { format as formatPattern } from 'date-fns/format';
 
-import type { JsonNumberValue } from '../models/decoding';
-import { realText } from '../models/json';
+import { realText } from './realText';
 
 export { parseHtmlString } from './parseHtmlString';
+export { realText };
 
 // ---- Dates -----------------------------------------------------------------
 
@@ -79,7 +79,7 @@ export function amountInPaise(text: string): number | undefined {
 }
 
 /** A field as text, the word "null" when it is absent; a number keeps its written form. */
-export function plainText(value: string | JsonNumberValue | null | undefined): string {
+export function plainText(value: string | { readonly text: string } | null | undefined): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'string' ? value : value.text;
 }

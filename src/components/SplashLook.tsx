@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { kitPalettes } from './palette';
+import { kitPalettes } from '../palette';
 
 /**
  * What the splash looks like: the logo and the app's title. It needs nothing
@@ -17,7 +17,7 @@ export function SplashLook({ testID, textColor }: { testID?: string; textColor?:
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           alt=""
-          source={require('../images/ic_app_logo.png')}
+          source={require('../../images/ic_app_logo.png')}
           style={styles.logo}
           resizeMode="contain"
         />
