@@ -84,6 +84,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // App code logs through log() (src/platform/log.ts); warnings and errors go to the console as they are.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/log.ts'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',

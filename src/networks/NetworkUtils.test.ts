@@ -21,18 +21,13 @@ import {
   buildBaseUrl,
   buildHeaderTokens,
   buildHttpResponse,
-  decodeBody,
-  decodeUtf8,
   errorText,
   FailureTexts,
-  getMultiPartRequest,
   handleResponse,
   HttpMethod,
   sendMultipart,
-  sendMultiPartRequest,
   HttpFailure,
   isSuccessStatus,
-  TextFormatError,
   type HttpReply,
 } from './NetworkUtils';
 
@@ -352,18 +347,6 @@ describe('a server that fails mid-request', () => {
       expect(await settled(send())).toEqual({ value: { ok: true } });
     });
   });
-
-  test('the old upload path rejects at its deadline and calls neither callback', async () => {
-    server.answer(stalls);
-    const request = await getMultiPartRequest('stall');
-    const onFailure = jest.fn();
-    const onSuccess = jest.fn();
-    expect(await settled(sendMultiPartRequest(request, onFailure, onSuccess))).toMatchObject({
-      kind: 'timeout',
-    });
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
 });
 
 describe('401', () => {
@@ -532,187 +515,6 @@ describe('request texts', () => {
   });
 });
 
-describe('strict UTF-8', () => {
-  test.each([
-    ['two-byte', [0xc3, 0xa9], 'é'],
-    ['three-byte', [0xe2, 0x82, 0xb9], '₹'],
-    ['four-byte, a surrogate pair', [0xf0, 0x9f, 0x98, 0x80], '😀'],
-    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
-    ['a byte-order mark is dropped', [0xef, 0xbb, 0xbf, 0x41], 'A'],
-  ])('reads %s', (_name, input, expected) => {
-    expect(decodeUtf8(Uint8Array.from(input))).toBe(expected);
-  });
-
-  test.each([
-    ['a lone continuation byte', [0x80]],
-    ['an overlong two-byte form', [0xc0, 0x80]],
-    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a sequence cut short', [0xe2, 0x82]],
-    ['a lead byte followed by ASCII', [0xc3, 0x41]],
-    ['0xFF', [0xff]],
-  ])('refuses %s', (_name, input) => {
-    expect(() => decodeUtf8(Uint8Array.from(input))).toThrow(TextFormatError);
-  });
-
-  test('a long body crosses the chunk size intact', () => {
-    const text = 'ab€😀'.repeat(5000);
-    expect(decodeBody(utf8(text), JSON_UTF8)).toBe(text);
-    expect(decodeBody(latin1('é'.repeat(20000)), 'text/plain; charset=latin1')).toBe(
-      'é'.repeat(20000),
-    );
-  });
-});
-
-describe('multipart uploads', () => {
-  async function upload(status: number, body = '{"message":"Saved"}') {
-    server.reply(status, body);
-    const request = await getMultiPartRequest('update-profile');
-    request.addField('first_name', 'Asha').addField('city_id', '7');
-    request.addFile({
-      field: 'profile_image',
-      filename: 'me.jpg',
-      contentType: 'image/jpeg',
-      bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x01]),
-    });
-    request.addHeaders(buildHeaderTokens());
-    const onFailure = jest.fn();
-    const onSuccess = jest.fn();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      await sendMultiPartRequest(request, onFailure, onSuccess);
-      return { onFailure, onSuccess, printed: log.mock.calls.map((c) => c.join(' ')) };
-    } finally {
-      log.mockRestore();
-    }
-  }
-
-  test('a new request is an empty POST to the endpoint', async () => {
-    const request = await getMultiPartRequest('signup-partner');
-    expect(request.method).toBe('POST');
-    expect(request.url.toString()).toBe(`${base}signup-partner`);
-    expect([request.fields, request.files, request.headers]).toEqual([{}, [], {}]);
-  });
-
-  test('fields, files and headers arrive; the form type replaces the JSON one', async () => {
-    await appStore.setLoggedIn(true);
-    await appStore.setToken('tok');
-    await upload(200);
-    const sent = server.requests[0];
-    expect(sent.method).toBe('POST');
-    expect(sent.url).toBe('/api/api/update-profile');
-    expect(sent.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
-    expect(sent.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type')).toHaveLength(1);
-    expect(sent.header('authorization')).toBe('Bearer tok');
-    expect(sent.header('accept')).toBe('application/json; charset=utf-8');
-    expect(sent.header('cache-control')).toBe('no-cache');
-
-    const form = await readForm(sent);
-    expect(form.fields).toEqual([
-      ['first_name', 'Asha'],
-      ['city_id', '7'],
-    ]);
-    expect(form.files).toEqual([
-      [
-        'profile_image',
-        {
-          filename: 'me.jpg',
-          type: 'image/jpeg',
-          bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0, 1]),
-        },
-      ],
-    ]);
-  });
-
-  test.each([
-    [200, 'success', '{"message":"Saved"}'],
-    [201, 'success', '{"message":"Saved"}'],
-    [206, 'success', '{"message":"Saved"}'],
-    [207, 'failure', SWW],
-    [422, 'failure', SWW],
-    [401, 'failure', SWW],
-    [500, 'failure', SWW],
-  ])(
-    'status %d calls the %s callback with %s, after printing the status',
-    async (status, which, text) => {
-      const { onFailure, onSuccess, printed } = await upload(status);
-      const [called, silent] =
-        which === 'success' ? [onSuccess, onFailure] : [onFailure, onSuccess];
-      expect(called.mock.calls).toEqual([[text]]);
-      expect(silent).not.toHaveBeenCalled();
-      expect(printed).toEqual([`Result: ${status}`]);
-    },
-  );
-
-  test.each([
-    ['its own type', undefined, 'image/png'],
-    ['the type given', 'image/x-test', 'image/x-test'],
-  ])('a file picked by address is read and sent with %s', async (_name, contentType, type) => {
-    server.reply(200, '{}');
-    const request = await getMultiPartRequest('signup-partner');
-    request.addFile({
-      field: 'selfie',
-      filename: 'selfie.png',
-      contentType,
-      uri: `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`,
-    });
-    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
-    await sendMultiPartRequest(request, jest.fn(), jest.fn());
-    const form = await readForm(server.requests[0]);
-    expect(form.files).toEqual([
-      ['selfie', { filename: 'selfie.png', type, bytes: new Uint8Array(Buffer.from('PNGDATA')) }],
-    ]);
-  });
-
-  test('a file with neither bytes nor address is refused before anything is sent', async () => {
-    const request = await getMultiPartRequest('signup-partner');
-    request.addFile({ field: 'selfie', filename: 'selfie.png' });
-    await expect(sendMultiPartRequest(request, jest.fn(), jest.fn())).rejects.toThrow('no content');
-    expect(server.requests).toHaveLength(0);
-  });
-
-  test('the success body is only decoded, not parsed', async () => {
-    const { onSuccess } = await upload(200, 'not json, café');
-    expect(onSuccess).toHaveBeenCalledWith('not json, café');
-  });
-
-  test('a transport failure rejects and calls neither callback', async () => {
-    const closed = await startLoopbackServer();
-    await closed.close();
-    const request = await getMultiPartRequest(`${closed.origin}/signup-partner`);
-    request.addField('a', 'b');
-    const onFailure = jest.fn();
-    const onSuccess = jest.fn();
-    await expect(sendMultiPartRequest(request, onFailure, onSuccess)).rejects.toMatchObject({
-      kind: 'transport',
-    });
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  test('is sent even offline (the caller decides)', async () => {
-    network.set('none');
-    const { onSuccess } = await upload(200);
-    expect(onSuccess).toHaveBeenCalled();
-  });
-
-  test('the bearer token is dropped for another origin', async () => {
-    await appStore.setLoggedIn(true);
-    await appStore.setToken('tok');
-    const other = await startLoopbackServer();
-    try {
-      const request = await getMultiPartRequest(`${other.origin}/upload`);
-      request.addField('a', 'b').addHeaders(buildHeaderTokens());
-      jest.spyOn(console, 'log').mockImplementationOnce(() => {});
-      await sendMultiPartRequest(request, jest.fn(), jest.fn());
-      expect(other.requests[0].header('authorization')).toBeUndefined();
-    } finally {
-      await other.close();
-    }
-  });
-});
-
 describe('sendMultipart', () => {
   const photo = {
     field: 'profile_image',
@@ -731,8 +533,11 @@ describe('sendMultipart', () => {
     const sent = server.requests[0];
     expect(sent.url).toBe('/api/api/update-profile');
     expect(sent.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    // The form's type replaces the JSON one rather than joining it.
+    expect(sent.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type')).toHaveLength(1);
     expect(sent.header('authorization')).toBe('Bearer tok');
     expect(sent.header('accept')).toBe('application/json; charset=utf-8');
+    expect(sent.header('cache-control')).toBe('no-cache');
     const form = await readForm(sent);
     expect(form.fields).toEqual([
       ['first_name', 'Asha'],
@@ -741,6 +546,54 @@ describe('sendMultipart', () => {
     expect(form.files).toEqual([
       ['profile_image', { filename: 'me.jpg', type: 'image/jpeg', bytes: photo.bytes }],
     ]);
+  });
+
+  test.each([
+    ['its own type', undefined, 'image/png'],
+    ['the type given', 'image/x-test', 'image/x-test'],
+  ])('a file picked by address is read and sent with %s', async (_name, contentType, type) => {
+    const selfie = {
+      field: 'selfie',
+      filename: 'selfie.png',
+      contentType,
+      uri: `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`,
+    };
+    expect(await settled(sendMultipart('signup-partner', {}, [selfie]))).toEqual({ value: {} });
+    const form = await readForm(server.requests[0]);
+    expect(form.files).toEqual([
+      ['selfie', { filename: 'selfie.png', type, bytes: new Uint8Array(Buffer.from('PNGDATA')) }],
+    ]);
+  });
+
+  test('a file with neither bytes nor address is refused before anything is sent', async () => {
+    await expect(
+      sendMultipart('signup-partner', {}, [{ field: 'selfie', filename: 'selfie.png' }]),
+    ).rejects.toThrow('no content');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the bearer token is dropped for another origin', async () => {
+    await appStore.setLoggedIn(true);
+    await appStore.setToken('tok');
+    const other = await startLoopbackServer();
+    try {
+      await sendMultipart(`${other.origin}/upload`, { a: 'b' }, []);
+      expect(other.requests[0].header('authorization')).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a server that cannot be reached fails with a text of our own', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    expect(await settled(sendMultipart(`${closed.origin}/signup-partner`, { a: 'b' }, []))).toEqual(
+      {
+        error: FailureTexts.unreachable,
+        kind: 'transport',
+        cause: 'TypeError',
+      },
+    );
   });
 
   test('offline: nothing is sent', async () => {

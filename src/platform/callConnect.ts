@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { log } from './log';
 
 /**
  * The call-connect service: it rings the partner's phone and the customer's
@@ -113,7 +114,7 @@ export async function connectCall(
     });
     // The body is not read: only that a reply came, and its status, matter.
     void response.body?.cancel().catch(() => {});
-    console.log(`Call connect replied ${response.status}`);
+    log(`Call connect replied ${response.status}`);
     return { status: response.status, ok: response.status >= 200 && response.status <= 299 };
   } catch (error) {
     if (abort.signal.aborted) throw new Error('The call service did not answer in time');

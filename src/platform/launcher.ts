@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { log } from './log';
+
 /**
  * The URL launcher: hands an address to whichever app on the device handles
  * it (the dialler for "tel:", the store for a listing, the browser).
@@ -19,7 +21,7 @@ export async function openUrl(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (e) {
-    console.log(`Could not open ${url.split(':')[0]}: link: ${String(e)}`);
+    log(`Could not open ${url.split(':')[0]}: link: ${String(e)}`);
     return false;
   }
 }

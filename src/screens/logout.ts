@@ -1,6 +1,7 @@
 import { primaryColor } from '../AppTheme';
 import { translate } from '../extensions/translate';
 import { showConfirmDialog } from '../platform/dialogs';
+import { log } from '../platform/log';
 import { clearSession } from '../store/session';
 
 /** Asks "Do you want to Logout?"; on "Yes" the session is cleared. Returns at once. */
@@ -13,7 +14,7 @@ export function logout(noText = translate().no): void {
     onAccept: () => {
       // The dialog has gone; a storage failure changes nothing and is logged.
       clearSession().catch((error: unknown) => {
-        console.log(`Logout failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Logout failed: ${error instanceof Error ? error.message : String(error)}`);
       });
     },
   });

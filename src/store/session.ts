@@ -1,5 +1,6 @@
 import type { UserData } from '../models/UserData';
 import { replaceStack } from '../platform/navigation';
+import { log } from '../platform/log';
 import { preferences, type PreferenceValue } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { appStore, SessionKeys, type AppStore } from './AppStore';
@@ -232,7 +233,7 @@ async function commit(
   } catch (error) {
     if (earlierToken !== undefined) {
       await secureStore.write(SessionKeys.token, earlierToken).catch((e: unknown) => {
-        console.log(`Restoring the token failed: ${e instanceof Error ? e.message : String(e)}`);
+        log(`Restoring the token failed: ${e instanceof Error ? e.message : String(e)}`);
       });
     }
     throw error;
@@ -288,9 +289,7 @@ export async function restoreSession(store: AppStore = appStore): Promise<void> 
   try {
     token = await secureStore.read(SessionKeys.token);
   } catch (error) {
-    console.log(
-      `Reading the token failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log(`Reading the token failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   await store.setToken(token, init);
 }

@@ -12,6 +12,7 @@ import {
   SubCategoryListResponse,
 } from '../../models/PickLists';
 import { LoginResponse, UserUpdateResponse } from '../../models/UserData';
+import { log } from '../../platform/log';
 import { appStore } from '../../store/AppStore';
 import { partnerUserType } from '../../utils/ModelKeys';
 import { HttpFailure, httpFailure, type MultipartFile, type RequestMap } from '../NetworkUtils';
@@ -28,12 +29,12 @@ export const loginUser = (request: RequestMap) => apiPost('login', request, Logi
 export const loginOtp = (request: RequestMap) => apiPost('login-otp', request, LoginResponse);
 
 export function userCheck(request: RequestMap): Promise<RegisterResponse> {
-  console.log(requestText(request));
+  log(requestText(request));
   return apiPost('check-partner', request, RegisterResponse);
 }
 
 export function forgotUserCheck(request: RequestMap): Promise<RegisterResponse> {
-  console.log(requestText(request));
+  log(requestText(request));
   return apiPost('forgot-check-partner', request, RegisterResponse);
 }
 
