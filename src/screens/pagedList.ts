@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { FailureTexts } from '../networks/NetworkUtils';
 import type { LoaderHold } from '../store/LoaderHold';
 
 /** What a list reads from one page's reply. */
 export interface Page<T> {
   rows: readonly T[];
-  totalPages: number;
+  /** The total pages the reply gives; the count rules stop by it (none counts as 0). */
+  totalPages?: number;
   /** The page the reply says it is; where given, the list goes on from there. */
   currentPage?: number;
 }
@@ -14,10 +16,11 @@ export interface Page<T> {
  * When the end of the list asks for no further page:
  * - `pastTotal`: once the page counter is above the latest reply's total
  *   pages, so up to page T + 1 (whose empty reply also ends the paging);
- * - `lastPage`: once the page counter has reached the total pages.
- * Either way an empty page ends it until the next reload.
+ * - `lastPage`: once the page counter has reached the total pages;
+ * - `emptyPage`: only an empty page (for replies that carry no counts).
+ * Whatever the rule, an empty page ends it until the next reload.
  */
-export type StopRule = 'pastTotal' | 'lastPage';
+export type StopRule = 'pastTotal' | 'lastPage' | 'emptyPage';
 
 export interface PagedListOptions<T, R> {
   fetch(page: number): Promise<R>;
@@ -26,7 +29,7 @@ export interface PagedListOptions<T, R> {
   stop: StopRule;
   /** The screen's loader holds: each page holds the loader while it is on its way. */
   loader: LoaderHold;
-  /** A page of the current load came, after its rows were taken in. */
+  /** A page of the current load came: runs in the same action that takes its rows in. */
   onPage?(reply: R, page: number): void;
   /** A page of the current load failed; the same page is asked for at the next reach of the end. */
   onError?(error: unknown): void;
@@ -35,7 +38,12 @@ export interface PagedListOptions<T, R> {
 }
 
 /** The error a reply without its paging counts fails with. */
-export class UnreadablePage extends Error {}
+export class UnreadablePage extends Error {
+  constructor() {
+    super(FailureTexts.somethingWentWrong);
+    this.name = 'UnreadablePage';
+  }
+}
 
 /**
  * A list loaded a page at a time: one page in flight, pages appended in
@@ -79,9 +87,14 @@ export class PagedList<T, R> {
   /** Whether the end of the list would ask for another page now. */
   get hasMore(): boolean {
     if (this.reachedEnd) return false;
-    return this.options.stop === 'pastTotal'
-      ? this.page <= this.totalPages
-      : this.page < this.totalPages;
+    switch (this.options.stop) {
+      case 'pastTotal':
+        return this.page <= this.totalPages;
+      case 'lastPage':
+        return this.page < this.totalPages;
+      case 'emptyPage':
+        return true;
+    }
   }
 
   /** Starts again at page 1; replies to earlier loads change nothing. */
@@ -119,8 +132,7 @@ export class PagedList<T, R> {
       if (!current()) return;
       const page = this.options.read(reply, requested);
       if (!page) throw new UnreadablePage();
-      this.take(page, requested);
-      this.options.onPage?.(reply, requested);
+      this.take(reply, page, requested);
     } catch (error) {
       if (!current()) return;
       this.fail(error, requested);
@@ -131,12 +143,13 @@ export class PagedList<T, R> {
     }
   }
 
-  private take(page: Page<T>, requested: number): void {
-    this.totalPages = page.totalPages;
+  private take(reply: R, page: Page<T>, requested: number): void {
+    this.totalPages = page.totalPages ?? 0;
     if (page.currentPage !== undefined) this.page = page.currentPage;
     this.items = requested === 1 ? [...page.rows] : [...this.items, ...page.rows];
     if (page.rows.length === 0) this.reachedEnd = true;
     this.error = undefined;
+    this.options.onPage?.(reply, requested);
   }
 
   private fail(error: unknown, requested: number): void {

@@ -9,7 +9,7 @@ import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from 
 export interface VideosDeps {
   api: Pick<Api, 'getVideos'>;
   toast: ScreenDeps['toast'];
-  store: Pick<ScreenDeps['store'], 'setLoading'>;
+  store: Pick<ScreenDeps['store'], 'holdLoader'>;
 }
 
 const realDeps: VideosDeps = { ...screenDeps, api: { getVideos } };
@@ -47,7 +47,7 @@ export class TrainingVideosController {
 
   constructor(given: GivenDeps<VideosDeps> = {}) {
     this.deps = depsWith(realDeps, given);
-    this.loader = new LoaderHold(this.deps.store.setLoading);
+    this.loader = new LoaderHold(this.deps.store);
     makeAutoObservable<this, 'deps' | 'generation' | 'disposed' | 'loader'>(this, {
       deps: false,
       generation: false,

@@ -89,7 +89,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 describe('the notification screen', () => {

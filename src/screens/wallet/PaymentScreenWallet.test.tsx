@@ -134,7 +134,7 @@ beforeEach(async () => {
   await appStore.setUserEmail('ravi@example.com');
   await appStore.setToken('tok');
   await appStore.setLoggedIn(true);
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 afterEach(() => {

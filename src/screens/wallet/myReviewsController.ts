@@ -1,16 +1,17 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { ReviewResponse, Reviews } from '../../models/WalletRecords';
-import { errorText, FailureTexts } from '../../networks/NetworkUtils';
+import { errorText } from '../../networks/NetworkUtils';
 import { getReviews } from '../../networks/RestApis';
 import { formatDate, realValueText } from '../../utils/Common';
 import { LoaderHold } from '../../store/LoaderHold';
+import { PagedList } from '../pagedList';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 export interface ReviewsDeps {
   api: Pick<Api, 'getReviews'>;
   toast: ScreenDeps['toast'];
-  store: Pick<ScreenDeps['store'], 'setLoading'>;
+  store: Pick<ScreenDeps['store'], 'holdLoader'>;
 }
 
 const realDeps: ReviewsDeps = { ...screenDeps, api: { getReviews } };
@@ -47,33 +48,61 @@ function checkedPage(reply: ReviewResponse) {
  * bottom bar reloads from page 1; a reply to an earlier load changes nothing.
  */
 export class MyReviewsController {
-  reviewList: Reviews[] = [];
   avgRating = 0;
-  /** The page asked for last; the reply's "currentPage" replaces it. */
-  page = 1;
-  totalPages = 0;
   totalItems = 0;
-  /** A page came back empty: there is nothing further to ask for. */
-  reachedEnd = false;
-  /** A page of the current load is on its way. */
-  pageInFlight = false;
-  /** A first load has ended: until then the empty list is no news. */
-  loaded = false;
 
-  private generation = 0;
-  private disposed = false;
   private readonly loader: LoaderHold;
+  /** Pages go on from the reply's "currentPage" and stop at its "totalPages", or at an empty page. */
+  private readonly list: PagedList<Reviews, ReviewResponse>;
   private readonly deps: ReviewsDeps;
 
   constructor(given: GivenDeps<ReviewsDeps> = {}) {
     this.deps = depsWith(realDeps, given);
-    this.loader = new LoaderHold(this.deps.store.setLoading);
-    makeAutoObservable<this, 'deps' | 'generation' | 'disposed' | 'loader'>(this, {
-      deps: false,
-      generation: false,
-      disposed: false,
-      loader: false,
+    this.loader = new LoaderHold(this.deps.store);
+    this.list = new PagedList({
+      fetch: (page) => this.deps.api.getReviews(page),
+      read: (reply) => checkedPage(reply),
+      stop: 'lastPage',
+      loader: this.loader,
+      onPage: (reply) => {
+        this.totalItems = checkedPage(reply)?.totalItems ?? 0;
+        this.avgRating = reply.avgRating;
+      },
+      onError: (error) => this.deps.toast(errorText(error), 'error'),
     });
+    makeAutoObservable<this, 'deps' | 'loader' | 'list'>(this, {
+      deps: false,
+      loader: false,
+      list: false,
+    });
+  }
+
+  get reviewList(): readonly Reviews[] {
+    return this.list.items;
+  }
+
+  /** The page asked for last; the reply's "currentPage" replaces it. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get totalPages(): number {
+    return this.list.totalPages;
+  }
+
+  /** A page came back empty: there is nothing further to ask for. */
+  get reachedEnd(): boolean {
+    return this.list.reachedEnd;
+  }
+
+  /** A page of the current load is on its way. */
+  get pageInFlight(): boolean {
+    return this.list.inFlight;
+  }
+
+  /** A page of the current load has been answered: until then the empty list is no news. */
+  get loaded(): boolean {
+    return this.list.loaded;
   }
 
   get averageText(): string {
@@ -82,57 +111,17 @@ export class MyReviewsController {
 
   /** The (re)load: the list empties at once and page 1 is asked for. */
   init(): void {
-    if (this.disposed) return;
-    this.generation += 1;
-    this.page = 1;
-    this.reachedEnd = false;
-    this.reviewList = [];
-    void this.reviews();
+    void this.list.reload();
   }
 
   /** The end of the list was reached: the next page, unless the last one has come. */
   loadMore(): void {
-    if (this.disposed || this.pageInFlight || this.reachedEnd) return;
-    if (this.page >= this.totalPages) return;
-    this.page += 1;
-    void this.reviews();
-  }
-
-  /** Asks for page `page` of the current load and appends it. */
-  private async reviews(): Promise<void> {
-    const generation = this.generation;
-    const requested = this.page;
-    const current = () => generation === this.generation && !this.disposed;
-    this.pageInFlight = true;
-    const end = this.loader.begin();
-    try {
-      const reply = await this.deps.api.getReviews(requested);
-      const page = checkedPage(reply);
-      if (!page) throw new Error(FailureTexts.somethingWentWrong);
-      if (!current()) return;
-      runInAction(() => {
-        this.totalItems = page.totalItems;
-        this.totalPages = page.totalPages;
-        this.page = page.currentPage;
-        this.reviewList.push(...page.rows);
-        if (page.rows.length === 0) this.reachedEnd = true;
-        this.avgRating = reply.avgRating;
-      });
-    } catch (error) {
-      if (!current()) return;
-      // The page that failed is asked for again at the next reach of the end.
-      runInAction(() => (this.page = Math.max(1, requested - 1)));
-      this.deps.toast(errorText(error), 'error');
-    } finally {
-      end();
-      if (generation === this.generation) runInAction(() => (this.pageInFlight = false));
-      runInAction(() => (this.loaded = true));
-    }
+    void this.list.loadMore();
   }
 
   /** The screen has closed: the loader goes off, and replies still on their way change nothing. */
   dispose(): void {
-    this.disposed = true;
+    this.list.dispose();
     this.loader.release();
   }
 }

@@ -73,7 +73,7 @@ function setUp(total = 45, balance = 250.5) {
 beforeEach(async () => {
   await installMemoryPreferences();
   appStore.setUserId(17);
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 describe('the wallet list', () => {
@@ -248,6 +248,54 @@ describe('the dialogs', () => {
       expect(controller.withdrawOpen).toBe(false);
       expect(toasts).toEqual([['Your withdrawal request has been sent', 'success']]);
     }
+  });
+
+  it.each([
+    ['sent', undefined],
+    ['refused', new HttpFailure('The wallet is locked')],
+  ])(
+    'a withdrawal %s keeps the loader on until the reloaded first page is back',
+    async (_, failure) => {
+      const { controller, api } = setUp();
+      controller.init();
+      await flush();
+      const reply = deferred<ChangePasswordResponse>();
+      const page1 = deferred<WalletListResponse>();
+      api.withDraw.mockImplementationOnce(() => reply.promise);
+      api.getWalletTransactions.mockImplementationOnce(() => page1.promise);
+      controller.openWithdraw();
+      controller.setWithdrawText('10');
+      const sent = controller.submitWithdraw();
+      expect(appStore.isLoading).toBe(true);
+      if (failure) reply.reject(failure);
+      else reply.resolve(ChangePasswordResponse.fromJson({ message: 'Sent' }));
+      await sent;
+      expect(appStore.isLoading).toBe(true); // page 1 of the reload is on its way
+      page1.resolve(walletPage(1, 45));
+      await flush();
+      expect(appStore.isLoading).toBe(false);
+    },
+  );
+
+  it('ends its loader holds when the screen closes during a withdrawal', async () => {
+    const { controller, api } = setUp();
+    controller.init();
+    await flush();
+    const reply = deferred<ChangePasswordResponse>();
+    api.withDraw.mockImplementationOnce(() => reply.promise);
+    controller.openWithdraw();
+    controller.setWithdrawText('10');
+    const sent = controller.submitWithdraw();
+    const other = appStore.holdLoader(); // another screen's request
+    controller.dispose();
+    expect(appStore.isLoading).toBe(true);
+    other();
+    expect(appStore.isLoading).toBe(false);
+    reply.resolve(ChangePasswordResponse.fromJson({ message: 'Sent' }));
+    await sent;
+    await flush();
+    expect(appStore.isLoading).toBe(false);
+    expect(api.getWalletTransactions).toHaveBeenCalledTimes(1);
   });
 
   it('sends one withdrawal at a time, refuses one before the wallet has loaded, and reloads after', async () => {

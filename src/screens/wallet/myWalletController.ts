@@ -1,16 +1,18 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { Wallet } from '../../models/OrderRecords';
 import type { WalletListResponse, WalletTransactions } from '../../models/WalletRecords';
-import { errorText, FailureTexts } from '../../networks/NetworkUtils';
+import { errorText } from '../../networks/NetworkUtils';
 import {
   getWalletTransactions,
   walletCredit,
   withDraw,
   withdrawBody,
 } from '../../networks/RestApis';
+import { LoaderHold } from '../../store/LoaderHold';
 import { amountInPaise, formatDateTime, moneyText, plainText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
+import { PagedList } from '../pagedList';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { paymentTexts } from './paymentScreenWalletController';
 import { pendingCredits, sendCredit } from './pendingCredits';
@@ -23,7 +25,8 @@ export const walletTexts = {
 } as const;
 
 /** What the wallet needs from the back end and the app. */
-export type WalletDeps = ScreenDeps & {
+export type WalletDeps = Omit<ScreenDeps, 'store'> & {
+  store: Pick<ScreenDeps['store'], 'holdLoader' | 'userId'>;
   api: Pick<Api, 'getWalletTransactions' | 'withDraw' | 'walletCredit'>;
 };
 
@@ -71,18 +74,10 @@ function checkedPage(reply: WalletListResponse) {
  * are still owed (sent again each time the wallet is shown).
  */
 export class MyWalletController {
-  transactions: WalletTransactions[] = [];
   wallet: (Wallet & { id: number; balance: number }) | undefined = undefined;
   walletBalance = 0;
   totalEarnings = 0;
-  /** The page asked for last. */
-  page = 1;
-  totalPages = 0;
   totalItems = 0;
-  /** A page came back empty: there is nothing further to ask for. */
-  reachedEnd = false;
-  /** A page of the current load is on its way. */
-  pageInFlight = false;
 
   addMoneyOpen = false;
   addMoneyText = '';
@@ -91,17 +86,65 @@ export class MyWalletController {
 
   private readonly withdrawGate = new RequestGate();
   private readonly creditGate = new RequestGate();
-  private generation = 0;
+  private readonly loader: LoaderHold;
+  /** Pages go on from the reply's "currentPage" and stop at its "totalPages", or at an empty page. */
+  private readonly list: PagedList<WalletTransactions, WalletListResponse>;
   private disposed = false;
 
   private readonly deps: WalletDeps;
 
   constructor(given: GivenDeps<WalletDeps> = {}) {
     this.deps = depsWith(realDeps, given);
-    makeAutoObservable<this, 'deps' | 'withdrawGate' | 'creditGate' | 'generation' | 'disposed'>(
+    this.loader = new LoaderHold(this.deps.store);
+    this.list = new PagedList({
+      fetch: (page) => this.deps.api.getWalletTransactions(page),
+      read: (reply) => checkedPage(reply),
+      stop: 'lastPage',
+      loader: this.loader,
+      onPage: (reply) => {
+        const page = checkedPage(reply);
+        if (!page) return;
+        this.totalItems = page.totalItems;
+        this.wallet = page.wallet;
+        this.totalEarnings = reply.totalEarnings;
+        this.walletBalance = page.wallet.balance;
+      },
+      onError: (error) => this.deps.toast(errorText(error), 'error'),
+    });
+    makeAutoObservable<
       this,
-      { deps: false, withdrawGate: false, creditGate: false, generation: false, disposed: false },
-    );
+      'deps' | 'withdrawGate' | 'creditGate' | 'loader' | 'list' | 'disposed'
+    >(this, {
+      deps: false,
+      withdrawGate: false,
+      creditGate: false,
+      loader: false,
+      list: false,
+      disposed: false,
+    });
+  }
+
+  get transactions(): readonly WalletTransactions[] {
+    return this.list.items;
+  }
+
+  /** The page asked for last; the reply's "currentPage" replaces it. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get totalPages(): number {
+    return this.list.totalPages;
+  }
+
+  /** A page came back empty: there is nothing further to ask for. */
+  get reachedEnd(): boolean {
+    return this.list.reachedEnd;
+  }
+
+  /** A page of the current load is on its way. */
+  get pageInFlight(): boolean {
+    return this.list.inFlight;
   }
 
   get balanceTileText(): string {
@@ -116,58 +159,14 @@ export class MyWalletController {
     return this.withdrawGate.busy;
   }
 
-  /** The reload: page 1 again. */
+  /** The reload: the list empties and page 1 is asked for, under the loader. */
   init(): void {
-    if (this.disposed) return;
-    this.generation += 1;
-    this.page = 1;
-    this.reachedEnd = false;
-    this.transactions = [];
-    this.deps.store.setLoading(true);
-    void this.getWallet();
+    void this.list.reload();
   }
 
   /** The end of the list was reached: the next page, unless the last one has come. */
   loadMore(): void {
-    if (this.disposed || this.pageInFlight || this.reachedEnd) return;
-    if (this.page >= this.totalPages) return;
-    this.page += 1;
-    this.deps.store.setLoading(true);
-    void this.getWallet();
-  }
-
-  /** Fetches page `page` of the current load and merges it. */
-  private async getWallet(): Promise<void> {
-    const generation = this.generation;
-    const requested = this.page;
-    this.pageInFlight = true;
-    const { store, toast } = this.deps;
-    try {
-      const reply = await this.deps.api.getWalletTransactions(requested);
-      if (generation !== this.generation) return;
-      const page = checkedPage(reply);
-      if (!page) throw new Error(FailureTexts.somethingWentWrong);
-      runInAction(() => {
-        this.totalItems = page.totalItems;
-        this.totalPages = page.totalPages;
-        this.page = page.currentPage;
-        this.transactions.push(...page.rows);
-        if (page.rows.length === 0) this.reachedEnd = true;
-        this.wallet = page.wallet;
-        this.totalEarnings = reply.totalEarnings;
-        this.walletBalance = page.wallet.balance;
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // The page that failed is asked for again at the next reach of the end.
-      runInAction(() => (this.page = Math.max(1, requested - 1)));
-      if (!this.disposed) toast(errorText(error), 'error');
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => (this.pageInFlight = false));
-        store.setLoading(false);
-      }
-    }
+    void this.list.loadMore();
   }
 
   // ---- Add money ----------------------------------------------------------
@@ -242,20 +241,20 @@ export class MyWalletController {
 
   /** Closes the dialog and sends the withdrawal of `amountText` as typed. */
   private withdraw(amountText: string, walletId: number): Promise<void> {
-    const { store, toast } = this.deps;
+    const { toast } = this.deps;
     return this.withdrawGate.run(async () => {
       this.closeWithdraw();
-      store.setLoading(true);
+      const end = this.loader.begin();
       this.deps.dismissKeyboard();
       try {
         const reply = await this.deps.api.withDraw(withdrawBody(amountText, walletId));
         toast(reply.message, 'success');
       } catch (error) {
-        store.setLoading(false);
         toast(errorText(error), 'error');
       }
-      // The list reloads either way; its loader stays on until the first page is back.
+      // The list reloads either way; its page 1 holds the loader before this hold ends.
       this.init();
+      end();
     });
   }
 
@@ -283,10 +282,10 @@ export class MyWalletController {
     });
   }
 
-  /** The screen has closed: the loader goes off, and replies still on their way change nothing. */
+  /** The screen has closed: its loader holds end, and replies still on their way change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.generation += 1;
-    this.deps.store.setLoading(false);
+    this.list.dispose();
+    this.loader.release();
   }
 }

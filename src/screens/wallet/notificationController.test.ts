@@ -1,6 +1,7 @@
 import { NotificationListResponse } from '../../models/ContentRecords';
 import { parseJson, writeJson } from '../../models/json';
 import { deferred, type Deferred } from '../../../test/accountTestKit';
+import { FakeLoaderStore } from '../../../test/pagedListKit';
 import {
   ageText,
   NotificationController,
@@ -36,15 +37,7 @@ function setUp() {
   const markers: { body: string; reply: Deferred<unknown> }[] = [];
   const toasts: string[] = [];
   const pushes: unknown[][] = [];
-  const loading: boolean[] = [];
-  const store = {
-    userId: me,
-    isLoading: false,
-    setLoading(on: boolean) {
-      store.isLoading = on;
-      loading.push(on);
-    },
-  };
+  const store = Object.assign(new FakeLoaderStore(), { userId: me });
   const deps: NotificationDeps = {
     api: {
       getNotification: (body) => {
@@ -81,7 +74,6 @@ function setUp() {
     markers,
     toasts,
     pushes,
-    loading,
     answer,
     sent,
     shownIds,
@@ -145,7 +137,7 @@ describe('paging', () => {
     const t = setUp();
     void t.controller.init();
     await t.answer(page([1]));
-    t.store.isLoading = true;
+    t.store.holdLoader(); // another screen's request
     t.controller.scrollHandler();
     expect(t.lists).toHaveLength(0);
   });
@@ -286,7 +278,7 @@ describe('the loading flag', () => {
     void t.controller.init();
     t.controller.dispose();
     expect(t.store.isLoading).toBe(false);
-    t.store.setLoading(true); // another screen's request
+    t.store.holdLoader(); // another screen's request
     await t.answer(page([1]));
     expect(t.shownIds()).toEqual([]);
     expect(t.store.isLoading).toBe(true);

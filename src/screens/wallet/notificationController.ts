@@ -1,10 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { NotificationData, NotificationListResponse } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import * as RestApis from '../../networks/RestApis';
 import { LoaderHold } from '../../store/LoaderHold';
 import { RequestGate } from '../../utils/RequestGate';
+import { PagedList } from '../pagedList';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 /** The list types of the notification list: every load, and the one that marks them all read. */
@@ -15,7 +16,7 @@ export interface NotificationDeps {
   api: Pick<Api, 'getNotification' | 'bookingDetail'>;
   toast: ScreenDeps['toast'];
   navigation: Pick<ScreenDeps['navigation'], 'push'>;
-  store: Pick<ScreenDeps['store'], 'userId' | 'isLoading' | 'setLoading'>;
+  store: Pick<ScreenDeps['store'], 'userId' | 'isLoading' | 'holdLoader'>;
 }
 
 const realDeps = (): NotificationDeps => ({ ...screenDeps, api: RestApis });
@@ -54,21 +55,18 @@ export const isUnread = (row: NotificationData) => row.readAt === undefined;
  * requests older than that reload are dropped.
  */
 export class NotificationController {
-  /** The page the next list request asks for, from 1. */
-  page = 1;
-  notificationList: NotificationData[] = [];
   /** "all_unread_count" of the latest reply; undefined until one carries it. */
   unreadCount: number | undefined = undefined;
-  /** A first list request has ended: until then the empty list is no news. */
-  loaded = false;
 
-  private generation = 0;
-  /** A list request of the current generation is in flight: no further page is asked for. */
-  private pageInFlight = false;
-  /** The latest page came back empty: nothing more to ask for until a reload. */
-  private ended = false;
+  /** The list type of the latest reload's page 1; later pages ask for the plain list. */
+  private firstPageType: NotificationListType = '';
   private disposed = false;
   private readonly loader: LoaderHold;
+  /**
+   * The replies carry no counts: paging stops at an empty page. Page 1
+   * replaces the rows, which stay shown until it comes.
+   */
+  private readonly list: PagedList<NotificationData, NotificationListResponse>;
   private readonly markGate = new RequestGate();
   private readonly markAllGate = new RequestGate();
 
@@ -76,27 +74,45 @@ export class NotificationController {
 
   constructor(given: GivenDeps<NotificationDeps> = {}) {
     this.deps = depsWith(realDeps(), given);
-    this.loader = new LoaderHold(this.deps.store.setLoading);
+    this.loader = new LoaderHold(this.deps.store);
+    this.list = new PagedList({
+      fetch: (page) =>
+        this.deps.api.getNotification(
+          RestApis.notificationPageBody(page === 1 ? this.firstPageType : '', page),
+        ),
+      read: (reply) => ({ rows: reply.notificationData ?? [] }),
+      stop: 'emptyPage',
+      emptyOnReload: false,
+      loader: this.loader,
+      onPage: (reply) => (this.unreadCount = reply.allUnreadCount),
+      onError: (error) => this.deps.toast(errorText(error), 'error'),
+    });
     makeAutoObservable<
       this,
-      | 'deps'
-      | 'generation'
-      | 'pageInFlight'
-      | 'ended'
-      | 'disposed'
-      | 'loader'
-      | 'markGate'
-      | 'markAllGate'
+      'deps' | 'firstPageType' | 'disposed' | 'loader' | 'list' | 'markGate' | 'markAllGate'
     >(this, {
       deps: false,
-      generation: false,
-      pageInFlight: false,
-      ended: false,
+      firstPageType: false,
       disposed: false,
       loader: false,
+      list: false,
       markGate: false,
       markAllGate: false,
     });
+  }
+
+  get notificationList(): readonly NotificationData[] {
+    return this.list.items;
+  }
+
+  /** The page asked for last, from 1. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** A list request of the current load has ended: until then the empty list is no news. */
+  get loaded(): boolean {
+    return this.list.loaded;
   }
 
   /** The count shown on the badge: only a present count other than 0. */
@@ -109,42 +125,20 @@ export class NotificationController {
     return this.reload('');
   }
 
-  /** The screen has closed: the loading flag it held goes off, later replies change nothing. */
+  /** The screen has closed: its loader holds end, later replies change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.list.dispose();
     this.loader.release();
   }
 
-  /** Loads page `page` with `type`; a page-1 reply replaces the rows, a later page's is appended. */
-  async getNotificationList(type: NotificationListType = ''): Promise<void> {
-    if (this.disposed) return;
-    const generation = this.generation;
-    const page = this.page;
-    const current = () => generation === this.generation && !this.disposed;
-    this.pageInFlight = true;
-    const end = this.loader.begin();
-    try {
-      const reply = await this.deps.api.getNotification(RestApis.notificationPageBody(type, page));
-      if (current()) this.apply(page, reply);
-    } catch (error) {
-      if (current()) {
-        // The page is asked for again at the next arrival at the end.
-        if (page > 1) runInAction(() => (this.page = page - 1));
-        this.deps.toast(errorText(error), 'error');
-      }
-    } finally {
-      if (generation === this.generation) this.pageInFlight = false;
-      runInAction(() => (this.loaded = true));
-      end();
-    }
-  }
-
-  /** The list has been scrolled to its end: the next page, unless one is in flight or the list ended. */
+  /**
+   * The list has been scrolled to its end: the next page, unless one is in
+   * flight, the list has ended, nothing is shown yet or the loader is on.
+   */
   scrollHandler(): void {
-    if (this.disposed || this.ended || this.pageInFlight) return;
     if (this.deps.store.isLoading || this.notificationList.length === 0) return;
-    this.page += 1;
-    void this.getNotificationList('');
+    void this.list.loadMore();
   }
 
   /** A tapped row: its read marker, and its order when the row is the partner's own or for all partners. */
@@ -176,18 +170,9 @@ export class NotificationController {
     return this.markAllGate.run(() => this.reload('markas_read'));
   }
 
+  /** Page 1 again, asked for with `type`; the rows shown stay until it comes. */
   private reload(type: NotificationListType): Promise<void> {
-    this.generation += 1;
-    this.page = 1;
-    this.ended = false;
-    return this.getNotificationList(type);
-  }
-
-  private apply(page: number, reply: NotificationListResponse): void {
-    const rows = reply.notificationData ?? [];
-    if (page === 1) this.notificationList = rows;
-    else this.notificationList.push(...rows);
-    if (rows.length === 0) this.ended = true;
-    this.unreadCount = reply.allUnreadCount;
+    this.firstPageType = type;
+    return this.list.reload();
   }
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { settings } from '../../config/settings';
-import { createGatewayOrder } from '../../networks/gatewayApi';
+import { createGatewayOrder, takeGatewayPayment } from '../../networks/gatewayApi';
 import { errorText } from '../../networks/NetworkUtils';
 import { walletCredit } from '../../networks/RestApis';
 import {
@@ -14,6 +14,8 @@ import {
   type ExternalWalletResponse,
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
+import { log } from '../../platform/log';
+import { LoaderHold } from '../../store/LoaderHold';
 import { amountInPaise, moneyText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
@@ -30,7 +32,8 @@ export const paymentTexts = {
 export const TXN_ID_KEY = 'txn_id';
 
 /** What the payment screen needs from the gateway, the back end and the app. */
-export type PaymentDeps = ScreenDeps & {
+export type PaymentDeps = Omit<ScreenDeps, 'store'> & {
+  store: Pick<ScreenDeps['store'], 'holdLoader' | 'userId' | 'userContactNumber' | 'userEmail'>;
   api: Pick<Api, 'walletCredit'>;
   /** The gateway's order API, spoken directly. */
   gateway: { createOrder: typeof createGatewayOrder };
@@ -42,7 +45,7 @@ const realDeps: PaymentDeps = {
   ...screenDeps,
   api: { walletCredit },
   gateway: { createOrder: createGatewayOrder },
-  createCheckout,
+  createCheckout: () => createCheckout(takeGatewayPayment),
   settings,
 };
 
@@ -62,22 +65,28 @@ export class PaymentScreenWalletController {
   private readonly razorPay: Checkout;
   private readonly payGate = new RequestGate();
   private readonly creditGate = new RequestGate();
+  private readonly loader: LoaderHold;
   private disposed = false;
 
   private readonly deps: PaymentDeps;
 
   constructor(amountText: string, given: GivenDeps<PaymentDeps> = {}) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     this.paise = amountInPaise(amountText);
     this.razorPay = this.deps.createCheckout();
     this.razorPay.on(EVENT_PAYMENT_SUCCESS, (r) => this.handlePaymentSuccess(r));
     this.razorPay.on(EVENT_PAYMENT_ERROR, () => this.handlePaymentError());
     this.razorPay.on(EVENT_EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
-    makeAutoObservable<this, 'deps' | 'razorPay' | 'payGate' | 'creditGate' | 'disposed'>(this, {
+    makeAutoObservable<
+      this,
+      'deps' | 'razorPay' | 'payGate' | 'creditGate' | 'loader' | 'disposed'
+    >(this, {
       deps: false,
       razorPay: false,
       payGate: false,
       creditGate: false,
+      loader: false,
       disposed: false,
       paise: false,
     });
@@ -115,7 +124,6 @@ export class PaymentScreenWalletController {
       try {
         await this.deps.gateway.createOrder(paise);
       } catch (error) {
-        this.deps.store.setLoading(false);
         this.deps.toast(errorText(error), 'error');
         return;
       }
@@ -123,7 +131,7 @@ export class PaymentScreenWalletController {
       try {
         this.razorPay.open(this.checkoutOptions(paise));
       } catch (error) {
-        console.log(`The checkout could not open: ${errorText(error)}`);
+        log(`The checkout could not open: ${errorText(error)}`);
       }
     });
   }
@@ -160,27 +168,27 @@ export class PaymentScreenWalletController {
   }
 
   private credit(credit: PendingCredit): Promise<void> {
-    const { store, toast, preferences } = this.deps;
+    const { toast, preferences } = this.deps;
     return this.creditGate.run(async () => {
-      store.setLoading(true);
+      const end = this.loader.begin();
       try {
         const message = await sendCredit(credit, this.deps.api.walletCredit, preferences);
-        store.setLoading(false);
+        end();
         runInAction(() => (this.unpaidCredit = undefined));
         toast(message, 'success');
         if (!this.disposed) this.deps.navigation.replaceStack('SuccessScreen2');
       } catch (error) {
         toast(errorText(error), 'error');
-        store.setLoading(false);
+        end();
         runInAction(() => (this.unpaidCredit = credit));
       }
     });
   }
 
-  /** The screen has closed: the loader goes off and the checkout's events reach nobody. */
+  /** The screen has closed: its loader holds end and the checkout's events reach nobody. */
   dispose(): void {
     this.disposed = true;
-    this.deps.store.setLoading(false);
+    this.loader.release();
     this.razorPay.clear();
   }
 }

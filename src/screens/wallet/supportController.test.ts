@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { deferred, type Deferred } from '../../../test/accountTestKit';
+import { FakeLoaderStore } from '../../../test/pagedListKit';
 import { BaseResponse } from '../../models/AccountRecords';
 import { ComplaintListResponse } from '../../models/ContentRecords';
 import { parseJson, writeJson } from '../../models/json';
@@ -18,12 +19,7 @@ function setUp() {
   const lists: Deferred<ComplaintListResponse>[] = [];
   const submits: { body: string; reply: Deferred<BaseResponse> }[] = [];
   const toasts: string[] = [];
-  const store = {
-    isLoading: false,
-    setLoading(on: boolean) {
-      store.isLoading = on;
-    },
-  };
+  const store = new FakeLoaderStore();
   const deps: Partial<SupportDeps> = {
     api: {
       supportList: () => {

@@ -13,7 +13,7 @@ import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from 
 export interface SupportDeps {
   api: Pick<Api, 'supportList' | 'supportHelp'>;
   toast: ScreenDeps['toast'];
-  store: Pick<ScreenDeps['store'], 'setLoading'>;
+  store: Pick<ScreenDeps['store'], 'holdLoader'>;
   dismissKeyboard(): void;
   /** Opens the dialler on a number from outside; nothing when nothing dialable is in it. */
   dial(number: string | undefined): void;
@@ -64,7 +64,7 @@ export class SupportController {
 
   constructor(given: GivenDeps<SupportDeps> = {}) {
     this.deps = depsWith(realDeps(), given);
-    this.loader = new LoaderHold(this.deps.store.setLoading);
+    this.loader = new LoaderHold(this.deps.store);
     makeAutoObservable<
       this,
       'deps' | 'dialogSeq' | 'generation' | 'disposed' | 'loader' | 'submitGate'
