@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, AppTheme, pageAnimation, primaryColor } from './AppTheme';
 import { paperSettings } from './components/a11y';
-import { SplashLook } from './SplashLook';
+import { SplashLook } from './components/SplashLook';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
 import { OrderDialogHost } from './screens/orders/OrderDialogs';
@@ -26,6 +26,7 @@ import {
   stackRouteNames,
   type RootStackParamList,
 } from './platform/navigation';
+import { log } from './platform/log';
 import { preferences } from './platform/preferences';
 import { pushService, registerDevice } from './platform/push';
 import { showToast } from './platform/toast';
@@ -41,7 +42,7 @@ async function tolerate(what: string, step: () => Promise<unknown>): Promise<voi
   try {
     await step();
   } catch (error) {
-    console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -77,7 +78,7 @@ export async function startUp(splashReady: () => void = () => {}): Promise<void>
   await tolerate('Registering for push notifications', async () => {
     const id = await registerDevice(settings.pushAppId);
     if (id === undefined) return;
-    console.log(`this is App ID${id}`);
+    log(`this is App ID${id}`);
     await appStore.setPlayerId(id);
   });
 
@@ -149,7 +150,7 @@ export function openDashboardFromNotification(): void {
   try {
     push('DashboardScreen');
   } catch (error) {
-    console.log(`Opening a notification failed: ${String(error)}`);
+    log(`Opening a notification failed: ${String(error)}`);
   }
 }
 

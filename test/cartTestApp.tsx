@@ -66,7 +66,7 @@ export function CartTestApp<R extends CartRoute>({
 export function runScreenTimersFaked(): void {
   beforeEach(() => {
     jest.useFakeTimers();
-    appStore.setLoading(false);
+    appStore.clearLoaderHolds();
   });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());

@@ -1,6 +1,9 @@
+import { reaction } from 'mobx';
+
 import { Cart, GetServiceListResponse, Service } from '../src/models/CatalogueRecords';
 import { parseJson } from '../src/models/json';
 import { memoryBackend, Preferences, type PreferenceValue } from '../src/platform/preferences';
+import { AppStore } from '../src/store/AppStore';
 import { CartProvider, type CartDependencies } from '../src/store/CartProvider';
 
 /**
@@ -69,3 +72,17 @@ export async function testCart(
 
 /** Lets the preference writes that the cart started settle. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A store of its own for a controller under test, and every change of its
+ * global loader from now on (true when it shows, false when it goes).
+ */
+export function watchedLoader() {
+  const store = new AppStore();
+  const loading: boolean[] = [];
+  reaction(
+    () => store.isLoading,
+    (on) => void loading.push(on),
+  );
+  return { store, loading };
+}

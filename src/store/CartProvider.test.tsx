@@ -1,14 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
 import { Preferences } from '../platform/preferences';
-import {
-  CartKeys,
-  CartProvider,
-  CartProviderScope,
-  useCartProvider,
-  useWatchedCartProvider,
-} from './CartProvider';
+import { CartKeys, CartProvider, CartProviderScope, useCartProvider } from './CartProvider';
 import { cartLineJson, catalogueReply, settle, testCart } from '../../test/cartTestKit';
 
 test('a new cart is empty', () => {
@@ -25,36 +21,35 @@ test('a new cart is empty', () => {
   });
 });
 
-test('every screen gets the one cart; watchers rebuild on its notifications', () => {
+test('every screen gets the one cart; observers redraw when what they read changes', () => {
   const seen: CartProvider[] = [];
-  function Watcher() {
-    const cart = useWatchedCartProvider();
+  let countDraws = 0;
+  let readerDraws = 0;
+  const Count = observer(function Count() {
+    const cart = useCartProvider();
     seen.push(cart);
+    countDraws += 1;
     return <Text>count {cart.cartCount}</Text>;
-  }
-  function Reader() {
-    seen.push(useCartProvider());
-    return null;
-  }
-  const view = render(
+  });
+  const Reader = observer(function Reader() {
+    const cart = useCartProvider();
+    seen.push(cart);
+    readerDraws += 1;
+    return <Text>quantity {cart.quantityOf(1)}</Text>;
+  });
+  render(
     <CartProviderScope>
-      <Watcher />
+      <Count />
       <Reader />
     </CartProviderScope>,
   );
   const cart = seen[0];
   expect(seen.every((c) => c === cart)).toBe(true);
-  act(() => {
-    cart.cartCount = 3;
-    cart.notifyListeners();
-  });
+  act(() => cart.setCounter(3));
   expect(screen.getByText('count 3')).toBeTruthy();
-
-  const listener = jest.fn();
-  cart.addListener(listener);
-  view.unmount();
-  cart.notifyListeners();
-  expect(listener).not.toHaveBeenCalled();
+  // Only the component that reads the count drew again.
+  expect({ countDraws, readerDraws }).toEqual({ countDraws: 2, readerDraws: 1 });
+  expect(seen.every((c) => c === cart)).toBe(true);
 });
 
 test('the cart is only there below the root view', () => {
@@ -71,7 +66,7 @@ describe('the cart provider', () => {
   const state = (cart: CartProvider) => ({
     count: cart.cartCount,
     total: cart.totalPrice,
-    quantities: cart.services.map((s) => s.cartQuantity),
+    quantities: cart.services.map((s) => cart.quantityOf(s.id)),
   });
 
   test('its state after a load and after each operation', async () => {
@@ -82,7 +77,7 @@ describe('the cart provider', () => {
       ]),
     );
     await cart.getServ(7);
-    const [tap, drain] = cart.services;
+    const [, drain] = cart.services;
     const steps: [string, () => void, ReturnType<typeof state>][] = [
       ['after the load', () => {}, { count: 1, total: 998, quantities: [2, 0] }],
       [
@@ -124,8 +119,9 @@ describe('the cart provider', () => {
       expect({ name, ...state(cart) }).toEqual({ name, ...expected });
     }
     expect(cart.products).toEqual([drain]);
-    expect(tap.isUpdating).toBe(false);
     expect(cart.rateCards).toHaveLength(1);
+    // The catalogue's records stay as the back end sent them.
+    expect(cart.services).toEqual(catalogueReply().data);
   });
 
   test.each([
@@ -179,16 +175,21 @@ describe('the cart provider', () => {
     await cart.getServ(7);
     getServiceListItems.mockImplementation(answer);
     await settle();
-    const listener = jest.fn();
-    cart.addListener(listener);
+    const shown: number[] = [];
+    const stop = reaction(
+      () => cart.services,
+      (services) => void shown.push(services.length),
+    );
     await cart.getServ(7);
+    stop();
     expect({ count: cart.cartCount, total: cart.totalPrice, services: cart.services }).toEqual({
       count: 1,
       total: 499,
       services: [],
     });
     expect(toasts).toEqual([text]);
-    expect(listener).toHaveBeenCalledTimes(1);
+    // Observers of the catalogue saw it emptied once.
+    expect(shown).toEqual([0]);
   });
 
   test('a reply to an older load changes nothing', async () => {
@@ -217,17 +218,22 @@ describe('the cart provider', () => {
     expect(cart.services).toHaveLength(2);
   });
 
-  test('every change notifies at once and again once written; removal on an empty catalogue does nothing', async () => {
-    const { cart } = await testCart();
-    const listener = jest.fn();
-    cart.addListener(listener);
+  test('every change is seen at once and then written; removal on an empty catalogue does nothing', async () => {
+    const { cart, backend } = await testCart();
+    const seen: [number, number][] = [];
+    const stop = reaction(
+      () => [cart.cartCount, cart.totalPrice] as [number, number],
+      (figures) => void seen.push(figures),
+    );
     cart.removeServiceItem(1);
     await settle();
-    expect(listener).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    expect(backend.stored.has(CartKeys.cartItems)).toBe(false);
     cart.addCounter();
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([[1, 0]]);
     await settle();
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(backend.stored.get(CartKeys.cartItems)).toBe('{"type":"int","value":1}');
+    stop();
   });
 
   test('count and total survive a restart', async () => {
@@ -240,6 +246,11 @@ describe('the cart provider', () => {
     const prefs = new Preferences(backend);
     await prefs.load();
     const restarted = new CartProvider({ preferences: prefs });
+    // What the screens draw holds the stored figures from the start.
+    expect({ count: restarted.cartCount, total: restarted.totalPrice }).toEqual({
+      count: 1,
+      total: 99.5,
+    });
     expect(restarted.getCounter()).toBe(1);
     expect(restarted.getTotalPrice()).toBe(99.5);
     expect({ tab: restarted.tabIndex, quantity: restarted.itemQuantity }).toEqual({

@@ -1,12 +1,5 @@
-import {
-  createContext,
-  createElement,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
 import type {
   Cart,
@@ -16,32 +9,9 @@ import type {
 } from '../models/CatalogueRecords';
 import { errorText } from '../networks/NetworkUtils';
 import { getServiceListItems } from '../networks/restApis/orders';
+import { log } from '../platform/log';
 import { preferences, type Preferences } from '../platform/preferences';
 import { showToast } from '../platform/toast';
-
-/** Keeps a list of listeners and tells each of them when asked. */
-export class ChangeNotifier {
-  private listeners = new Set<() => void>();
-  private disposed = false;
-
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** After this no listener is told anything again. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
 
 /** The preference keys of the cart. */
 export const CartKeys = {
@@ -65,7 +35,7 @@ const defaultDependencies: CartDependencies = {
   preferences,
   getServiceListItems,
   showToast: (text) => showToast(text),
-  log: (text) => console.log(text),
+  log,
 };
 
 /** The unit price of a service in rupees; a service without one counts nothing. */
@@ -76,11 +46,13 @@ function priceOf(service: Service | undefined): number {
 /**
  * The app-wide view of the partner's cart, which the back end keeps: the
  * catalogue of the category loaded last with its cart lines and rate cards,
- * the number of cart lines and a running total. Count and total are kept in
- * the preference store so that they survive a restart. Every change tells
- * the listeners at once, and again once the preference write is done.
+ * each service's quantity in the cart, the number of cart lines and a
+ * running total. All of it is observable: screens that draw it are
+ * observers and redraw when what they read changes. Count and total are
+ * kept in the preference store so that they survive a restart; the cart
+ * reads them back when it is made.
  */
-export class CartProvider extends ChangeNotifier {
+export class CartProvider {
   cartCount = 0;
   tabIndex = 0;
   itemQuantity = 1;
@@ -89,61 +61,74 @@ export class CartProvider extends ChangeNotifier {
   totalPrice = 0;
   rateCards: RateListResponse[] = [];
   cartLines: Cart[] = [];
-  /** The catalogue of one category; the catalogue screen draws and changes these very objects. */
+  /** The catalogue of one category, as the back end sent it (never changed here). */
   services: Service[] = [];
+  /** Each catalogue service's quantity in the cart, by service id; absent is 0. */
+  private readonly quantities = observable.map<number | undefined, number>(undefined, {
+    name: 'CartProvider.quantities',
+    deep: false,
+  });
 
   private readonly deps: CartDependencies;
   // Each load gets a number: the reply to an older one changes nothing.
   private loadGeneration = 0;
 
   constructor(deps: Partial<CartDependencies> = {}) {
-    super();
     this.deps = { ...defaultDependencies, ...deps };
+    makeObservable<CartProvider, 'getPrefsItems' | 'moveQuantity' | 'loaded'>(this, {
+      cartCount: observable,
+      tabIndex: observable,
+      itemQuantity: observable,
+      products: observableRef,
+      totalPrice: observable,
+      rateCards: observableRef,
+      cartLines: observableRef,
+      services: observableRef,
+      addCounter: action,
+      removeCounter: action,
+      setCounter: action,
+      getCounter: action,
+      updateTotalPrice: action,
+      getTotalPrice: action,
+      addProduct: action,
+      clearProducts: action,
+      productIncrement: action,
+      productDecrement: action,
+      removeServiceItem: action,
+      removeCartItem: action,
+      restoreCartItem: action,
+      clearCart: action,
+      getPrefsItems: action,
+      moveQuantity: action,
+      loaded: action,
+    });
+    this.getPrefsItems();
+  }
+
+  /** The quantity of a catalogue service in the cart (0 when it is not in it). */
+  quantityOf(serviceId: number | undefined): number {
+    return this.quantities.get(serviceId) ?? 0;
   }
 
   /**
    * Loads the catalogue and the cart of a category. Count, total and the
    * services' quantities follow the cart lines. A failure is shown as a toast
-   * and leaves count and total as they were; the listeners are told either way.
+   * and leaves count and total as they were.
    */
   async getServ(categoryId: number): Promise<void> {
     const generation = ++this.loadGeneration;
-    this.services = [];
-    this.cartLines = [];
-    this.rateCards = [];
+    runInAction(() => {
+      this.services = [];
+      this.cartLines = [];
+      this.rateCards = [];
+      this.quantities.clear();
+    });
     try {
       const reply = await this.deps.getServiceListItems(categoryId);
       if (generation !== this.loadGeneration) return;
-      const { data, ratecard, cart } = reply;
-      // A reply without one of its lists changes nothing, so the cards never miss their quantities.
-      if (!data || !ratecard || !cart) throw new Error('The service list could not be read');
-      this.services.push(...data);
-      this.rateCards.push(...ratecard);
-      this.cartLines.push(...cart);
-      if (this.cartLines.length === 0) {
-        this.setCounter(0);
-        this.updateTotalPrice(0);
-      } else {
-        this.setCounter(this.cartLines.length);
-        const category = this.cartLines[0].categoryId;
-        void this.deps.preferences
-          .setString(CartKeys.catId, category === undefined ? '' : String(category))
-          .catch(() => {});
-        let sum = 0;
-        for (const line of this.cartLines) {
-          sum += line.finalPrice ?? 0;
-          for (const service of this.services) {
-            if (service.id !== line.serviceId) continue;
-            this.deps.log(`this Quanity is${line.quantity}`);
-            service.cartQuantity = line.quantity ?? 0;
-          }
-        }
-        this.updateTotalPrice(sum);
-      }
+      this.loaded(reply);
     } catch (error) {
       if (generation === this.loadGeneration) this.deps.showToast(errorText(error));
-    } finally {
-      this.notifyListeners();
     }
   }
 
@@ -181,11 +166,15 @@ export class CartProvider extends ChangeNotifier {
 
   /** A service that has just gone into the cart: quantity 1, its price added to the total. */
   addProduct(service: Service): void {
-    service.cartQuantity = 1;
-    service.isUpdating = false;
+    this.quantities.set(service.id, 1);
     this.totalPrice += priceOf(service);
-    this.products.push(service);
+    this.products = [...this.products, service];
     this.setPrefsItems();
+  }
+
+  /** The cart on the back end holds no line: no service counts as added during this run. */
+  clearProducts(): void {
+    this.products = [];
   }
 
   /** A service's quantity went up by one: one unit price more. */
@@ -203,8 +192,7 @@ export class CartProvider extends ChangeNotifier {
     if (this.services.length === 0) return;
     const service = this.serviceWithId(serviceId);
     if (!service) return;
-    service.isUpdating = false;
-    service.cartQuantity = 0;
+    this.quantities.set(service.id, 0);
     this.totalPrice -= priceOf(service);
     this.setPrefsItems();
   }
@@ -215,10 +203,7 @@ export class CartProvider extends ChangeNotifier {
    */
   removeCartItem(serviceId: number | undefined, finalPrice: number): void {
     const service = this.serviceWithId(serviceId);
-    if (service) {
-      service.isUpdating = false;
-      service.cartQuantity = 0;
-    }
+    if (service) this.quantities.set(service.id, 0);
     this.totalPrice -= finalPrice;
     this.setPrefsItems();
   }
@@ -226,7 +211,7 @@ export class CartProvider extends ChangeNotifier {
   /** Undoes a deletion the back end refused: the line counts again, its service shows its quantity. */
   restoreCartItem(serviceId: number | undefined, quantity: number, finalPrice: number): void {
     const service = this.serviceWithId(serviceId);
-    if (service) service.cartQuantity = quantity;
+    if (service) this.quantities.set(service.id, quantity);
     this.cartCount += 1;
     this.totalPrice += finalPrice;
     this.setPrefsItems();
@@ -234,10 +219,39 @@ export class CartProvider extends ChangeNotifier {
 
   /** The cart is empty on the back end now (attached to an order): nothing shows in it. */
   clearCart(): void {
-    for (const service of this.services) service.cartQuantity = 0;
+    this.quantities.clear();
     this.cartCount = 0;
     this.totalPrice = 0;
     this.setPrefsItems();
+  }
+
+  /** A reply of the latest load: its lists, and count, total and quantities from its cart lines. */
+  private loaded({ data, ratecard, cart }: GetServiceListResponse): void {
+    // A reply without one of its lists changes nothing, so the cards never miss their quantities.
+    if (!data || !ratecard || !cart) throw new Error('The service list could not be read');
+    this.services = [...data];
+    this.rateCards = [...ratecard];
+    this.cartLines = [...cart];
+    if (cart.length === 0) {
+      this.setCounter(0);
+      this.updateTotalPrice(0);
+      return;
+    }
+    this.setCounter(cart.length);
+    const category = cart[0].categoryId;
+    void this.deps.preferences
+      .setString(CartKeys.catId, category === undefined ? '' : String(category))
+      .catch(() => {});
+    let sum = 0;
+    for (const line of cart) {
+      sum += line.finalPrice ?? 0;
+      for (const service of data) {
+        if (service.id !== line.serviceId) continue;
+        this.deps.log(`this Quanity is${line.quantity}`);
+        this.quantities.set(service.id, line.quantity ?? 0);
+      }
+    }
+    this.updateTotalPrice(sum);
   }
 
   private serviceWithId(serviceId: number | undefined): Service | undefined {
@@ -247,13 +261,12 @@ export class CartProvider extends ChangeNotifier {
   private moveQuantity(serviceId: number, quantity: number, step: 1 | -1): void {
     const service = this.serviceWithId(serviceId);
     if (!service) return;
-    service.isUpdating = false;
-    service.cartQuantity = quantity;
+    this.quantities.set(service.id, quantity);
     this.totalPrice += step * priceOf(service);
     this.setPrefsItems();
   }
 
-  /** Reads the stored count, tab, quantity and total into the fields; tells nobody. */
+  /** Reads the stored count, tab, quantity and total into the fields. */
   private getPrefsItems(): void {
     const prefs = this.deps.preferences;
     const stored = (key: string, fallback: number) => {
@@ -266,17 +279,15 @@ export class CartProvider extends ChangeNotifier {
     this.totalPrice = stored(CartKeys.totalPrice, 0);
   }
 
-  /** Persist and notify: starts the writes, tells the listeners now and again when written. */
+  /** Starts the writes of count, tab, quantity and total; a failed write is let go. */
   private setPrefsItems(): void {
     const prefs = this.deps.preferences;
-    const writes = Promise.allSettled([
+    void Promise.allSettled([
       prefs.setInt(CartKeys.cartItems, this.cartCount),
       prefs.setInt(CartKeys.tabIndex, this.tabIndex),
       prefs.setInt(CartKeys.itemQuantity, this.itemQuantity),
       prefs.setDouble(CartKeys.totalPrice, this.totalPrice),
     ]);
-    this.notifyListeners();
-    void writes.then(() => this.notifyListeners());
   }
 }
 
@@ -285,8 +296,9 @@ type Holder = { get(): CartProvider };
 const CartContext = createContext<Holder | null>(null);
 
 /**
- * Holds the one cart for every screen below it: made on first use (or the
- * one given, for tests), disposed with the holder.
+ * Holds the one cart for every screen below it, for the app's lifetime. It
+ * is made on first use (or the one given, for tests): by then start-up has
+ * loaded the preference store that it reads its stored count and total from.
  */
 export function CartProviderScope({
   children,
@@ -295,42 +307,21 @@ export function CartProviderScope({
   children: ReactNode;
   cart?: CartProvider;
 }) {
-  const cart = useRef<CartProvider | null>(given ?? null);
-  const [holder] = useState<Holder>(() => ({
-    get() {
-      cart.current ??= new CartProvider();
-      return cart.current;
-    },
-  }));
-  useEffect(
-    () => () => {
-      cart.current?.dispose();
-      cart.current = null;
-    },
-    [],
-  );
+  const [holder] = useState<Holder>(() => {
+    let cart = given;
+    return {
+      get() {
+        cart ??= new CartProvider();
+        return cart;
+      },
+    };
+  });
   return createElement(CartContext.Provider, { value: holder }, children);
 }
 
-function useHolder(): Holder {
+/** The app's cart; a screen that draws its fields is an `observer` and redraws when they change. */
+export function useCartProvider(): CartProvider {
   const holder = useContext(CartContext);
   if (!holder) throw new Error('The cart is only there below the root view');
-  return holder;
-}
-
-/** The cart, without rebuilding when it changes. */
-export function useCartProvider(): CartProvider {
-  return useHolder().get();
-}
-
-/** The cart; the calling component rebuilds on each of its notifications. */
-export function useWatchedCartProvider(): CartProvider {
-  const cart = useHolder().get();
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const listener = () => setTick((t) => t + 1);
-    cart.addListener(listener);
-    return () => cart.removeListener(listener);
-  }, [cart]);
-  return cart;
+  return holder.get();
 }

@@ -28,7 +28,11 @@ async function showCatalogue(lines: string[] = [], services = servicesJson) {
       cart={kit.cart}
       deps={{
         preferences: kit.prefs,
-        api: { insertCartItem, getCartList: async () => cartLines(lines) },
+        api: {
+          insertCartItem,
+          getCartList: async () => cartLines(lines),
+          removeCartItem: async () => ({ message: 'Item removed from cart', id: undefined }),
+        },
         toast: (text) => void toasts.push(text ?? undefined),
       }}
     />,
@@ -97,4 +101,30 @@ test('"View Cart" opens the cart of the order', async () => {
   await act(async () => {});
   expect(screen.getByTestId('CartListScreen')).toBeTruthy();
   expect(screen.getByText('My Cart')).toBeTruthy();
+});
+
+test('a card redraws when its quantity in the cart changes, and only by that', async () => {
+  // A service without a price: a change of its quantity moves neither count nor total.
+  const free = '[{"id": 3, "name": "Inspection", "category_id": 7, "options": []}]';
+  const { cart } = await showCatalogue([line(3, 1, 0)], free);
+  const quantity = () => card(3).getByTestId('service-3-quantity');
+  expect(quantity()).toHaveTextContent('1');
+  act(() => cart.productIncrement(3, 2));
+  expect(quantity()).toHaveTextContent('2');
+  act(() => cart.productDecrement(3, 1));
+  expect(quantity()).toHaveTextContent('1');
+});
+
+test('a line deleted on the cart screen shows "Add" on its card back in the catalogue', async () => {
+  await showCatalogue([line(2, 2, 199)]);
+  expect(card(2).getByTestId('service-2-quantity')).toHaveTextContent('2');
+  fireEvent.press(screen.getByRole('button', { name: 'View Cart' }));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('cart-line-2-delete'));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('cart-back'));
+  await act(async () => {});
+  expect(card(2).getByRole('button', { name: 'Add Drain Unblocking' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Cart, 0 items' })).toBeTruthy();
+  expect(screen.queryByTestId('services-bar')).toBeNull();
 });

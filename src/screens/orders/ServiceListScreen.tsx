@@ -37,10 +37,8 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
   }, [controller]);
 
   const c = controller;
-  // Read on every rebuild, so that each notification of the cart draws again.
-  const revision = c.revision;
   const services = c.cart.services;
-  const total = c.cart.getTotalPrice();
+  const total = c.cart.totalPrice;
 
   return (
     <View
@@ -48,19 +46,16 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
       <BackAppBar title="All Servivces" backTestID="services-back">
-        <CartIcon count={c.cart.getCounter()} onPress={() => c.openCart()} />
+        <CartIcon count={c.cart.cartCount} onPress={() => c.openCart()} />
       </BackAppBar>
       <View style={styles.body}>
         {services.length > 0 ? (
           <FlatList
             testID="services-list"
             data={services}
-            extraData={revision}
             keyExtractor={(service, index) => `${service.id ?? 'service'}-${index}`}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <ServiceCard service={item} controller={c} revision={revision} />
-            )}
+            renderItem={({ item }) => <ServiceCard service={item} controller={c} />}
           />
         ) : appStore.isLoading ? null : (
           <View style={styles.centre}>{noOrderFound()}</View>
@@ -115,17 +110,17 @@ function categoryLine(service: Service): string {
   return `${service.categoryName}/${service.subcategoryName}`;
 }
 
+/** One service; it redraws by itself when its quantity in the cart or its busy state changes. */
 const ServiceCard = observer(function ServiceCard({
   service,
   controller: c,
 }: {
   service: Service;
   controller: ServiceListController;
-  /** The service's fields change in place: a new revision draws the card again. */
-  revision: number;
 }) {
   const theme = useTheme<AppThemeData>();
   const name = service.name ?? '';
+  const quantity = c.quantityOf(service);
   return (
     <View
       testID={`service-${service.id}`}
@@ -146,13 +141,13 @@ const ServiceCard = observer(function ServiceCard({
         </Text>
       </View>
       <View style={styles.controls}>
-        {service.isUpdating ? (
+        {c.isUpdating(service) ? (
           <ActivityIndicator
             testID={`service-${service.id}-updating`}
             accessibilityLabel={`Updating ${name}`}
             color={primaryColor}
           />
-        ) : service.cartQuantity !== 0 ? (
+        ) : quantity !== 0 ? (
           <View style={styles.stepper}>
             <StepButton
               testID={`service-${service.id}-minus`}
@@ -163,10 +158,10 @@ const ServiceCard = observer(function ServiceCard({
             />
             <Text
               testID={`service-${service.id}-quantity`}
-              accessibilityLabel={`Quantity ${service.cartQuantity}`}
+              accessibilityLabel={`Quantity ${quantity}`}
               style={boldTextStyle(16)}
             >
-              {service.cartQuantity}
+              {quantity}
             </Text>
             <StepButton
               testID={`service-${service.id}-plus`}
@@ -239,7 +234,7 @@ const OptionPickerDialog = observer(function OptionPickerDialog({
                 kind="checkbox"
                 testID={`option-${option.id}`}
                 label={option.name ?? ''}
-                checked={option.isSelected}
+                checked={option.id !== undefined && picker.chosenIds.includes(option.id)}
                 labelStyle={primaryTextStyle(15)}
                 onPress={() => c.toggleOption(option)}
               />

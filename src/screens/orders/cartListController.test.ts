@@ -7,6 +7,7 @@ import {
   catalogueReply,
   settle,
   testCart,
+  watchedLoader,
 } from '../../../test/cartTestKit';
 import { CartListController, CartListKeys, type CartListDeps } from './cartListController';
 
@@ -22,16 +23,16 @@ async function cartScreen(lines: string[], answers: { list?: () => Promise<unkno
   const sent: string[] = [];
   const toasts: [string | undefined, string | undefined][] = [];
   const dialogs: ConfirmDialogOptions[] = [];
-  const loading: boolean[] = [];
+  const { store, loading } = watchedLoader();
   const frames: (() => void)[] = [];
   const opened: number[] = [];
   let deleteReply: () => Promise<{ message?: string }> = async () => ({
     message: 'Item removed from cart',
   });
   let orderReply: () => Promise<{ message?: string }> = async () => ({ message: 'Order updated' });
-  jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
   const push = (_route: string, params: { orderId: number }) => void opened.push(params.orderId);
   const controller = new CartListController(1044, cart, {
+    store,
     api: {
       getCartList: (answers.list ?? (async () => cartLines(lines))) as never,
       removeCartItem: (body) => {
@@ -115,7 +116,7 @@ test('an empty cart writes no key and empties the products; a failed load shows 
 test('deleting a line sends it by its id, and subtotal, count and total drop by its price', async () => {
   const { controller, cart, sent, toasts } = await cartScreen([line(5, 1, 499), line(6, 2, 99.5)]);
   expect({ count: cart.cartCount, total: cart.totalPrice }).toEqual({ count: 2, total: 598.5 });
-  cart.services[0].cartQuantity = 1;
+  expect(cart.quantityOf(1)).toBe(1);
   await controller.deleteCart(controller.cartList[0]);
   expect(sent).toEqual(['item-delete {"id":5,"service_id":"","user_id":"17"}']);
   expect(controller.cartList.map((l) => l.id)).toEqual([6]);
@@ -123,7 +124,7 @@ test('deleting a line sends it by its id, and subtotal, count and total drop by 
   expect({
     count: cart.cartCount,
     total: cart.totalPrice,
-    tap: cart.services[0].cartQuantity,
+    tap: cart.quantityOf(1),
   }).toEqual({ count: 1, total: 99.5, tap: 0 });
   expect(toasts).toEqual([['Item removed from cart', undefined]]);
 });
@@ -140,7 +141,7 @@ test('a deletion the back end refuses puts the line and its figures back', async
   expect({
     count: cart.cartCount,
     total: cart.totalPrice,
-    tap: cart.services[0].cartQuantity,
+    tap: cart.quantityOf(1),
   }).toEqual({ count: 2, total: 598.5, tap: 1 });
   expect(toasts).toEqual([['This item is not in your cart', 'error']]);
 });
@@ -173,4 +174,48 @@ test('a failed "Update Order" shows its text and opens nothing', async () => {
   expect(opened).toEqual([]);
   expect(controller.cartList).toHaveLength(1);
   expect(cart.cartCount).toBe(1);
+});
+
+type Step = 'frame' | 'leave' | 'reply';
+
+/** The first frame, the screen leaving and the list's arrival in some order; after each, whether the loader shows. */
+const loaderCases: [string, Step[], boolean[]][] = [
+  ['the list comes before the first frame', ['reply', 'frame'], [false, false]],
+  ['the list comes after it', ['frame', 'reply'], [true, false]],
+  ['the screen leaves before the first frame', ['leave', 'frame', 'reply'], [false, false, false]],
+  [
+    'the screen leaves while the list is on its way',
+    ['frame', 'leave', 'reply'],
+    [true, false, false],
+  ],
+];
+
+test.each(loaderCases)('the loader from the first frame: %s', async (_name, steps, expected) => {
+  const { cart } = await testCart();
+  const { store } = watchedLoader();
+  let answer: (lines: ReturnType<typeof cartLines>) => void = () => {};
+  const frames: (() => void)[] = [];
+  const toasts: (string | undefined)[] = [];
+  const controller = new CartListController(1044, cart, {
+    store,
+    api: { getCartList: () => new Promise((resolve) => (answer = resolve)) },
+    afterFirstFrame: (step) => void frames.push(step),
+    toast: (text) => void toasts.push(text ?? undefined),
+  });
+  const init = controller.init();
+  const shown: boolean[] = [];
+  for (const step of steps) {
+    if (step === 'frame') for (const frame of frames) frame();
+    if (step === 'leave') controller.dispose();
+    if (step === 'reply') {
+      answer(cartLines([line(5, 1, 499)]));
+      await settle();
+    }
+    shown.push(store.isLoading);
+  }
+  await init;
+  expect(shown).toEqual(expected);
+  // A list that comes after the screen has left changes nothing.
+  expect(controller.cartList).toHaveLength(steps.includes('leave') ? 0 : 1);
+  expect(toasts).toEqual([]);
 });

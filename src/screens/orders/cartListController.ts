@@ -11,6 +11,7 @@ import {
 } from '../../networks/restApis/orders';
 import type { DialogHandle } from '../../platform/dialogs';
 import type { CartProvider } from '../../store/CartProvider';
+import { LoaderHold } from '../../store/LoaderHold';
 import { translate } from '../../extensions/translate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
@@ -57,6 +58,7 @@ export class CartListController {
   private dialog: DialogHandle | null = null;
 
   private readonly deps: CartListDeps;
+  private readonly loader: LoaderHold;
 
   constructor(
     readonly orderId: number,
@@ -65,6 +67,7 @@ export class CartListController {
     given: GivenDeps<CartListDeps> = {},
   ) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     makeObservable(this, {
       cartList: observableShallow,
       subtotal: observable,
@@ -73,8 +76,10 @@ export class CartListController {
     });
   }
 
+  /** The screen has gone: its hold on the loader ends and its dialog closes. */
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
     if (this.dialog?.isOpen) this.dialog.close();
   }
 
@@ -84,8 +89,9 @@ export class CartListController {
       this.loading = true;
       this.cartList = [];
     });
+    let endHold = () => {};
     this.deps.afterFirstFrame(() => {
-      if (this.loading && !this.disposed) this.deps.store.setLoading(true);
+      if (this.loading) endHold = this.loader.begin();
     });
     try {
       const lines = await this.deps.api.getCartList();
@@ -94,7 +100,7 @@ export class CartListController {
       if (!this.disposed) this.deps.toast(errorText(error), 'error');
     } finally {
       runInAction(() => (this.loading = false));
-      this.deps.store.setLoading(false);
+      endHold();
     }
   }
 
@@ -181,7 +187,7 @@ export class CartListController {
   private loaded(lines: Cart[]): void {
     runInAction(() => (this.cartList = [...lines]));
     if (this.cartList.length === 0) {
-      this.cart.products = [];
+      this.cart.clearProducts();
       return;
     }
     this.serviceIdList = this.cartList.map((l) => String(l.serviceId ?? 'null'));

@@ -2,7 +2,13 @@ import { writeJson } from '../../models/json';
 import type { PreferenceValue } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { CartKeys } from '../../store/CartProvider';
-import { cartLineJson, catalogueReply, settle, testCart } from '../../../test/cartTestKit';
+import {
+  cartLineJson,
+  catalogueReply,
+  settle,
+  testCart,
+  watchedLoader,
+} from '../../../test/cartTestKit';
 import {
   selectOptionsText,
   ServiceListController,
@@ -40,10 +46,10 @@ async function catalogue(
       sent.push(`${name} ${writeJson(body)}`);
       return answers[name]() as Promise<never>;
     };
-  const loading: boolean[] = [];
-  jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
+  const { store, loading } = watchedLoader();
   const push = jest.fn();
   const controller = new ServiceListController(7, 1044, cart, {
+    store,
     api: {
       insertCartItem: endpoint('cart-insert'),
       updateCartItem: endpoint('cartt-item-update'),
@@ -59,10 +65,23 @@ async function catalogue(
   const figures = () => ({
     count: cart.cartCount,
     total: cart.totalPrice,
-    tap: tap.cartQuantity,
-    drain: drain.cartQuantity,
+    tap: cart.quantityOf(tap.id),
+    drain: cart.quantityOf(drain.id),
   });
-  return { controller, cart, prefs, sent, toasts, answers, loading, push, tap, drain, figures };
+  return {
+    controller,
+    cart,
+    prefs,
+    sent,
+    toasts,
+    answers,
+    store,
+    loading,
+    push,
+    tap,
+    drain,
+    figures,
+  };
 }
 
 const inCart = (lines: { service: number; quantity: number; price: number }[]) =>
@@ -82,10 +101,30 @@ afterEach(async () => {
 });
 
 test('the load holds the loader until the catalogue has come, and the screen leaving switches it off', async () => {
-  const { controller, loading } = await catalogue();
+  const { controller, store, loading } = await catalogue();
   expect(loading).toEqual([true, false]);
   controller.dispose();
-  expect(loading).toEqual([true, false, false]);
+  expect({ loading, isLoading: store.isLoading }).toEqual({
+    loading: [true, false],
+    isLoading: false,
+  });
+
+  // The screen leaves while the catalogue is still on its way.
+  const { cart, getServiceListItems } = await testCart();
+  let answer: (reply: ReturnType<typeof catalogueReply>) => void = () => {};
+  getServiceListItems.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const left = watchedLoader();
+  const leaving = new ServiceListController(7, 1044, cart, { store: left.store });
+  const load = leaving.init();
+  expect(left.loading).toEqual([true]);
+  leaving.dispose();
+  expect(left.loading).toEqual([true, false]);
+  answer(catalogueReply());
+  await load;
+  expect({ loading: left.loading, isLoading: left.store.isLoading }).toEqual({
+    loading: [true, false],
+    isLoading: false,
+  });
 });
 
 test('the cart icon and "View Cart" open the cart of the order', async () => {
@@ -137,7 +176,7 @@ test('the option picker: "Ok" with nothing ticked asks for options and stays ope
   });
   controller.tapAdd(tap);
   expect(controller.picker?.service).toBe(tap);
-  expect(tap.isUpdating).toBe(true);
+  expect(controller.isUpdating(tap)).toBe(true);
   controller.pickerOk();
   expect(toasts).toEqual([[selectOptionsText, undefined]]);
   expect(controller.picker).not.toBeNull();
@@ -155,20 +194,26 @@ test('the option picker: "Ok" with nothing ticked asks for options and stays ope
     'cart-insert {"quantity":1,"final_price":499.0,"price":499.0,"service_id":1,"category_id":7,' +
       '"subcategory_id":70,"user_id":"17","partner_id":"17","options":[11,12]}',
   );
-  expect([single.isSelected, mixer.isSelected]).toEqual([false, false]);
   expect(figures()).toMatchObject({ count: 1, total: 499, tap: 1 });
 
-  // Plus on a service with options opens the picker again; "Cancel" sends nothing.
+  // Plus on a service with options opens the picker again, nothing ticked; "Cancel" sends nothing.
   controller.tapPlus(tap);
-  expect(controller.picker?.quantity).toBe(2);
+  expect(controller.picker).toMatchObject({ quantity: 2, chosenIds: [] });
   controller.toggleOption(single);
   controller.pickerCancel();
-  expect({ picker: controller.picker, busy: controller.isBusy, updating: tap.isUpdating }).toEqual({
+  expect({
+    picker: controller.picker,
+    busy: controller.isBusy,
+    updating: controller.isUpdating(tap),
+  }).toEqual({
     picker: null,
     busy: false,
     updating: false,
   });
-  expect(single.isSelected).toBe(false);
+  // The ticks of a cancelled picker are gone when it opens again.
+  controller.tapPlus(tap);
+  expect(controller.picker?.chosenIds).toEqual([]);
+  controller.pickerCancel();
   expect(sent).toHaveLength(1);
 });
 
@@ -178,6 +223,11 @@ test('minus at 3 shows 2 at once and sends the new quantity without options', as
   });
   controller.tapMinus(tap);
   expect(figures()).toMatchObject({ total: 998, tap: 2 });
+  // The card has its controls back with the new quantity; taps wait for the reply.
+  expect({ updating: controller.isUpdating(tap), busy: controller.isBusy }).toEqual({
+    updating: false,
+    busy: true,
+  });
   await settle();
   expect(sent).toEqual([
     'cartt-item-update {"quantity":2,"final_price":998.0,"service_id":1,"options":[],"user_id":"17"}',
@@ -209,7 +259,7 @@ test.each([
   await settle();
   expect(figures()).toEqual(before);
   expect(toasts.at(-1)).toEqual(['This service is not in your cart', 'error']);
-  expect({ busy: controller.isBusy, updating: drain.isUpdating }).toEqual({
+  expect({ busy: controller.isBusy, updating: controller.isUpdating(drain) }).toEqual({
     busy: false,
     updating: false,
   });
@@ -234,11 +284,15 @@ test('a failed removal or first add changes nothing and gives the card its contr
     ['This item is not in your cart', 'error'],
     ['Your cart holds services of another category', 'error'],
   ]);
-  expect([drain.isUpdating, tap.isUpdating, controller.isBusy]).toEqual([false, false, false]);
+  expect([controller.isUpdating(drain), controller.isUpdating(tap), controller.isBusy]).toEqual([
+    false,
+    false,
+    false,
+  ]);
 });
 
 test('taps while a request is under way do nothing', async () => {
-  const { controller, tap, drain, sent, answers } = await catalogue({
+  const { controller, tap, drain, sent, answers, figures } = await catalogue({
     lines: inCart([{ service: 2, quantity: 2, price: 199 }]),
   });
   let release: () => void = () => {};
@@ -252,5 +306,5 @@ test('taps while a request is under way do nothing', async () => {
   release();
   await settle();
   expect(sent).toHaveLength(1);
-  expect(drain.cartQuantity).toBe(3);
+  expect(figures().drain).toBe(3);
 });

@@ -13,6 +13,7 @@ import {
   updateCartItem,
 } from '../../networks/restApis/orders';
 import { CartKeys, type CartProvider } from '../../store/CartProvider';
+import { LoaderHold } from '../../store/LoaderHold';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 export type ServiceListDeps = ScreenDeps & {
@@ -36,20 +37,20 @@ export const selectOptionsText = 'Please select options';
 /**
  * The catalogue of one order's category: every change of a service's
  * quantity goes to the back end's cart at once, and the app's cart follows
- * it. One request at a time: taps on "Add", plus and minus are ignored from
- * the tap until the request has ended. A change shown before its request
- * is undone when the request fails.
+ * it (the cards draw the quantities the cart holds). One request at a time:
+ * taps on "Add", plus and minus are ignored from the tap until the request
+ * has ended. A change shown before its request is undone when the request
+ * fails.
  */
 export class ServiceListController {
   /** A cart request of this screen (or the option picker) is under way. */
   isBusy = false;
   picker: OptionPicker | null = null;
-  /** Goes up whenever the cards must be drawn again. */
-  revision = 0;
+  /** The service whose card shows a spinner instead of its controls. */
+  updating: Service | null = null;
 
   private readonly deps: ServiceListDeps;
-  private disposed = false;
-  private readonly rebuild = () => runInAction(() => (this.revision += 1));
+  private readonly loader: LoaderHold;
 
   constructor(
     readonly categoryId: number,
@@ -59,21 +60,28 @@ export class ServiceListController {
     given: GivenDeps<ServiceListDeps> = {},
   ) {
     this.deps = depsWith(realDeps, given);
-    makeObservable(this, { isBusy: observable, picker: observableRef, revision: observable });
-    cart.addListener(this.rebuild);
+    this.loader = new LoaderHold(this.deps.store);
+    makeObservable(this, { isBusy: observable, picker: observableRef, updating: observableRef });
   }
 
   /** Loads the catalogue with the cart; the loader shows until it has come or failed. */
   async init(): Promise<void> {
-    this.deps.store.setLoading(true);
-    await this.cart.getServ(this.categoryId);
-    if (!this.disposed) this.deps.store.setLoading(false);
+    await this.loader.run(() => this.cart.getServ(this.categoryId));
   }
 
+  /** The screen has gone: its hold on the loader ends. */
   dispose(): void {
-    this.disposed = true;
-    this.cart.removeListener(this.rebuild);
-    this.deps.store.setLoading(false);
+    this.loader.release();
+  }
+
+  /** Whether a service's card shows its spinner. */
+  isUpdating(service: Service): boolean {
+    return this.updating === service;
+  }
+
+  /** The quantity of a service in the cart, as its card shows it. */
+  quantityOf(service: Service): number {
+    return this.cart.quantityOf(service.id);
   }
 
   openCart(): void {
@@ -88,15 +96,16 @@ export class ServiceListController {
 
   tapPlus(service: Service): void {
     if (!this.begin(service)) return;
-    const quantity = service.cartQuantity + 1;
+    const quantity = this.quantityOf(service) + 1;
     if (hasOptions(service)) this.showoptions(service, quantity);
     else void this.increment(service, quantity, []);
   }
 
   tapMinus(service: Service): void {
     if (!this.begin(service)) return;
-    if (service.cartQuantity === 1) void this.removeData(service);
-    else void this.decrement(service, service.cartQuantity - 1, []);
+    const quantity = this.quantityOf(service);
+    if (quantity === 1) void this.removeData(service);
+    else void this.decrement(service, quantity - 1, []);
   }
 
   /** Ticks or unticks an option in the open picker. */
@@ -104,10 +113,9 @@ export class ServiceListController {
     const picker = this.picker;
     if (!picker || option.id === undefined) return;
     const id = option.id;
-    option.isSelected = !option.isSelected;
-    const chosenIds = option.isSelected
-      ? [...picker.chosenIds, id]
-      : picker.chosenIds.filter((chosen) => chosen !== id);
+    const chosenIds = picker.chosenIds.includes(id)
+      ? picker.chosenIds.filter((chosen) => chosen !== id)
+      : [...picker.chosenIds, id];
     runInAction(() => (this.picker = { ...picker, chosenIds }));
   }
 
@@ -129,7 +137,6 @@ export class ServiceListController {
     const picker = this.picker;
     if (!picker) return;
     this.closePicker();
-    picker.service.isUpdating = false;
     this.end();
   }
 
@@ -139,7 +146,7 @@ export class ServiceListController {
     try {
       body = cartInsertBody(service, optionIds);
     } catch (error) {
-      this.failed(service, error);
+      this.failed(error);
       return;
     }
     const category = String(service.categoryId);
@@ -153,7 +160,7 @@ export class ServiceListController {
       this.end();
       this.deps.toast(reply.message, 'success');
     } catch (error) {
-      this.failed(service, error);
+      this.failed(error);
     }
   }
 
@@ -185,7 +192,7 @@ export class ServiceListController {
       this.end();
       this.deps.toast(reply.message, 'success');
     } catch (error) {
-      this.failed(service, error);
+      this.failed(error);
     }
   }
 
@@ -203,14 +210,18 @@ export class ServiceListController {
     try {
       body = cartItemUpdateBody(service, quantity, optionIds);
     } catch (error) {
-      this.failed(service, error);
+      this.failed(error);
       return;
     }
     const id = service.id ?? NaN;
-    const before = service.cartQuantity;
+    const before = this.quantityOf(service);
     const cart = this.cart;
-    if (direction === 'up') cart.productIncrement(id, quantity);
-    else cart.productDecrement(id, quantity);
+    // The card shows its controls with the new quantity while the request is on its way.
+    runInAction(() => {
+      if (direction === 'up') cart.productIncrement(id, quantity);
+      else cart.productDecrement(id, quantity);
+      this.updating = null;
+    });
     try {
       const reply = await this.deps.api.updateCartItem(body);
       this.end();
@@ -218,26 +229,28 @@ export class ServiceListController {
     } catch (error) {
       if (direction === 'up') cart.productDecrement(id, before);
       else cart.productIncrement(id, before);
-      this.failed(service, error);
+      this.failed(error);
     }
   }
 
   /** A tap that may start a request: ignored while one is under way. */
   private begin(service: Service): boolean {
     if (this.isBusy) return false;
-    runInAction(() => (this.isBusy = true));
-    service.isUpdating = true;
-    this.rebuild();
+    runInAction(() => {
+      this.isBusy = true;
+      this.updating = service;
+    });
     return true;
   }
 
   private end(): void {
-    runInAction(() => (this.isBusy = false));
-    this.rebuild();
+    runInAction(() => {
+      this.isBusy = false;
+      this.updating = null;
+    });
   }
 
-  private failed(service: Service, error: unknown): void {
-    service.isUpdating = false;
+  private failed(error: unknown): void {
     this.end();
     this.deps.toast(errorText(error), 'error');
   }
@@ -247,9 +260,6 @@ export class ServiceListController {
   }
 
   private closePicker(): void {
-    const picker = this.picker;
-    if (!picker) return;
-    for (const option of picker.service.options ?? []) option.isSelected = false;
     runInAction(() => (this.picker = null));
   }
 }
