@@ -37,7 +37,7 @@ test('a login the back end never answers ends at the deadline and can be sent ag
   installMemoryConnectivity('wifi');
   installMemorySecureStore();
   await installMemoryPreferences();
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   const toast = jest.fn();
   const controller = new LoginController({ toast });
   try {

@@ -55,12 +55,16 @@ describe('empty states and the loader', () => {
     expect(screen.getByTestId('asset-image', hidden)).toBeTruthy();
   });
 
-  test('the global loader follows the loading flag', () => {
+  test('the global loader shows while the loader is held', () => {
+    appStore.clearLoaderHolds();
     render(<GlobalLoader />);
     expect(screen.queryByTestId('loader')).toBeNull();
-    act(() => appStore.setLoading(true));
+    let end!: () => void;
+    act(() => {
+      end = appStore.holdLoader();
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(screen.getByTestId('loader'));
-    act(() => appStore.setLoading(false));
+    act(() => end());
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 });

@@ -244,17 +244,25 @@ describe('persisted actions', () => {
 });
 
 describe('observers', () => {
-  it('setLoading notifies on every call, also with an unchanged value', () => {
-    let runs = 0;
-    const stop = autorun(() => {
-      void store.isLoading;
-      runs++;
-    });
-    store.setLoading(false);
-    store.setLoading(false);
-    store.setLoading(true);
+  it('the loader tells its observers when it goes on and off, not for every hold', () => {
+    const seen: boolean[] = [];
+    const stop = autorun(() => void seen.push(store.isLoading));
+    const endFirst = store.holdLoader();
+    const endSecond = store.holdLoader();
+    endFirst();
+    endFirst();
+    expect(seen).toEqual([false, true]);
+    endSecond();
+    expect(seen).toEqual([false, true, false]);
+
+    const endOld = store.holdLoader();
+    store.clearLoaderHolds();
+    const endNew = store.holdLoader();
+    endOld();
+    expect(store.isLoading).toBe(true);
+    endNew();
     stop();
-    expect(runs).toBe(4);
+    expect(seen).toEqual([false, true, false, true, false, true, false]);
   });
 
   it('userFullName joins the names without stray blanks', async () => {

@@ -149,7 +149,7 @@ beforeEach(async () => {
   await appStore.setContactNumber('9000000001');
   await appStore.setToken('tok');
   await appStore.setLoggedIn(true);
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 afterEach(async () => {

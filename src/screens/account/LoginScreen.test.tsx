@@ -55,7 +55,7 @@ beforeEach(async () => {
   api.getSettings.mockResolvedValue({ partner_support: '1800123456' });
   await appStore.setLoggedIn(false);
   await appStore.setToken('');
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   ({ items: secure } = installMemorySecureStore());
 });
 

@@ -67,7 +67,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await appStore.setLoggedIn(false);
   await appStore.setToken('');
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   ({ items: secure } = installMemorySecureStore());
 });
 
@@ -199,16 +199,22 @@ describe('"Verify" for a recovery and a sign-up', () => {
     expect(screen.queryByTestId('toast-plain')).toBeNull();
   });
 
-  it('keeps the loader off while a recovery code is checked, and off after a failure', async () => {
+  it("keeps the loader off while a recovery code is checked, and leaves another's hold alone", async () => {
     const reply = deferred<BaseResponse>();
     api.forgotOtpVerify.mockReturnValue(reply.promise);
     await showPage({ number: '98', purpose: 'forgot' });
     await tap('otp-verify');
     expect(appStore.isLoading).toBe(false);
 
-    act(() => appStore.setLoading(true));
+    // A request of another screen holds the loader; the check's failure does not end it.
+    let endOther!: () => void;
+    act(() => {
+      endOther = appStore.holdLoader();
+    });
     await act(async () => reply.reject('Invalid OTP'));
     expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    expect(appStore.isLoading).toBe(true);
+    act(() => endOther());
     expect(appStore.isLoading).toBe(false);
     expect(stackRouteNames()).toEqual(['OtpPage']);
   });
@@ -225,6 +231,8 @@ describe('"Verify" for a recovery and a sign-up', () => {
       enterCode('4821');
       await tap('otp-verify');
       act(() => void popIfPossible());
+      // The page has gone: its check holds the loader no longer.
+      expect(appStore.isLoading).toBe(false);
 
       await act(async () => reply.resolve(message('OTP verified')));
       expect(stackRouteNames()).toEqual(['ForgotPasswordScreen']);

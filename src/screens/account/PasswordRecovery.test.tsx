@@ -24,7 +24,7 @@ function errorOf(testID: string): string | null {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   await installMemoryPreferences();
 });
 

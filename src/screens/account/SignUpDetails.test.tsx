@@ -33,7 +33,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await installMemoryPreferences();
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   api.getStateList.mockResolvedValue(
     decodeList(StateListResponse, [{ id: 1, name: 'Kerala', country_id: 101 }]),
   );

@@ -29,7 +29,7 @@ function openPhoneStep() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 describe('the sign-up phone step', () => {

@@ -162,7 +162,7 @@ async function setUp(prefs: Record<string, PreferenceValue> = savedSession) {
   await appStore.setUserEmail('asha@example.com');
   await appStore.setUserName('asha');
   await appStore.setContactNumber('9000000001');
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   const fake = fakeServices();
   return { fake, controller: new EditProfileController(fake.services) };
 }
@@ -401,10 +401,11 @@ describe('loading sequence', () => {
     expect(controller.areaIds).toEqual(['31', '32']);
   });
 
-  it('starts nothing more once the screen has closed, and still ends the loader', async () => {
+  it('starts nothing more once the screen has closed, and ends the loader as it closes', async () => {
     const { fake, controller } = await setUp();
     const done = controller.init();
     controller.dispose();
+    expect(appStore.isLoading).toBe(false);
     fake.next('userDetails').resolve(userReply(partner));
     await done;
     expect(fake.ops()).toEqual([]);
@@ -441,6 +442,24 @@ describe('loading sequence', () => {
     await flush();
     fake.next('area-list').resolve(areas);
     await second;
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it('ends the loader when the reload is done, though a replaced request is still unanswered', async () => {
+    const { fake, controller } = await setUp();
+    void controller.init();
+    const stale = fake.next('userDetails');
+    const second = controller.init();
+    fake.next('userDetails').resolve(userReply(partner));
+    for (const op of ['state-list', 'city-list', 'area-list']) {
+      await flush();
+      expect(appStore.isLoading).toBe(true);
+      fake.next(op).resolve(op === 'state-list' ? states : op === 'city-list' ? cities : areas);
+    }
+    await second;
+    expect(appStore.isLoading).toBe(false);
+    stale.resolve(userReply(partner));
+    await flush();
     expect(appStore.isLoading).toBe(false);
   });
 });
@@ -574,10 +593,13 @@ describe('pick lists', () => {
 
   it('keeps the services box hidden after a failed service request', async () => {
     const { fake, controller: c } = await load();
-    appStore.setLoading(true);
+    // The service list loads without the loader: its failure ends no other screen's hold.
+    const endOther = appStore.holdLoader();
     fake.next('partner-services-list').reject(new Error('Something Went Wrong'));
     await flush();
     expect(c.servicesLoading).toBe(true);
+    expect(appStore.isLoading).toBe(true);
+    endOther();
     expect(appStore.isLoading).toBe(false);
     expect(fake.toasts).toEqual(['Something Went Wrong']);
   });
@@ -738,9 +760,10 @@ describe('save', () => {
     ['a reply without data', okBody(undefined, 'Nothing saved'), ['Nothing saved'], false],
   ])('%s', async (_n, outcome, toasts, closed) => {
     const { controller: c, fake } = await load();
-    appStore.setLoading(true);
     let closes = 0;
     const done = c.update(() => closes++);
+    // The save runs without the global loader.
+    expect(appStore.isLoading).toBe(false);
     const call = fake.next('update-profile');
     if (outcome instanceof Error) call.reject(outcome);
     else call.resolve(outcome);

@@ -19,6 +19,7 @@ import {
 import { showConfirmDialog } from '../../platform/dialogs';
 import { pickImage, type PhotoSource, type PickedImage } from '../../platform/imagePicker';
 import { SessionKeys } from '../../store/AppStore';
+import { LoaderHold } from '../../store/LoaderHold';
 import { moneyText, wholeAmountText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
@@ -135,15 +136,24 @@ export class EditProfileController {
   /** The pick lists, what each offers and what is chosen in it. */
   readonly lists: PickListModel;
   private readonly deps: ProfileDeps;
+  private readonly loader: LoaderHold;
+  /** The loader holds of the current load; a reload ends them, as its own loads hold it then. */
+  private readonly loadHolds = new Set<() => void>();
 
   /** The screen has closed: no further step of a load is started. */
   private disposed = false;
 
   constructor(given: GivenDeps<ProfileDeps> = {}) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     this.lists = new PickListModel(this.deps.api, (text) => this.deps.toast(text, 'error'));
-    makeAutoObservable<this, 'deps' | 'generation' | 'saveGate' | 'disposed'>(this, {
+    makeAutoObservable<
+      this,
+      'deps' | 'generation' | 'saveGate' | 'disposed' | 'loader' | 'loadHolds'
+    >(this, {
       deps: false,
+      loader: false,
+      loadHolds: false,
       saveGate: false,
       saving: false,
       generation: false,
@@ -153,9 +163,10 @@ export class EditProfileController {
     });
   }
 
-  /** Called when the screen closes. Requests in flight still end their loader. */
+  /** Called when the screen closes: its loader ends, whatever is still in flight. */
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
   }
 
   /** A save is in flight; further taps are ignored. */
@@ -180,19 +191,19 @@ export class EditProfileController {
     const current = () => generation === this.generation && !this.disposed;
     if (this.disposed) return;
     this.lists.reset();
-    this.deps.store.setLoading(true);
+    for (const end of [...this.loadHolds]) end();
+    await this.underLoader(() => this.loadSequence(current));
+  }
 
+  /** The partner record, then the saved choices and the pick lists; stops once `current` is false. */
+  private async loadSequence(current: () => boolean): Promise<void> {
     try {
       const reply = await this.deps.api.userDetails();
       if (current()) this.fillFromRecord(reply.data);
     } catch (error) {
       if (current()) this.deps.toast(errorText(error), 'error');
     }
-    if (generation !== this.generation) return; // a reload holds the loader now
-    if (this.disposed) {
-      this.deps.store.setLoading(false);
-      return;
-    }
+    if (!current()) return;
 
     runInAction(() => {
       this.stateId = this.deps.preferences.getInt(SessionKeys.stateId);
@@ -250,44 +261,52 @@ export class EditProfileController {
     }
   }
 
-  /** The state, city and area loads hold the store's loader while they run. */
-  private async underLoader(load: (onEnd: (current: boolean) => void) => Promise<void>) {
-    this.deps.store.setLoading(true);
-    // A stale reply leaves the loader to the load that replaced it.
-    await load((current) => current && this.deps.store.setLoading(false));
+  /**
+   * The partner record and the state, city and area loads hold the store's
+   * loader while they run, or until a reload replaces them.
+   */
+  private async underLoader(load: () => Promise<void>): Promise<void> {
+    const hold = this.loader.begin();
+    const end = () => {
+      this.loadHolds.delete(end);
+      hold();
+    };
+    this.loadHolds.add(end);
+    try {
+      await load();
+    } finally {
+      end();
+    }
   }
 
   getStates(): Promise<void> {
-    return this.underLoader((onEnd) =>
+    return this.underLoader(() =>
       this.lists.loadStates({
         onReply: (states) => {
           const saved = lastWithId(states, this.deps.preferences.getInt(SessionKeys.stateId));
           if (saved) this.lists.chosenState = saved;
         },
-        onEnd,
       }),
     );
   }
 
   getCity(stateId: number): Promise<void> {
-    return this.underLoader((onEnd) =>
+    return this.underLoader(() =>
       this.lists.loadCities(stateId, {
         onReply: (cities) => {
           const saved = lastWithId(cities, this.deps.preferences.getInt(SessionKeys.cityId));
           if (saved) this.lists.chosenCity = saved;
         },
-        onEnd,
       }),
     );
   }
 
   getArea(cityId: number): Promise<void> {
-    return this.underLoader((onEnd) =>
+    return this.underLoader(() =>
       this.lists.loadAreas(cityId, {
         onReply: (areas) => {
           this.lists.chosenAreas = selectByIds(areas, this.areaIds);
         },
-        onEnd,
       }),
     );
   }
@@ -326,7 +345,6 @@ export class EditProfileController {
         }
         this.lists.chosenServices = selectByIds(services, this.serviceIds);
       },
-      onFailure: () => this.deps.store.setLoading(false),
     });
   }
 
@@ -462,11 +480,9 @@ export class EditProfileController {
     try {
       reply = await this.deps.api.updateProfile(this.formFields(), this.pendingPhoto);
     } catch (error) {
-      this.deps.store.setLoading(false);
       this.deps.toast(errorText(error), 'error');
       return;
     }
-    this.deps.store.setLoading(false);
     if (!reply.data) {
       this.deps.toast(reply.message || 'Something Went Wrong', 'error');
       return;

@@ -6,6 +6,8 @@ import type { JsonValue } from '../../models/json';
 import { errorText } from '../../networks/NetworkUtils';
 import { forgotUserCheck, getSettings, loginUser } from '../../networks/RestApis';
 import { dial } from '../../platform/launcher';
+import { log } from '../../platform/log';
+import { LoaderHold } from '../../store/LoaderHold';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
@@ -55,9 +57,11 @@ export class LoginController {
   private readonly codeGate = new RequestGate();
   private disposed = false;
   private readonly deps: LoginDeps;
+  private readonly loader: LoaderHold;
 
   constructor(given: GivenDeps<LoginDeps> = {}) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     const { preferences } = this.deps;
     this.remembered = preferences.has(rememberedKey) ? preferences.getBool(rememberedKey) : true;
     makeObservable<LoginController, 'setSupportNumber'>(this, {
@@ -67,9 +71,10 @@ export class LoginController {
     });
   }
 
-  /** The screen has gone: late replies change nothing of it. */
+  /** The screen has gone: late replies change nothing of it, and its loader ends. */
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
   }
 
   /** Fetches the settings and keeps the support number. */
@@ -91,7 +96,7 @@ export class LoginController {
       [UserKeys.playerId]: storedPlayerId(this.deps.preferences),
     };
     return this.loginGate.run(() =>
-      withLoader(this.deps, async () => {
+      withLoader(this.loader, this.deps, async () => {
         await admitPartner(this.deps, await this.deps.api.loginUser(body), 'userType');
       }),
     );
@@ -106,7 +111,7 @@ export class LoginController {
       [UserKeys.playerId]: storedPlayerId(this.deps.preferences),
     };
     return this.codeGate.run(() =>
-      withLoader(this.deps, async () => {
+      withLoader(this.loader, this.deps, async () => {
         await this.deps.api.forgotUserCheck(body);
         if (!this.disposed) this.deps.navigation.push('OtpPage', { number, purpose: 'login' });
       }),
@@ -121,7 +126,7 @@ export class LoginController {
   toggleRemembered(): void {
     this.remembered = !this.remembered;
     this.deps.preferences.setBool(rememberedKey, this.remembered).catch((e: unknown) => {
-      console.log(`Remember-me not stored: ${errorText(e)}`);
+      log(`Remember-me not stored: ${errorText(e)}`);
     });
   }
 

@@ -4,6 +4,7 @@ import { errorText } from '../../networks/NetworkUtils';
 import type { Preferences } from '../../platform/preferences';
 import type { ToastKind } from '../../platform/toast';
 import { SessionKeys } from '../../store/AppStore';
+import type { LoaderHold } from '../../store/LoaderHold';
 import { partnerUserType } from '../../utils/ModelKeys';
 import type { ScreenDeps } from '../screenDeps';
 
@@ -18,21 +19,23 @@ export function storedPlayerId(preferences: Preferences): string {
 }
 
 /**
- * Runs a screen's request under the global loader: on while it runs, off
- * however it ends. A failure is toasted with its text (in `failureKind`).
+ * Runs a screen's request under the global loader: `loader` holds it while
+ * the request runs and ends the hold however it ends. A failure is toasted
+ * with its text (in `failureKind`).
  */
 export async function withLoader(
-  deps: Pick<ScreenDeps, 'store' | 'toast'>,
+  loader: LoaderHold,
+  deps: Pick<ScreenDeps, 'toast'>,
   task: () => Promise<void>,
   failureKind: ToastKind = 'plain',
 ): Promise<void> {
-  deps.store.setLoading(true);
+  const end = loader.begin();
   try {
     await task();
   } catch (e) {
     deps.toast(errorText(e), failureKind);
   } finally {
-    deps.store.setLoading(false);
+    end();
   }
 }
 

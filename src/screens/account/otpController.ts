@@ -4,6 +4,7 @@ import { errorText } from '../../networks/NetworkUtils';
 import { forgotOtpVerify, forgotUserCheck, loginOtp, userCheck } from '../../networks/RestApis';
 import type { RootStackParamList } from '../../platform/navigation';
 import { listenForSmsCode, type Unregister } from '../../platform/smsCode';
+import { LoaderHold } from '../../store/LoaderHold';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
@@ -51,12 +52,14 @@ export class OtpController {
   private unregisterSms: Unregister | undefined;
   private closed = false;
   private readonly deps: OtpDeps;
+  private loader: LoaderHold;
 
   constructor(
     readonly params: OtpParams,
     given: GivenDeps<OtpDeps> = {},
   ) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     makeObservable<OtpController, 'tick'>(this, {
       code: observable,
       secondsLeft: observable,
@@ -69,6 +72,8 @@ export class OtpController {
 
   /** Starts the countdown and listens for the code's SMS; the returned function undoes both. */
   open(): () => void {
+    // Opened again after a close: the closed page's holds are gone, new requests take new ones.
+    if (this.closed) this.loader = new LoaderHold(this.deps.store);
     this.closed = false;
     this.restartCountdown();
     this.unregisterSms = this.deps.listenForSmsCode((code) => this.receiveCode(code), /\d{4,6}/);
@@ -77,6 +82,7 @@ export class OtpController {
 
   dispose(): void {
     this.closed = true;
+    this.loader.release();
     this.unregisterSms?.();
     this.unregisterSms = undefined;
     this.stopTimer();
@@ -112,7 +118,7 @@ export class OtpController {
     this.restartCountdown();
     const { number, purpose, firstName, lastName, email } = this.params;
     return this.resendGate.run(() =>
-      withLoader(this.deps, async () => {
+      withLoader(this.loader, this.deps, async () => {
         const reply =
           purpose === 'login' || purpose === 'forgot'
             ? await this.deps.api.forgotUserCheck({
@@ -138,12 +144,12 @@ export class OtpController {
       [UserKeys.playerId]: storedPlayerId(this.deps.preferences),
       otp: this.code,
     };
-    return withLoader(this.deps, async () => {
+    return withLoader(this.loader, this.deps, async () => {
       await admitPartner(this.deps, await this.deps.api.loginOtp(body), 'firstRole');
     });
   }
 
-  /** The recovery check runs without the loader; a failure still switches it off. */
+  /** The recovery check runs without the loader. */
   private async verifyRecovery(): Promise<void> {
     const { number } = this.params;
     try {
@@ -151,7 +157,6 @@ export class OtpController {
       this.deps.toast(reply.message);
       if (!this.closed) this.deps.navigation.push('ResetPasswordScreen', { number });
     } catch (e) {
-      this.deps.store.setLoading(false);
       this.deps.toast(errorText(e));
     }
   }
@@ -159,6 +164,7 @@ export class OtpController {
   private verifySignUp(): Promise<void> {
     const { number } = this.params;
     return withLoader(
+      this.loader,
       this.deps,
       async () => {
         const reply = await this.deps.api.forgotOtpVerify(this.verifyBody());

@@ -1,5 +1,6 @@
 import { translate } from '../../extensions/translate';
 import { forgotUserCheck, resetUserPassword } from '../../networks/RestApis';
+import { LoaderHold } from '../../store/LoaderHold';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
 import { fieldErrorTexts } from '../../utils/validation';
@@ -29,19 +30,22 @@ export class ForgotPasswordController {
   private readonly gate = new RequestGate();
   private disposed = false;
   private readonly deps: PasswordRecoveryDeps;
+  private readonly loader: LoaderHold;
 
   constructor(given: GivenDeps<PasswordRecoveryDeps> = {}) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
   }
 
   /** The form has been checked. */
   checkUser(number: string): Promise<void> {
     return this.gate.run(() =>
-      withLoader(this.deps, async () => {
+      withLoader(this.loader, this.deps, async () => {
         await this.deps.api.forgotUserCheck({
           [UserKeys.contactNumber]: number,
           [UserKeys.userType]: partnerUserType,
@@ -56,21 +60,25 @@ export class ForgotPasswordController {
 export class ResetPasswordController {
   private readonly gate = new RequestGate();
   private readonly deps: PasswordRecoveryDeps;
+  private readonly loader: LoaderHold;
 
   constructor(
     private readonly number: string,
     given: GivenDeps<PasswordRecoveryDeps> = {},
   ) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
   }
 
-  /** The password is stored whatever the screen does meanwhile; nothing to stop. */
-  dispose(): void {}
+  /** The password is stored whatever the screen does meanwhile; only its loader ends. */
+  dispose(): void {
+    this.loader.release();
+  }
 
   /** The form has been checked. */
   resetPassword(newPassword: string): Promise<void> {
     return this.gate.run(() =>
-      withLoader(this.deps, async () => {
+      withLoader(this.loader, this.deps, async () => {
         const reply = await this.deps.api.resetUserPassword({
           [UserKeys.contactNumber]: this.number,
           [UserKeys.userType]: partnerUserType,

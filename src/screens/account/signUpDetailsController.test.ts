@@ -128,7 +128,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await installMemoryPreferences();
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 describe('opening the form', () => {
@@ -156,6 +156,43 @@ describe('opening the form', () => {
     expect(appStore.isLoading).toBe(false);
     expect(showToast).toHaveBeenCalledWith('Your internet is not working');
     expect(form.status.state).toBe('failed');
+  });
+});
+
+describe('the global loader', () => {
+  it('stays on while the cities load, though other lists end meanwhile', async () => {
+    const { form, take } = await openForm();
+    form.chooseState(states[0]);
+    form.confirmCategories([categories[0]]);
+    take('getSubCategoryList').resolve(subCategories);
+    await flush();
+    form.confirmSubCategories(subCategories);
+    take('getServiceList').reject(new Error('Something Went Wrong'));
+    await flush();
+    expect(appStore.isLoading).toBe(true);
+    take('getCityList').resolve(cities(1));
+    await flush();
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['states', 'getStateList'],
+    ['cities', 'getCityList'],
+  ] as const)('goes off as the form is left while its %s load', async (_list, op) => {
+    const fake = fakeApi();
+    const form = new SignUpDetailsController('1', fakeDeps(fake.api));
+    const started = form.start();
+    if (op === 'getCityList') {
+      fake.take('getStateList').resolve(states);
+      await started;
+      form.chooseState(states[0]);
+    }
+    expect(appStore.isLoading).toBe(true);
+    form.dispose();
+    expect(appStore.isLoading).toBe(false);
+    fake.take(op).resolve(op === 'getStateList' ? states : cities(1));
+    await flush();
+    expect(appStore.isLoading).toBe(false);
   });
 });
 

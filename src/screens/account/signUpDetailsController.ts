@@ -9,6 +9,8 @@ import type {
   SubCategoryListResponse,
 } from '../../models/PickLists';
 import { errorText } from '../../networks/NetworkUtils';
+import { log } from '../../platform/log';
+import { LoaderHold } from '../../store/LoaderHold';
 import { validateField } from '../../utils/validation';
 import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import { birthDateRange, birthDateText, birthDateValue } from './birthDates';
@@ -107,7 +109,7 @@ type TextField =
   | 'address';
 
 function logged(write: Promise<void>): void {
-  write.catch((e: unknown) => console.log(`Could not store the sign-up: ${errorText(e)}`));
+  write.catch((e: unknown) => log(`Could not store the sign-up: ${errorText(e)}`));
 }
 
 export class SignUpDetailsController {
@@ -140,6 +142,7 @@ export class SignUpDetailsController {
   /** When the form was opened: it bounds the birth dates. */
   readonly openedAt: Date;
   private readonly deps: SignUpDetailsDeps;
+  private readonly loader: LoaderHold;
   private disposed = false;
 
   constructor(
@@ -148,10 +151,11 @@ export class SignUpDetailsController {
     now: Date = new Date(),
   ) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     this.lists = new PickListModel(
       this.deps.api,
       (text) => {
-        console.log(text);
+        log(text);
         this.deps.toast(text);
       },
       true,
@@ -177,9 +181,10 @@ export class SignUpDetailsController {
     });
   }
 
-  /** The form has gone: a late "Continue" opens nothing. */
+  /** The form has gone: a late "Continue" opens nothing, and its loader ends. */
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
   }
 
   /** The birth dates the picker offers. */
@@ -235,16 +240,14 @@ export class SignUpDetailsController {
     const value = birthDateValue(date);
     if (value !== this.dob) {
       this.deps.toast(value);
-      console.log(value);
+      log(value);
     }
     this.dobDate = date;
   }
 
   /** The form's opening loads: the states (under the global loader), then the categories. */
   async start(): Promise<void> {
-    this.deps.store.setLoading(true);
-    await this.getStates();
-    this.deps.store.setLoading(false);
+    await this.loader.run(() => this.getStates());
     this.getCategory();
   }
 
@@ -295,28 +298,24 @@ export class SignUpDetailsController {
     logged(this.deps.preferences.setStringList(PendingSignUpKeys.services, idTexts(services)));
   }
 
-  async getStates(): Promise<void> {
-    await this.lists.loadStates();
-    this.deps.store.setLoading(false);
+  getStates(): Promise<void> {
+    return this.lists.loadStates();
   }
 
-  async getCity(stateId: number): Promise<void> {
-    this.deps.store.setLoading(true);
-    await this.lists.loadCities(stateId);
-    this.deps.store.setLoading(false);
+  /** The cities load under the global loader; the other lists show a loader in their row. */
+  getCity(stateId: number): Promise<void> {
+    return this.loader.run(() => this.lists.loadCities(stateId));
   }
 
   async getArea(cityId: number): Promise<void> {
     this.lists.choose((l) => {
       l.chosenAreas = [];
     });
-    await this.lists.loadAreas(cityId, {
-      onReply: () => this.deps.store.setLoading(false),
-    });
+    await this.lists.loadAreas(cityId);
   }
 
   getCategory(): void {
-    void this.lists.loadCategories({ onEnd: () => this.deps.store.setLoading(false) });
+    void this.lists.loadCategories();
   }
 
   getSubCategory(categoryIds: string[]): void {
@@ -331,7 +330,6 @@ export class SignUpDetailsController {
           this.getServices(categoryIds);
         }
       },
-      onEnd: () => this.deps.store.setLoading(false),
     });
   }
 
@@ -339,9 +337,7 @@ export class SignUpDetailsController {
     this.lists.choose((l) => {
       l.chosenServices = [];
     });
-    void this.lists.loadServices([...subCategoryIds], this.chosenCategoryIds, {
-      onEnd: () => this.deps.store.setLoading(false),
-    });
+    void this.lists.loadServices([...subCategoryIds], this.chosenCategoryIds);
   }
 
   // Rows on screen and their checks.

@@ -75,7 +75,7 @@ beforeEach(async () => {
     return signUpReply;
   });
   await installMemoryPreferences(pending);
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 function image(key: string, file = key): PickedImage {
@@ -222,7 +222,7 @@ describe('the sign-up upload', () => {
     expect(appStore.isLoading).toBe(false);
   });
 
-  it('a page closed before the reply still toasts but opens no page', async () => {
+  it('a page closed before the reply ends its loader, still toasts but opens no page', async () => {
     let answer!: () => void;
     server.answer((request) =>
       request.method === 'GET'
@@ -235,6 +235,7 @@ describe('the sign-up upload', () => {
     await until(() => uploads().length === 1);
     expect(appStore.isLoading).toBe(true);
     page.dispose();
+    expect(appStore.isLoading).toBe(false);
     answer();
     await until(() => showToast.mock.calls.length > 0);
     expect(showToast).toHaveBeenCalledWith('Registered successfully');

@@ -14,6 +14,7 @@ import {
   type PickedImage,
 } from '../../platform/imagePicker';
 import type { Preferences } from '../../platform/preferences';
+import { LoaderHold } from '../../store/LoaderHold';
 import {
   depsWith,
   screenDeps,
@@ -93,8 +94,6 @@ export const SIGN_UP_DOCUMENTS = [
 
 export type DocumentKey = (typeof SIGN_UP_DOCUMENTS)[number]['key'];
 
-export const SIGN_UP_ENDPOINT = 'signup-partner';
-
 /** The text fields of the upload, in order: the pending sign-up, the password, the id lists. */
 export function signUpFields(preferences: Preferences, password: string): UploadField[] {
   const text = (key: string) => preferences.getString(key);
@@ -140,12 +139,14 @@ export class SignUpDocsController {
   private uploading = false;
   private disposed = false;
   private readonly deps: SignUpDocsDeps;
+  private readonly loader: LoaderHold;
 
   constructor(
     private readonly password: string,
     given: GivenDeps<SignUpDocsDeps> = {},
   ) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     makeObservable<this, 'putImage'>(this, {
       slots: observableRef,
       sheetFor: observable,
@@ -155,9 +156,10 @@ export class SignUpDocsController {
     });
   }
 
-  /** The page has left the stack: a late success opens nothing. */
+  /** The page has left the stack: a late success opens nothing, and its loader ends. */
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
   }
 
   showBottomSheet(key: DocumentKey): void {
@@ -208,9 +210,9 @@ export class SignUpDocsController {
       this.deps.dismissKeyboard();
       const documents = await this.readableDocuments();
       if (!documents) return;
-      this.deps.store.setLoading(true);
+      const endLoader = this.loader.begin();
       handedOver = true;
-      void this.send(documents).finally(() => {
+      void this.send(documents, endLoader).finally(() => {
         this.uploading = false;
       });
     } catch (error) {
@@ -220,15 +222,16 @@ export class SignUpDocsController {
     }
   }
 
-  private async send(documents: SignUpDocumentPart[]): Promise<void> {
+  /** Uploads the sign-up; `endLoader` ends the upload's loader hold before its toast. */
+  private async send(documents: SignUpDocumentPart[], endLoader: () => void): Promise<void> {
     try {
       const fields = signUpFields(this.deps.preferences, this.password);
       const reply = await this.deps.api.signUpPartner(fields, documents);
-      this.deps.store.setLoading(false);
+      endLoader();
       this.deps.toast(reply.message);
       if (!this.disposed) this.deps.navigation.push('SuccessScreen');
     } catch (error) {
-      this.deps.store.setLoading(false);
+      endLoader();
       this.deps.toast(errorText(error));
     }
   }

@@ -1,5 +1,6 @@
 import type { RequestMap } from '../../networks/NetworkUtils';
 import { userCheck } from '../../networks/RestApis';
+import { LoaderHold } from '../../store/LoaderHold';
 import { partnerUserType, UserKeys } from '../../utils/ModelKeys';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
@@ -18,13 +19,16 @@ export class SignUpPhoneController {
   private readonly gate = new RequestGate();
   private disposed = false;
   private readonly deps: SignUpPhoneDeps;
+  private readonly loader: LoaderHold;
 
   constructor(given: GivenDeps<SignUpPhoneDeps> = {}) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.loader.release();
   }
 
   /** Sends the check for `number` (as typed, not trimmed); the form has been validated. */
@@ -35,7 +39,7 @@ export class SignUpPhoneController {
         [UserKeys.userType]: partnerUserType,
         [UserKeys.contactNumber]: number,
       };
-      return withLoader(this.deps, async () => {
+      return withLoader(this.loader, this.deps, async () => {
         // Whatever the reply says, a successful check means the code is on its way.
         await this.deps.api.userCheck(request);
         if (!this.disposed) this.deps.navigation.push('OtpPage', { number, purpose: 'Signup' });
