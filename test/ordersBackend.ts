@@ -1,30 +1,52 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { openOrderDialogs } from '../src/screens/orders/OrderDialogs';
-
 import { settings } from '../src/config/settings';
+import { BaseResponse } from '../src/models/AccountRecords';
+import { NotificationListResponse } from '../src/models/ContentRecords';
+import { decodeInt, type RecordDecoder } from '../src/models/decoding';
+import { writeJson, type JsonValue } from '../src/models/json';
+import {
+  BookingStatusResponse,
+  BookingUpdateResponse,
+  OrderListResponse,
+} from '../src/models/OrderRecords';
+import { handleResponse } from '../src/networks/NetworkUtils';
+import { bookingListBody, type BookingUpdateBody } from '../src/networks/RestApis';
+import { listOf } from '../src/networks/restApis/request';
+import { callConnectForm, type CallConnectReply } from '../src/platform/callConnect';
 import { installMemoryConnectivity } from '../src/platform/connectivity';
 import { openDialogs } from '../src/platform/dialogs';
 import { installMemoryPreferences } from '../src/platform/preferences';
+import type { Api } from '../src/screens/screenDeps';
+import { openOrderDialogs } from '../src/screens/orders/OrderDialogs';
+import type { OrderDeviceDeps } from '../src/screens/orders/orderActions';
 import { appStore } from '../src/store/AppStore';
-import {
-  pointBackendAt,
-  startLoopbackServer,
-  nodeHttp,
-  type LoopbackServer,
-  type ReceivedRequest,
-  type Reply,
-} from './loopbackServer';
 
 /**
- * A small stand-in of the back end's order endpoints on loopback, for the
- * dashboard and booking-list screen tests: the booking statuses, the
- * booking list (30 a page from `orders`), the notification count, the
- * status change, the cancellation, the view check, and the call-connect
- * service. A test changes `state`, or holds a reply with `hold`.
+ * A stand-in of the back end's order endpoints, as the REST operations and
+ * the call-connect service the dashboard and the booking list use: the
+ * booking statuses, the booking list (30 a page from `orders`), the
+ * notification count, the status change, the cancellation, the view check,
+ * and the call. Each operation answers from `state` with the JSON the back
+ * end would send and reads it as the app's HTTP layer and decoders do, so a
+ * status or body put in `state.replies` fails as a real reply would. A test
+ * changes `state`, or holds replies with `hold`.
  */
 
 export type OrderJson = Record<string, unknown>;
+
+/** A reply in place of an endpoint's own: its status and body text. */
+export interface Reply {
+  status: number;
+  body: string;
+}
+
+/** One request: its endpoint, what goes on the wire (a POST's JSON, a GET's path, the call's form) and its body. */
+export interface SentRequest {
+  name: string;
+  text: string;
+  body: Record<string, unknown>;
+}
 
 export interface OrdersState {
   orders: OrderJson[];
@@ -36,7 +58,7 @@ export interface OrdersState {
   isBlocked: unknown;
   reasons: { id: number; name?: string }[];
   /** Replies put in place of an endpoint's own (name as in "booking-update"). */
-  replies: Record<string, Reply | ((request: ReceivedRequest) => Reply)>;
+  replies: Record<string, Reply | ((request: SentRequest) => Reply)>;
 }
 
 export function order(id: number, status: string, extra: OrderJson = {}): OrderJson {
@@ -79,36 +101,47 @@ export function defaultState(): OrdersState {
   };
 }
 
-export interface OrdersBackend {
-  readonly server: LoopbackServer;
-  state: OrdersState;
-  /** The requests to an endpoint ("booking-list"), in order. */
-  sent(name: string): ReceivedRequest[];
-  /** The JSON bodies sent to an endpoint. */
-  bodies(name: string): Record<string, unknown>[];
-  /** Holds the next replies of an endpoint until the returned release is called. */
-  hold(name: string): () => void;
-  reset(): void;
-  close(): Promise<void>;
-}
+/** The operations the order screens call, as the stand-in answers them. */
+export type OrdersApi = Pick<
+  Api,
+  | 'bookingStatus'
+  | 'getNotification'
+  | 'getBookingList'
+  | 'bookingUpdate'
+  | 'updateOrderApi'
+  | 'checkViewOrder'
+>;
 
-export const endpointOf = (r: ReceivedRequest) =>
-  r.url.startsWith('/callconnect/') ? 'callconnect' : r.url.replace('/api/api/', '').split('?')[0];
+export interface OrdersBackend {
+  state: OrdersState;
+  /** What the screens take through `ScreenDepsContext`: the operations and the call. */
+  readonly deps: { api: OrdersApi } & Pick<OrderDeviceDeps, 'connectCall'>;
+  /** What went on the wire to an endpoint ("booking-list"), in order. */
+  sent(name: string): string[];
+  /** The bodies sent to an endpoint. */
+  bodies(name: string): Record<string, unknown>[];
+  /**
+   * Holds the replies of an endpoint (those whose body `when` picks) until
+   * the returned release is called.
+   */
+  hold(name: string, when?: (body: Record<string, unknown>) => boolean): () => void;
+  reset(): void;
+}
 
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
-function bookingList(state: OrdersState, request: ReceivedRequest): Reply {
-  const body = JSON.parse(request.text) as { page: number; per_page: number };
-  const perPage = body.per_page;
+function bookingList(state: OrdersState, body: Record<string, unknown>): Reply {
+  const perPage = body.per_page as number;
+  const page = body.page as number;
   const total = state.orders.length;
   const totalPages = Math.ceil(total / perPage);
-  const start = (body.page - 1) * perPage;
+  const start = (page - 1) * perPage;
   return json({
     data: state.orders.slice(start, start + perPage),
     pagination: {
       total_items: total,
       per_page: perPage,
-      currentPage: body.page,
+      currentPage: page,
       totalPages,
       from: start + 1,
       to: Math.min(start + perPage, total),
@@ -121,17 +154,16 @@ function bookingList(state: OrdersState, request: ReceivedRequest): Reply {
   });
 }
 
-function answer(state: OrdersState, request: ReceivedRequest): Reply {
-  const name = endpointOf(request);
-  const replaced = state.replies[name];
+function answer(state: OrdersState, request: SentRequest): Reply {
+  const replaced = state.replies[request.name];
   if (replaced) return typeof replaced === 'function' ? replaced(request) : replaced;
-  switch (name) {
+  switch (request.name) {
     case 'booking-status':
       return json(state.statuses);
     case 'notification-list':
       return json({ notification_data: [], all_unread_count: state.unread });
     case 'booking-list':
-      return bookingList(state, request);
+      return bookingList(state, request.body);
     case 'booking-update':
       return json({ message: 'Booking updated successfully' });
     case 'order-update':
@@ -141,44 +173,97 @@ function answer(state: OrdersState, request: ReceivedRequest): Reply {
     case 'callconnect':
       return json({ Call: { Sid: 'c1', Status: 'in-progress' } });
     default:
-      return json({ message: `No such endpoint: ${name}` }, 404);
+      return json({ message: `No such endpoint: ${request.name}` }, 404);
   }
 }
 
-/** Starts the stand-in and points the app's back end and call-connect service at it. */
-export async function startOrdersBackend(): Promise<OrdersBackend> {
-  // Node's own fetch in place of the phone's, as useNodeFetch() does.
-  Object.assign(globalThis, nodeHttp());
-  const holds = new Map<string, { held: Promise<void>; release: () => void }>();
+type Decode<T> = RecordDecoder<T> | ((json: JsonValue) => T);
+
+const asBody = (body: object) => body as unknown as Record<string, unknown>;
+
+/** A stand-in with the default state; the hooks of `runAgainstOrdersBackend` reset it between tests. */
+export function ordersBackend(): OrdersBackend {
+  const requests: SentRequest[] = [];
+  const holds: {
+    name: string;
+    when: (body: Record<string, unknown>) => boolean;
+    held: Promise<void>;
+  }[] = [];
+  const releases = new Set<() => void>();
+
+  /** Records a request, waits while a hold covers it, and gives the reply it gets. */
+  async function send(name: string, text: string, body: Record<string, unknown> = {}) {
+    const request = { name, text, body };
+    requests.push(request);
+    const covering = holds.filter((h) => h.name === name && h.when(body)).map((h) => h.held);
+    await Promise.all(covering);
+    return answer(backend.state, request);
+  }
+
+  /** The reply read as the HTTP layer reads it, then decoded as the operation decodes it. */
+  async function exchange<T>(
+    name: string,
+    text: string,
+    decode: Decode<T>,
+    body?: Record<string, unknown>,
+  ): Promise<T> {
+    const reply = await send(name, text, body);
+    const parsed = await handleResponse({
+      status: reply.status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      bodyBytes: new TextEncoder().encode(reply.body),
+    });
+    return typeof decode === 'function' ? decode(parsed) : decode.fromJson(parsed);
+  }
+
+  const post = <T>(name: string, body: object, decode: Decode<T>) =>
+    exchange(name, writeJson(body as never), decode, asBody(body));
+
+  const api: OrdersApi = {
+    bookingStatus: () =>
+      exchange('booking-status', 'booking-status', listOf(BookingStatusResponse)),
+    getNotification: (body) => post('notification-list', body, NotificationListResponse),
+    getBookingList: (page, status) =>
+      post('booking-list', bookingListBody(page, status), OrderListResponse),
+    bookingUpdate: (body: BookingUpdateBody) => post('booking-update', body, BookingUpdateResponse),
+    updateOrderApi: (body) => post('order-update', body, BaseResponse),
+    checkViewOrder: (orderId, userId) =>
+      exchange('check-order', `check-order?user_id=${userId}&order_id=${orderId}`, decodeInt),
+  };
+
+  const connectCall = async (
+    from: string | undefined,
+    to: string | undefined,
+  ): Promise<CallConnectReply> => {
+    const reply = await send('callconnect', callConnectForm(from, to, settings.callCallerId));
+    return { status: reply.status, ok: reply.status >= 200 && reply.status <= 299 };
+  };
+
   const backend: OrdersBackend = {
-    server: await startLoopbackServer(async (request) => {
-      const hold = holds.get(endpointOf(request));
-      if (hold) await hold.held;
-      return answer(backend.state, request);
-    }),
     state: defaultState(),
-    sent: (name) => backend.server.requests.filter((r) => endpointOf(r) === name),
-    bodies: (name) => backend.sent(name).map((r) => JSON.parse(r.text) as Record<string, unknown>),
-    hold(name) {
+    deps: { api, connectCall },
+    sent: (name) => requests.filter((r) => r.name === name).map((r) => r.text),
+    bodies: (name) => requests.filter((r) => r.name === name).map((r) => r.body),
+    hold(name, when = () => true) {
       let release!: () => void;
       const held = new Promise<void>((resolve) => {
         release = () => {
-          if (holds.get(name)?.held === held) holds.delete(name);
+          releases.delete(release);
+          const at = holds.findIndex((h) => h.held === held);
+          if (at >= 0) holds.splice(at, 1);
           resolve();
         };
       });
-      holds.set(name, { held, release });
+      holds.push({ name, when, held });
+      releases.add(release);
       return release;
     },
     reset() {
-      for (const { release } of [...holds.values()]) release();
+      for (const release of [...releases]) release();
       backend.state = defaultState();
-      backend.server.requests.length = 0;
+      requests.length = 0;
     },
-    close: () => backend.server.close(),
   };
-  pointBackendAt(backend.server.origin);
-  (settings as { callHost: string }).callHost = `${backend.server.origin}/callconnect`;
   return backend;
 }
 
@@ -194,23 +279,17 @@ export async function signInOrdersPartner(): Promise<void> {
   await appStore.setContactNumber('9000000001');
   await appStore.setToken('tok');
   await appStore.setLoggedIn(true);
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 }
 
 /**
- * The hooks of a screen test file against the stand-in: one back end for the
- * file, handed to `take` once it listens. Before each test it is reset and
- * the partner signed in, with the console's log silenced; after each, held
- * replies are let go, the order and confirmation dialogs close and every spy
- * is restored.
+ * The stand-in of a screen test file, with its hooks: before each test it
+ * is reset and the partner signed in, with the console's log silenced;
+ * after each, held replies are let go, the order and confirmation dialogs
+ * close and every spy is restored.
  */
-export function runAgainstOrdersBackend(take: (backend: OrdersBackend) => void): void {
-  let backend: OrdersBackend;
-  beforeAll(async () => {
-    backend = await startOrdersBackend();
-    take(backend);
-  });
-  afterAll(() => backend.close());
+export function runAgainstOrdersBackend(): OrdersBackend {
+  const backend = ordersBackend();
 
   beforeEach(async () => {
     backend.reset();
@@ -226,6 +305,8 @@ export function runAgainstOrdersBackend(take: (backend: OrdersBackend) => void):
     backend.reset();
     jest.restoreAllMocks();
   });
+
+  return backend;
 }
 
 /** Waits until the loader is off and the lists have drawn their cells (they draw in batches). */

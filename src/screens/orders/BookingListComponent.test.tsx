@@ -1,24 +1,19 @@
-/** @jest-environment ./test/nodeHttpEnvironment.js */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import {
-  order,
-  ordersSettled,
-  runAgainstOrdersBackend,
-  type OrdersBackend,
-} from '../../../test/ordersBackend';
+import { order, ordersSettled, runAgainstOrdersBackend } from '../../../test/ordersBackend';
 import { OrderDetailsStandIn } from '../../../test/cartTestApp';
 import { renderOrdersStack } from '../../../test/ordersTestApp';
 import { preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { BookingListComponent } from './BookingListComponent';
 
-let backend: OrdersBackend;
 let toasts: [string, string | undefined][];
 let onTab: jest.Mock;
 
-runAgainstOrdersBackend((started) => (backend = started));
+const backend = runAgainstOrdersBackend();
 
 beforeEach(() => {
   toasts = [];
@@ -33,7 +28,10 @@ async function showList(tabIndex = 0, { settle = true } = {}) {
   function Tab() {
     return <BookingListComponent tabIndex={tabIndex} onTab={onTab} />;
   }
-  renderOrdersStack({ DashboardScreen: Tab, OrderDetailsScreen: OrderDetailsStandIn });
+  renderOrdersStack(
+    { DashboardScreen: Tab, OrderDetailsScreen: OrderDetailsStandIn },
+    backend.deps,
+  );
   if (settle) await settled();
 }
 
@@ -63,10 +61,9 @@ describe('loading', () => {
     'tab %p asks for its first page of %p orders, with the partner filters',
     async (tab, status) => {
       await showList(tab);
-      expect(backend.sent('booking-list').map((r) => r.text)).toEqual([
+      expect(backend.sent('booking-list')).toEqual([
         `{"status":"${status}","per_page":30,"page":1,"user_type":"partner","cat_id":["2"],"user_id":42,"city_id":345,"area_id":["3","7"],"service_id":["9"]}`,
       ]);
-      expect(backend.sent('booking-list')[0].header('authorization')).toBe('Bearer tok');
     },
   );
 
@@ -83,7 +80,7 @@ describe('loading', () => {
     expect(shownIds()).toEqual([]);
   });
 
-  it('pages through to page T + 1, then only switches the loader off', async () => {
+  it('pages through to page T + 1, then asks for nothing more', async () => {
     backend.state.orders = manyOrders(45);
     await showList();
     expect(pages()).toEqual([1]);
@@ -94,7 +91,6 @@ describe('loading', () => {
     await settled();
     // Page 3 goes past the last and adds nothing; after it the paging stops.
     expect(pages()).toEqual([1, 2, 3]);
-    act(() => appStore.setLoading(true));
     await endReached();
     await endReached();
     expect(pages()).toEqual([1, 2, 3]);
@@ -132,7 +128,7 @@ describe('loading', () => {
     expect(pages()).toEqual([1, 2, 1, 2]);
   });
 
-  it('a failed page shows nothing, keeps the orders and moves on to the next page', async () => {
+  it('a failed page shows nothing, keeps the orders and is asked for again at the next end', async () => {
     backend.state.orders = manyOrders(95);
     await showList();
     const shown = shownIds();
@@ -144,18 +140,24 @@ describe('loading', () => {
     delete backend.state.replies['booking-list'];
     await endReached();
     await settled();
-    expect(pages()).toEqual([1, 2, 3]);
+    expect(pages()).toEqual([1, 2, 2]);
+    await endReached();
+    await settled();
+    expect(pages()).toEqual([1, 2, 2, 3]);
   });
 
-  it('shows the loader while the first page comes, and a reply after the tab has gone switches it off', async () => {
+  it('shows the loader while the first page comes; a tab that is left ends its hold', async () => {
     const release = backend.hold('booking-list');
     await showList(0, { settle: false });
     await waitFor(() => expect(backend.sent('booking-list')).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('loader')).toBeTruthy());
+    expect(screen.queryByText('No Orders Found')).toBeNull();
     screen.unmount();
-    expect(appStore.isLoading).toBe(true);
+    expect(appStore.isLoading).toBe(false);
+    // The reply that comes after changes nothing.
     release();
-    await waitFor(() => expect(appStore.isLoading).toBe(false));
+    await act(async () => {});
+    expect(appStore.isLoading).toBe(false);
   });
 
   it.each([
@@ -166,6 +168,53 @@ describe('loading', () => {
     await showList();
     expect(toasts).toHaveLength(1);
     expect(toasts[0][0]).toMatch(text);
+    expect(screen.getByText('No Orders Found')).toBeTruthy();
+  });
+});
+
+/** The dashboard's part here: a button per tab, and a new list on every visit to a tab. */
+function QuickTabs() {
+  const [tab, setTab] = useState(0);
+  return (
+    <View testID="DashboardScreen" style={{ flex: 1 }}>
+      {[0, 1, 2].map((index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="tab"
+          accessibilityLabel={`Tab ${index}`}
+          onPress={() => setTab(index)}
+        />
+      ))}
+      <BookingListComponent key={tab} tabIndex={tab} onTab={setTab} />
+    </View>
+  );
+}
+
+describe('switching tabs quickly', () => {
+  const statusesAsked = () => backend.bodies('booking-list').map((b) => b.status);
+
+  it('a tab whose own page is still coming never shows "No Orders Found", whatever the tabs left answer', async () => {
+    backend.state.orders = [];
+    const [pending, accepted, cancelled] = ['pending', 'accept', 'cancelled'].map((status) =>
+      backend.hold('booking-list', (body) => body.status === status),
+    );
+    renderOrdersStack({ DashboardScreen: QuickTabs }, backend.deps);
+    await waitFor(() => expect(statusesAsked()).toEqual(['pending']));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tab 1' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tab 2' }));
+    expect(statusesAsked()).toEqual(['pending', 'accept', 'cancelled']);
+
+    // The tabs left get their (empty) replies late, while tab 2 still waits for its own.
+    pending();
+    accepted();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    expect(screen.getByTestId('booking-list-2')).toBeTruthy();
+    expect(screen.queryByText('No Orders Found')).toBeNull();
+    expect(appStore.isLoading).toBe(true);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+
+    cancelled();
+    await settled();
     expect(screen.getByText('No Orders Found')).toBeTruthy();
   });
 });
@@ -304,7 +353,7 @@ describe('accepting', () => {
     accept();
     confirm();
     await waitFor(() => expect(onTab).toHaveBeenCalledWith(1));
-    expect(backend.sent('booking-update').map((r) => r.text)).toEqual([
+    expect(backend.sent('booking-update')).toEqual([
       '{"id":1,"order_status":"accept","partner_id":42}',
     ]);
     expect(toasts).toEqual([['Booking updated successfully', 'success']]);
@@ -372,7 +421,7 @@ describe('the other buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(pages()).toEqual([1, 1]));
     await settled();
-    expect(backend.sent('order-update').map((r) => r.text)).toEqual([
+    expect(backend.sent('order-update')).toEqual([
       '{"order_id":3,"type":"reason","reason":"Too far","user_id":42}',
     ]);
     expect(toasts[1]).toEqual(['Order cancelled successfully', 'success']);
@@ -387,9 +436,7 @@ describe('the other buttons', () => {
     fireEvent.press(card(8).getByRole('button', { name: button }));
     await screen.findByTestId('OrderDetailsScreen');
     expect(screen.getByText('{"orderId":8}')).toBeTruthy();
-    expect(backend.sent('check-order').map((r) => r.url)).toEqual([
-      '/api/api/check-order?user_id=42&order_id=8',
-    ]);
+    expect(backend.sent('check-order')).toEqual(['check-order?user_id=42&order_id=8']);
     expect(backend.sent('booking-update')).toHaveLength(0);
   });
 
@@ -410,7 +457,7 @@ describe('the other buttons', () => {
     await showList();
     fireEvent.press(card(3).getByRole('button', { name: 'Call Now' }));
     await waitFor(() => expect(backend.sent('callconnect')).toHaveLength(1));
-    expect(backend.sent('callconnect')[0].text).toBe(
+    expect(backend.sent('callconnect')[0]).toBe(
       'From=9000000001&To=9876500003&CallerId=08000000000',
     );
     if (status === 200) {

@@ -5,18 +5,13 @@ import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import type { Order } from '../../models/OrderRecords';
-import { appStore } from '../../store/AppStore';
 import { formatDate, moneyText, plainText } from '../../utils/Common';
 import { cachedImage, noOrderFound } from '../../components/AppWidgets';
-import {
-  blockedNotice,
-  BookingListController,
-  pausedNotice,
-  type BookingListServices,
-} from './bookingListController';
+import { blockedNotice, BookingListController, pausedNotice } from './bookingListController';
 import { BrandButton } from '../../components/BrandButton';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
+import { useScreenDeps } from '../screenDeps';
 
 /**
  * One status tab of the dashboard: the account notices, then the paged
@@ -31,8 +26,6 @@ export interface BookingListComponentProps {
   tabIndex: number;
   /** Switches the dashboard to the tab of that index. */
   onTab: (index: number) => void;
-  /** The requests and actions; the real ones unless a test gives its own. */
-  services?: BookingListServices;
 }
 
 const buttonLabel = boldTextStyle(15);
@@ -201,26 +194,22 @@ const Header = observer(function Header({ list }: { list: BookingListController 
   );
 });
 
-const Empty = observer(function Empty() {
-  return appStore.isLoading ? null : noOrderFound();
+/** "No Orders Found" once this list's own load has ended empty; never while it is loading. */
+const Empty = observer(function Empty({ list }: { list: BookingListController }) {
+  return list.showsEmpty ? noOrderFound() : null;
 });
 
 /** The orders of one status tab. */
 export const BookingListComponent = observer(function BookingListComponent({
   tabIndex,
   onTab,
-  services,
 }: BookingListComponentProps) {
+  const given = useScreenDeps();
   const theme = useTheme<AppThemeData>();
-  const [list] = useState(() => new BookingListController(tabIndex, onTab, services));
+  const [list] = useState(() => new BookingListController(tabIndex, onTab, given));
   useEffect(() => {
     void list.start();
-    // The loader from the first frame on, while the first page is still coming.
-    const frame = requestAnimationFrame(() => list.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      list.dispose();
-    };
+    return () => list.dispose();
   }, [list]);
   return (
     <FlatList
@@ -231,7 +220,7 @@ export const BookingListComponent = observer(function BookingListComponent({
       keyExtractor={(order, index) => String(order.id ?? `at-${index}`)}
       renderItem={({ item }) => <OrderCard order={item} list={list} />}
       ListHeaderComponent={<Header list={list} />}
-      ListEmptyComponent={<Empty />}
+      ListEmptyComponent={<Empty list={list} />}
       onEndReached={() => list.onEndReached()}
       onEndReachedThreshold={0.05}
       initialNumToRender={8}

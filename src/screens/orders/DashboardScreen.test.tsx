@@ -1,23 +1,16 @@
-/** @jest-environment ./test/nodeHttpEnvironment.js */
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import {
-  order,
-  ordersSettled,
-  runAgainstOrdersBackend,
-  type OrdersBackend,
-} from '../../../test/ordersBackend';
+import { order, ordersSettled, runAgainstOrdersBackend } from '../../../test/ordersBackend';
 import { renderOrdersStack } from '../../../test/ordersTestApp';
 import { finishWithResult, popIfPossible, stackRouteNames } from '../../platform/navigation';
 import { DashboardScreen } from './DashboardScreen';
 
-let backend: OrdersBackend;
 let toasts: string[];
 
-runAgainstOrdersBackend((started) => (backend = started));
+const backend = runAgainstOrdersBackend();
 
 beforeEach(() => {
   toasts = [];
@@ -25,11 +18,6 @@ beforeEach(() => {
     toasts.push(String(options?.text1));
   });
 });
-
-/** The dashboard without its settle delay. */
-function Dashboard() {
-  return <DashboardScreen services={{ wait: async () => {} }} />;
-}
 
 /** The notification screen's stand-in: its own back arrow closes it with true. */
 function Notifications() {
@@ -48,7 +36,11 @@ function Notifications() {
 }
 
 async function showDashboard() {
-  renderOrdersStack({ DashboardScreen: Dashboard, NotificationScreen: Notifications });
+  // The dashboard without its settle delay.
+  renderOrdersStack(
+    { DashboardScreen, NotificationScreen: Notifications },
+    { ...backend.deps, wait: async () => {} },
+  );
   await settled();
 }
 

@@ -5,19 +5,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, type AppThemeData } from '../../AppTheme';
-import type { BookingListServices } from './bookingListController';
 import { BookingListComponent } from './BookingListComponent';
 import { BottomBar } from '../../components/BottomBar';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
-import { DashboardController, dashboardTitle, type DashboardServices } from './dashboardController';
+import { useScreenDeps } from '../screenDeps';
+import { DashboardController, dashboardTitle } from './dashboardController';
 import { NavigationDrawer } from './navigationDrawer';
-
-export interface DashboardScreenProps {
-  /** The requests and platform calls; the real ones unless a test gives its own. */
-  services?: Partial<DashboardServices>;
-  listServices?: BookingListServices;
-}
 
 const Badge = observer(function Badge({ controller }: { controller: DashboardController }) {
   const count = controller.unreadCount;
@@ -64,13 +58,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: DashboardC
   );
 });
 
-const Body = observer(function Body({
-  controller,
-  listServices,
-}: {
-  controller: DashboardController;
-  listServices?: BookingListServices;
-}) {
+const Body = observer(function Body({ controller }: { controller: DashboardController }) {
   if (controller.tabLabels.length === 0) return null;
   // A new list on every visit, so the tab shows fresh orders.
   return (
@@ -78,18 +66,15 @@ const Body = observer(function Body({
       key={controller.visit}
       tabIndex={controller.tabIndex}
       onTab={controller.changeMyTab}
-      services={listServices}
     />
   );
 });
 
 /** The home screen of a signed-in partner: one tab per booking status. */
-export const DashboardScreen = observer(function DashboardScreen({
-  services,
-  listServices,
-}: DashboardScreenProps) {
+export const DashboardScreen = observer(function DashboardScreen() {
+  const given = useScreenDeps();
   const theme = useTheme<AppThemeData>();
-  const [controller] = useState(() => new DashboardController(services, theme.app.primary));
+  const [controller] = useState(() => new DashboardController(given, theme.app.primary));
   const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
@@ -147,7 +132,7 @@ export const DashboardScreen = observer(function DashboardScreen({
         </View>
         <TabBar controller={controller} />
         <View style={[styles.body, { backgroundColor: theme.app.card }]}>
-          <Body controller={controller} listServices={listServices} />
+          <Body controller={controller} />
         </View>
         <BottomBar current={0} />
       </View>

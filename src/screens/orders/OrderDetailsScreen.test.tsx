@@ -13,6 +13,7 @@ import { OrderDetailsResponse, type BookingUpdateResponse } from '../../models/O
 import { openDialogs } from '../../platform/dialogs';
 import { navigationRef, stackRouteNames, type RootStackParamList } from '../../platform/navigation';
 import { appStore } from '../../store/AppStore';
+import { LoaderHold } from '../../store/LoaderHold';
 import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../screenDeps';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 
@@ -75,7 +76,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   act(() => openDialogs.clear());
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 test('a started order: the typed discount moves "Total After" and the bill, and "Confirm" completes it', async () => {
@@ -159,4 +160,20 @@ test('"Rate Card" shows the rounded minimum and maximum of each item until "Ok"'
   // The dialog fades out.
   act(() => jest.runOnlyPendingTimers());
   expect(screen.queryByText('PVC pipe (1 m)')).toBeNull();
+});
+
+test("the loader stays while the order is on its way, whatever another screen's load does; leaving ends it", async () => {
+  let answer!: (details: OrderDetailsResponse) => void;
+  renderOrder({ getOrderDetail: jest.fn(() => new Promise((resolve) => (answer = resolve))) });
+  await act(async () => {});
+  expect(appStore.isLoading).toBe(true);
+  // Another screen's load starts and ends meanwhile.
+  await act(() => new LoaderHold(appStore).run(async () => {}));
+  expect(appStore.isLoading).toBe(true);
+  expect(screen.queryByText('Customer Details')).toBeNull();
+
+  screen.unmount();
+  expect(appStore.isLoading).toBe(false);
+  await act(async () => answer(reply({ order_status: 'pending' })));
+  expect(appStore.isLoading).toBe(false);
 });

@@ -3,44 +3,49 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DecodeError } from '../../models/decoding';
 import type { Order, OrderListResponse, Reasons, Wallet } from '../../models/OrderRecords';
 import { errorText, HttpFailure } from '../../networks/NetworkUtils';
-import { bookingUpdateBody, getBookingList } from '../../networks/RestApis';
+import {
+  bookingUpdate,
+  bookingUpdateBody,
+  checkViewOrder,
+  getBookingList,
+  updateOrderApi,
+} from '../../networks/RestApis';
+import { LoaderHold } from '../../store/LoaderHold';
+import { RequestGate } from '../../utils/RequestGate';
+import { PagedList, type Page } from '../pagedList';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import {
   askCancelReason,
   askToAccept,
   callCustomer,
   changeOrderStatus,
   openOrderIfAllowed,
-  orderActionServices,
+  orderDeviceDeps,
   sendCancelReason,
-  type OrderActionServices,
+  type LoadingActionScreen,
+  type OrderDeviceDeps,
 } from './orderActions';
-import type { DialogHandle } from '../../platform/dialogs';
-import { appStore } from '../../store/AppStore';
-import { RequestGate } from '../../utils/RequestGate';
 
 /**
  * The logic of one status tab of the dashboard: the paged orders of the
  * tab's status, the account notices, and what the card buttons do. The tab
  * loads 30 orders a page; the next page is asked for at the end of the list
  * while the page number is not above the total pages of the latest reply
- * (so up to page T + 1, whose empty reply ends the paging). One page is in
- * flight at a time, and a reply to a load older than the latest reload is
- * dropped.
+ * (so up to page T + 1, whose empty reply ends the paging). The paging
+ * itself is a `PagedList`: one page in flight at a time, a reply to a load
+ * older than the latest reload dropped, a failed page asked for again at the
+ * next reach of the end.
  */
 
-export interface BookingListServices {
-  getBookingList(page: number, status: string): Promise<OrderListResponse>;
-  setLoading(on: boolean): void;
-  /** Writes the wallet balance to the preference store. */
-  setwallet(balance: number): Promise<void>;
-  actions: OrderActionServices;
-}
+export type BookingListDeps = ScreenDeps &
+  OrderDeviceDeps & {
+    api: Pick<Api, 'getBookingList' | 'bookingUpdate' | 'updateOrderApi' | 'checkViewOrder'>;
+  };
 
-export const bookingListServices: BookingListServices = {
-  getBookingList,
-  setLoading: (on) => appStore.setLoading(on),
-  setwallet: (balance) => appStore.setwallet(balance),
-  actions: orderActionServices,
+const realDeps: BookingListDeps = {
+  ...screenDeps,
+  ...orderDeviceDeps,
+  api: { getBookingList, bookingUpdate, updateOrderApi, checkViewOrder },
 };
 
 /** The status a tab lists, by its position; any other position keeps the status it had. */
@@ -64,14 +69,19 @@ function isUnreadableReply(error: unknown): boolean {
   );
 }
 
-const closedDialog: DialogHandle = { isOpen: false, close: () => {} };
+/** The orders and counts of a page; a reply without its total items or total pages is not one. */
+function readPage(reply: OrderListResponse): Page<Order> | undefined {
+  const pagination = reply.pagination;
+  if (pagination?.totalItems === undefined || pagination.totalPages === undefined) return undefined;
+  return {
+    rows: pagination.totalItems === 0 ? [] : (reply.data ?? []),
+    totalPages: pagination.totalPages,
+  };
+}
 
 export class BookingListController {
   statusText = 'pending';
-  page = 1;
-  totalPages = 0;
   totalItems = 0;
-  orders: readonly Order[] = [];
   reasons: Reasons[] = [];
   wallet: Wallet | undefined = undefined;
   walletBalance: number | undefined = 0;
@@ -79,14 +89,12 @@ export class BookingListController {
   isPaused: string | undefined = undefined;
   isBlocked: string | undefined = undefined;
   viewOrderResult = 1;
-  /** True while a page request of the latest load is under way. */
-  loading = false;
 
-  /** Paging starts once the first load has been handled. */
-  private pagingReady = false;
-  private generation = 0;
-  /** Requests of this list still unanswered, of every generation. */
-  private pending = 0;
+  private readonly deps: BookingListDeps;
+  private readonly loader: LoaderHold;
+  private readonly list: PagedList<Order, OrderListResponse>;
+  /** What the order actions run for: this tab, while it is shown, and its loader holds. */
+  private readonly screen: LoadingActionScreen;
   private disposed = false;
   private readonly statusGate = new RequestGate();
   private readonly cancelGate = new RequestGate();
@@ -96,22 +104,25 @@ export class BookingListController {
   constructor(
     readonly tabIndex: number,
     private readonly onTab: (index: number) => void,
-    private readonly services: BookingListServices = bookingListServices,
+    given: GivenDeps<BookingListDeps> = {},
   ) {
-    const real = services.actions;
-    this.actions = {
-      ...real,
-      messageDialog: (options) => (this.disposed ? closedDialog : real.messageDialog(options)),
-      openOrderDetails: (orderId) => {
-        if (!this.disposed) real.openOrderDetails(orderId);
+    this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
+    this.screen = { loader: this.loader, isShown: () => this.isShown };
+    this.list = new PagedList({
+      fetch: (page) => this.deps.api.getBookingList(page, this.statusText),
+      read: readPage,
+      stop: 'pastTotal',
+      loader: this.loader,
+      onPage: (reply) => this.takeIn(reply),
+      // A failed page shows nothing: the orders shown stay. A reply that came but cannot be read is said, though.
+      onError: (error) => {
+        if (isUnreadableReply(error)) this.deps.toast(errorText(error));
       },
-    };
+    });
     makeObservable<BookingListController, 'takeIn'>(this, {
       statusText: observable,
-      page: observable,
-      totalPages: observable,
       totalItems: observable,
-      orders: observableRef,
       reasons: observableRef,
       wallet: observableRef,
       walletBalance: observable,
@@ -119,7 +130,6 @@ export class BookingListController {
       isPaused: observable,
       isBlocked: observable,
       viewOrderResult: observable,
-      loading: observable,
       init: action,
       takeIn: action,
     });
@@ -129,95 +139,68 @@ export class BookingListController {
     return !this.disposed;
   }
 
-  /** Set-up: the first load, then the paging. */
-  async start(): Promise<void> {
-    await this.init();
-    this.pagingReady = true;
+  /** The orders of the current load, page after page. */
+  get orders(): readonly Order[] {
+    return this.list.items;
   }
 
-  /**
-   * After the first frame: the loader goes on, but only while this list's
-   * request is still unanswered, so a reply that came first leaves it off.
-   */
-  afterFirstFrame(): void {
-    if (this.pending > 0 && !this.disposed) this.services.setLoading(true);
+  /** The page asked for last. */
+  get page(): number {
+    return this.list.page;
   }
 
-  /** Reload from page 1. */
+  get totalPages(): number {
+    return this.list.totalPages;
+  }
+
+  /** True while a page of the latest load is under way. */
+  get loading(): boolean {
+    return this.list.inFlight;
+  }
+
+  /** "No Orders Found": this list's own latest load has ended without an order. */
+  get showsEmpty(): boolean {
+    return this.list.loaded && !this.list.inFlight && this.list.items.length === 0;
+  }
+
+  /** Set-up: the first load. */
+  start(): Promise<void> {
+    return this.init();
+  }
+
+  /** Reload from page 1; replies to earlier loads change nothing. */
   init(): Promise<void> {
     this.reasons = [];
-    this.orders = [];
-    this.page = 1;
-    this.generation += 1;
-    return this.getBooking();
-  }
-
-  /** Loads page `page` of the tab's status and takes the reply in. */
-  async getBooking(): Promise<void> {
-    const generation = this.generation;
-    this.services.setLoading(true);
     this.statusText = statusForTab(this.tabIndex, this.statusText);
-    this.pending += 1;
-    action(() => (this.loading = true))();
-    let reply: OrderListResponse | undefined;
-    let unreadable: unknown;
-    try {
-      reply = await this.services.getBookingList(this.page, this.statusText);
-    } catch (error) {
-      // A failed page shows nothing: the orders shown stay, and `page` stays raised.
-      // A reply that came but cannot be read is said, though.
-      if (isUnreadableReply(error)) unreadable = error;
-    }
-    this.pending -= 1;
-    const current = generation === this.generation;
-    if (current) action(() => (this.loading = false))();
-    // The loader goes off with the last answer of this list, also after the tab has gone.
-    if (this.pending === 0) this.services.setLoading(false);
-    if (!current || this.disposed) return;
-    if (unreadable !== undefined) this.actions.toast(errorText(unreadable));
-    if (reply === undefined) return;
-    const balance = this.takeIn(reply);
-    if (balance !== undefined) await this.services.setwallet(balance);
+    return this.list.reload();
   }
 
   /**
-   * Takes a reply in, step by step; a reply without its pagination block,
-   * wallet or wallet balance is taken in up to the missing part. Returns the
-   * wallet balance to store, if the reply has one.
+   * Takes in the rest of a page's reply: the account's figures and notices,
+   * the reasons (they add up over the pages of one load), and the wallet
+   * balance to the preferences. A reply without a wallet leaves them.
    */
-  private takeIn(reply: OrderListResponse): number | undefined {
-    const pagination = reply.pagination;
-    if (pagination?.totalItems === undefined) return undefined;
-    this.totalItems = pagination.totalItems;
-    if (pagination.totalPages === undefined) return undefined;
-    this.totalPages = pagination.totalPages;
-    if (this.totalItems !== 0) this.orders = [...this.orders, ...(reply.data ?? [])];
-    if (reply.wallet === undefined) return undefined;
+  private takeIn(reply: OrderListResponse): void {
+    // `readPage` has taken the page: its counts are there.
+    this.totalItems = reply.pagination?.totalItems ?? 0;
+    if (reply.wallet === undefined) return;
     this.wallet = reply.wallet;
     this.minBalance = reply.minbalance;
     this.isPaused = reply.isPaused;
     this.isBlocked = reply.isBlocked;
     this.walletBalance = reply.wallet.balance;
-    // Only a reload empties the reasons: they add up over the pages of one load.
     this.reasons = [...this.reasons, ...(reply.reasons ?? [])];
-    return reply.wallet.balance;
+    const balance = reply.wallet.balance;
+    if (balance !== undefined) void this.deps.store.setwallet(balance);
   }
 
   /** The list has reached its end: the next page, unless past the last or one is under way. */
   onEndReached(): void {
-    if (!this.pagingReady || this.disposed) return;
-    if (this.page > this.totalPages) {
-      if (this.pending === 0) this.services.setLoading(false);
-      return;
-    }
-    if (this.loading) return;
-    action(() => (this.page += 1))();
-    void this.getBooking();
+    void this.list.loadMore();
   }
 
   /** Pull to refresh: starts the reload and returns at once; the store's loader shows it. */
   refresh(): void {
-    action(() => (this.page = 1))();
     void this.init();
   }
 
@@ -231,9 +214,6 @@ export class BookingListController {
 
   // ---- The card buttons ------------------------------------------------------
 
-  /** The order actions, opening nothing once the tab has gone (a late reply). */
-  private readonly actions: OrderActionServices;
-
   /** "Accept": the balance guard, then the confirmation, then the status change. */
   accept(order: Order): void {
     const id = order.id;
@@ -242,7 +222,7 @@ export class BookingListController {
       this.walletBalance,
       this.minBalance,
       () => void this.updateBooking(id, 'accept'),
-      this.actions,
+      this.deps,
     );
   }
 
@@ -257,7 +237,8 @@ export class BookingListController {
       const outcome = await changeOrderStatus(
         bookingUpdateBody(orderId, orderStatus),
         () => this.reloadIfShown(),
-        this.actions,
+        this.screen,
+        this.deps,
       );
       if (outcome !== 'done' || this.disposed) return;
       if (orderStatus === 'accept') this.onTab(acceptedTab);
@@ -269,12 +250,12 @@ export class BookingListController {
   cancel(order: Order): void {
     const id = order.id;
     if (id === undefined) return;
-    askCancelReason(this.reasons, (reason) => void this.updateOrder(reason, id), this.actions);
+    askCancelReason(this.reasons, (reason) => void this.updateOrder(reason, id), this.deps);
   }
 
   updateOrder(reason: string, orderId: number): Promise<void> {
     return this.cancelGate.run(async () => {
-      const done = await sendCancelReason(orderId, reason, this.actions);
+      const done = await sendCancelReason(orderId, reason, this.deps);
       if (done && !this.disposed) await this.init();
     });
   }
@@ -284,7 +265,12 @@ export class BookingListController {
     const id = order.id;
     if (id === undefined) return Promise.resolve();
     return this.viewGate.run(async () => {
-      const result = await openOrderIfAllowed(id, () => this.reloadIfShown(), this.actions);
+      const result = await openOrderIfAllowed(
+        id,
+        () => this.reloadIfShown(),
+        this.screen,
+        this.deps,
+      );
       if (result !== undefined) action(() => (this.viewOrderResult = result))();
     });
   }
@@ -293,10 +279,10 @@ export class BookingListController {
   callNow(order: Order): Promise<void> {
     return this.callGate.run(async () => {
       await callCustomer(
-        this.actions.contactNumber(),
+        this.deps.store.userContactNumber,
         order.custPhone,
-        () => this.isShown,
-        this.actions,
+        this.screen,
+        this.deps,
       );
     });
   }
@@ -305,7 +291,10 @@ export class BookingListController {
     if (!this.disposed) void this.init();
   }
 
+  /** The tab has gone: late replies change nothing, and its loader holds end. */
   dispose(): void {
     this.disposed = true;
+    this.list.dispose();
+    this.loader.release();
   }
 }

@@ -9,7 +9,8 @@ import {
 } from '../../platform/brightness';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { DashboardController, type DashboardServices } from './dashboardController';
+import type { GivenDeps } from '../screenDeps';
+import { DashboardController, type DashboardDeps } from './dashboardController';
 
 const statuses = (json: string) =>
   (parseJson(json) as unknown[]).map((s) => BookingStatusResponse.fromJson(s as never));
@@ -35,17 +36,22 @@ function fakeBrightness(start: Brightness) {
   };
 }
 
-function controller(given: Partial<DashboardServices> = {}) {
-  const toasts: (string | undefined)[] = [];
+function controller(api: GivenDeps<DashboardDeps>['api'] = {}) {
+  const toasts: (string | null | undefined)[] = [];
   const waits: number[] = [];
   const c = new DashboardController({
-    bookingStatus: async () =>
-      statuses('[{"id":1,"label":"<b>Pending</b> &amp; new"},{"id":2},{"id":3,"label":"Done"}]'),
-    getNotification: async () => unread('{"all_unread_count":3}'),
-    toast: (text) => toasts.push(text),
+    api: {
+      bookingStatus: async () =>
+        statuses('[{"id":1,"label":"<b>Pending</b> &amp; new"},{"id":2},{"id":3,"label":"Done"}]'),
+      getNotification: async () => unread('{"all_unread_count":3}'),
+      ...api,
+    },
+    toast: (text) => void toasts.push(text),
     wait: async (ms) => void waits.push(ms),
-    openNotifications: async () => undefined,
-    ...given,
+    setStatusBar: () => {},
+    navigation: {
+      pushForResult: async () => undefined,
+    } as unknown as DashboardDeps['navigation'],
   });
   return { c, toasts, waits };
 }

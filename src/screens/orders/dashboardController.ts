@@ -1,23 +1,17 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { primaryColor } from '../../AppTheme';
 import type { BookingStatusResponse } from '../../models/OrderRecords';
-import type { NotificationListResponse } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
-import {
-  bookingStatus,
-  getNotification,
-  notificationCountBody,
-  type NotificationBody,
-} from '../../networks/RestApis';
+import { bookingStatus, getNotification, notificationCountBody } from '../../networks/RestApis';
 import {
   followSystemBrightness,
   installBrightnessHandler,
   type Brightness,
 } from '../../platform/brightness';
-import { push, pushForResult } from '../../platform/navigation';
-import { showToast, type ToastKind } from '../../platform/toast';
 import { parseHtmlString } from '../../utils/Common';
 import { setStatusBarColor } from '../../utils/KitGlobals';
+import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 /**
  * The logic of the home frame: the tabs, one per booking status the back
@@ -26,11 +20,9 @@ import { setStatusBarColor } from '../../utils/KitGlobals';
  * a tab always shows fresh orders.
  */
 
-export interface DashboardServices {
-  bookingStatus(): Promise<BookingStatusResponse[]>;
-  getNotification(body: NotificationBody): Promise<NotificationListResponse>;
-  toast(text: string | undefined, kind?: ToastKind): void;
-  /** The status bar in the theme's primary colour, light icons. */
+/** The platform steps the home frame (the dashboard and its menu) runs when it opens. */
+export interface HomeFrameDeps {
+  /** The status bar in the primary colour, light icons. */
   setStatusBar(): void;
   /** The settle delay before the loading steps. */
   wait(ms: number): Promise<void>;
@@ -38,22 +30,25 @@ export interface DashboardServices {
   followSystem(): void;
   /** Puts the follow-the-system handler in the platform's one brightness slot. */
   installBrightnessHandler(handler: (brightness: Brightness) => void): void;
-  /** Opens the notifications and resolves with what they close with. */
-  openNotifications(): Promise<unknown>;
-  /** A new dashboard on top of this one. */
-  pushDashboard(): void;
 }
 
-export const dashboardServices: DashboardServices = {
-  bookingStatus,
-  getNotification,
-  toast: showToast,
-  setStatusBar: () => {},
+/** The real ones; the status bar in the brand's primary colour. */
+export const homeFrameDeps: HomeFrameDeps = {
+  setStatusBar: () => setStatusBarColor(primaryColor),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   followSystem: () => followSystemBrightness(),
   installBrightnessHandler,
-  openNotifications: () => pushForResult('NotificationScreen'),
-  pushDashboard: () => push('DashboardScreen'),
+};
+
+export type DashboardDeps = ScreenDeps &
+  HomeFrameDeps & {
+    api: Pick<Api, 'bookingStatus' | 'getNotification'>;
+  };
+
+const realDeps: DashboardDeps = {
+  ...screenDeps,
+  ...homeFrameDeps,
+  api: { bookingStatus, getNotification },
 };
 
 export const dashboardTitle = 'Velmora Service';
@@ -69,16 +64,15 @@ export class DashboardController {
   unreadCount = 0;
 
   private disposed = false;
-  private readonly services: DashboardServices;
+  private readonly deps: DashboardDeps;
 
-  constructor(given: Partial<DashboardServices> = {}, primaryColor?: string) {
-    this.services = {
-      ...dashboardServices,
-      setStatusBar: () => {
-        if (primaryColor) setStatusBarColor(primaryColor);
-      },
-      ...given,
-    };
+  /** `statusBarColor`: the theme's primary colour, which the status bar takes unless `given` sets it. */
+  constructor(given: GivenDeps<DashboardDeps> = {}, statusBarColor?: string) {
+    const defaults: DashboardDeps =
+      statusBarColor === undefined
+        ? realDeps
+        : { ...realDeps, setStatusBar: () => setStatusBarColor(statusBarColor) };
+    this.deps = depsWith(defaults, given);
     makeObservable<DashboardController, 'applyStatuses'>(this, {
       statuses: observableRef,
       tabLabels: observableRef,
@@ -91,18 +85,18 @@ export class DashboardController {
 
   /** The loading steps, run after the first frame and when the notifications close with true. */
   async init(): Promise<void> {
-    const s = this.services;
-    s.setStatusBar();
-    await s.wait(settleDelayMs);
+    const d = this.deps;
+    d.setStatusBar();
+    await d.wait(settleDelayMs);
     if (this.disposed) return;
-    s.followSystem();
-    s.installBrightnessHandler((brightness) => followSystemBrightness(brightness));
+    d.followSystem();
+    d.installBrightnessHandler((brightness) => followSystemBrightness(brightness));
     void this.getNotificationList();
     try {
-      const statuses = await s.bookingStatus();
+      const statuses = await d.api.bookingStatus();
       if (!this.disposed) this.applyStatuses(statuses);
     } catch (error) {
-      if (!this.disposed) s.toast(errorText(error));
+      if (!this.disposed) d.toast(errorText(error));
     }
   }
 
@@ -116,12 +110,12 @@ export class DashboardController {
   /** The unread count from the first page of the notifications. */
   async getNotificationList(): Promise<void> {
     try {
-      const reply = await this.services.getNotification(notificationCountBody());
+      const reply = await this.deps.api.getNotification(notificationCountBody());
       if (this.disposed || reply.allUnreadCount === undefined) return;
       const count = reply.allUnreadCount;
       action(() => (this.unreadCount = count))();
     } catch (error) {
-      if (!this.disposed) this.services.toast(errorText(error));
+      if (!this.disposed) this.deps.toast(errorText(error));
     }
   }
 
@@ -137,13 +131,13 @@ export class DashboardController {
 
   /** The bell: the notifications, then the loading steps again when they close with true. */
   async openNotifications(): Promise<void> {
-    const result = await this.services.openNotifications();
+    const result = await this.deps.navigation.pushForResult('NotificationScreen');
     if (result === true && !this.disposed) await this.init();
   }
 
   /** Reload: a new dashboard over this one. */
   reload(): void {
-    this.services.pushDashboard();
+    this.deps.navigation.push('DashboardScreen');
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { Service } from '../../models/CatalogueRecords';
 import { parseJson } from '../../models/json';
 import { appStore } from '../../store/AppStore';
+import { watchedLoader } from '../../../test/ordersTestKit';
 import { LeadChargesController, leadChargeCells } from './leadChargesController';
 
 const service = (json: string) => Service.fromJson(parseJson(json));
@@ -30,19 +31,17 @@ describe('a service row', () => {
 describe('the load', () => {
   async function leadCharges(answer: () => Promise<Service[]>) {
     await appStore.setUserId(17);
-    const loading: boolean[] = [];
+    const { store, changes: loading } = watchedLoader();
     const toasts: [string | undefined, string | undefined][] = [];
     const frames: (() => void)[] = [];
-    jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
     const controller = new LeadChargesController({
+      store,
       api: { getServices: answer },
       toast: (text, kind) => void toasts.push([text ?? undefined, kind]),
       afterFirstFrame: (step) => void frames.push(step),
     });
     return { controller, loading, toasts, frames };
   }
-
-  afterEach(() => jest.restoreAllMocks());
 
   it('lists the services in reply order; the loader shows from the first frame until the reply', async () => {
     const { controller, loading, frames } = await leadCharges(async () => [
@@ -60,14 +59,22 @@ describe('the load', () => {
     const { controller, loading, toasts, frames } = await leadCharges(() =>
       Promise.reject(new Error('Your internet is not working')),
     );
-    await controller.init();
+    const load = controller.init();
     frames.forEach((step) => step());
+    await load;
     expect(controller.services).toEqual([]);
     expect(toasts).toEqual([['Your internet is not working', 'error']]);
-    expect(loading).toEqual([false]);
+    expect(loading).toEqual([true, false]);
   });
 
-  it('leaving the screen before the reply switches the loader off; the reply changes nothing', async () => {
+  it('a reply before the first frame leaves the loader off', async () => {
+    const { controller, loading, frames } = await leadCharges(async () => []);
+    await controller.init();
+    frames.forEach((step) => step());
+    expect(loading).toEqual([]);
+  });
+
+  it('leaving the screen before the reply ends its loader hold; the reply changes nothing', async () => {
     let answer: (services: Service[]) => void = () => {};
     const { controller, loading, frames } = await leadCharges(
       () => new Promise((resolve) => (answer = resolve)),

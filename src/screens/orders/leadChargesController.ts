@@ -3,6 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Service } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import { getServices } from '../../networks/restApis/orders';
+import { LoaderHold } from '../../store/LoaderHold';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 
 /**
@@ -49,25 +50,27 @@ export class LeadChargesController {
   services: Service[] = [];
 
   private readonly deps: LeadChargesDeps;
-  private pending = false;
+  private readonly loader: LoaderHold;
   private disposed = false;
 
   constructor(given: GivenDeps<LeadChargesDeps> = {}) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     makeObservable(this, { services: observableRef });
   }
 
-  /** The screen has gone: a late reply changes nothing, and the loader goes off. */
+  /** The screen has gone: a late reply changes nothing, and its loader hold ends. */
   dispose(): void {
     this.disposed = true;
-    if (this.pending) this.deps.store.setLoading(false);
+    this.loader.release();
   }
 
   /** Loads the partner's services; the loader shows from the first frame while they are on their way. */
   async init(): Promise<void> {
-    this.pending = true;
+    let ended = false;
+    let endHold = () => {};
     this.deps.afterFirstFrame(() => {
-      if (this.pending && !this.disposed) this.deps.store.setLoading(true);
+      if (!ended) endHold = this.loader.begin();
     });
     try {
       const services = await this.deps.api.getServices();
@@ -75,8 +78,8 @@ export class LeadChargesController {
     } catch (error) {
       if (!this.disposed) this.deps.toast(errorText(error), 'error');
     } finally {
-      this.pending = false;
-      if (!this.disposed) this.deps.store.setLoading(false);
+      ended = true;
+      endHold();
     }
   }
 }

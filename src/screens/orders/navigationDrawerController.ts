@@ -1,14 +1,9 @@
 import { settings } from '../../config/settings';
-import {
-  followSystemBrightness,
-  installBrightnessHandler,
-  type Brightness,
-} from '../../platform/brightness';
+import { followSystemBrightness } from '../../platform/brightness';
 import { openUrl, storeListingUrl } from '../../platform/launcher';
-import { setStatusBarColor } from '../../utils/KitGlobals';
-import { primaryColor } from '../../AppTheme';
 import { logout } from '../logout';
 import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screenDeps';
+import { homeFrameDeps, type HomeFrameDeps } from './dashboardController';
 
 /**
  * The side menu of the dashboard: the app's other screens, the customer
@@ -16,28 +11,20 @@ import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screen
  * on the login flag as it is when the menu opens.
  */
 
-export type NavigationDrawerDeps = ScreenDeps & {
-  api: object;
-  /** Asks "Do you want to Logout?" and clears the session on "Yes". */
-  logout(): void;
-  openUrl(url: string): Promise<boolean>;
-  /** The status bar in the theme's primary colour, light icons. */
-  setStatusBar(): void;
-  wait(ms: number): Promise<void>;
-  /** Theme mode 2: dark mode as the platform is now. */
-  followSystem(): void;
-  installBrightnessHandler(handler: (brightness: Brightness) => void): void;
-};
+export type NavigationDrawerDeps = ScreenDeps &
+  HomeFrameDeps & {
+    api: object;
+    /** Asks "Do you want to Logout?" and clears the session on "Yes". */
+    logout(): void;
+    openUrl(url: string): Promise<boolean>;
+  };
 
 const realDeps: NavigationDrawerDeps = {
   ...screenDeps,
+  ...homeFrameDeps,
   api: {},
   logout: () => logout(),
   openUrl,
-  setStatusBar: () => setStatusBarColor(primaryColor),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  followSystem: () => followSystemBrightness(),
-  installBrightnessHandler,
 };
 
 export const menuSettleDelayMs = 400;

@@ -6,34 +6,23 @@ import {
   type MessageDialogOptions,
 } from './OrderDialogs';
 import { translate } from '../../extensions/translate';
-import type { BaseResponse } from '../../models/AccountRecords';
-import type { BookingUpdateResponse, Reasons } from '../../models/OrderRecords';
+import type { Reasons } from '../../models/OrderRecords';
 import { errorText } from '../../networks/NetworkUtils';
-import {
-  bookingUpdate,
-  checkViewOrder,
-  orderReasonBody,
-  updateOrderApi,
-  type BookingUpdateBody,
-} from '../../networks/RestApis';
+import { orderReasonBody, type BookingUpdateBody } from '../../networks/RestApis';
 import { connectCall, MissingNumberError, type CallConnectReply } from '../../platform/callConnect';
-import {
-  showConfirmDialog,
-  type ConfirmDialogOptions,
-  type DialogHandle,
-} from '../../platform/dialogs';
-import { push } from '../../platform/navigation';
-import { showToast, type ToastKind } from '../../platform/toast';
-import { appStore } from '../../store/AppStore';
+import type { DialogHandle } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import type { LoaderHold } from '../../store/LoaderHold';
 import { wholeAmountText } from '../../utils/Common';
+import type { Api, ScreenDeps } from '../screenDeps';
 
 /**
  * What the order screens do to an order, shared by the booking list and the
  * order details: the accept guard against the minimum balance, the status
  * change with its "Oops" for an order another partner took, the cancellation
  * with a reason, the check before an order is opened, and calling the
- * customer. Each function takes the services it uses (the real ones by
- * default), so tests drive it without drawing anything.
+ * customer. Each function takes the part of its caller's dependencies it
+ * uses, so tests drive it with fakes and without drawing anything.
  */
 
 export const addBalanceTitle = 'Add Balance';
@@ -48,36 +37,43 @@ export const callFailedText = 'The call could not be placed';
 /** The failure text of a booking-update for an order that another partner has taken. */
 export const takenByOtherPartner = 'false';
 
-export interface OrderActionServices {
-  bookingUpdate(body: BookingUpdateBody): Promise<BookingUpdateResponse>;
-  updateOrderApi(body: ReturnType<typeof orderReasonBody>): Promise<BaseResponse>;
-  checkViewOrder(orderId: number, userId: number): Promise<number>;
-  connectCall(from: string | undefined, to: string | undefined): Promise<CallConnectReply>;
-  toast(text: string | undefined, kind?: ToastKind): void;
-  setLoading(on: boolean): void;
+/** The order screens' platform services that `ScreenDeps` lacks: the order dialogs and the call. */
+export interface OrderDeviceDeps {
+  /** Opens the one-button message dialog ("Add Balance", "Oops", "Calling ..."). */
   messageDialog(options: MessageDialogOptions): DialogHandle;
-  confirmDialog(options: ConfirmDialogOptions): DialogHandle;
+  /** Opens the "Cancel Order" dialog. */
   cancelDialog(options: CancelDialogOptions): DialogHandle;
-  /** Opens the order details, not as opened from a notification. */
-  openOrderDetails(orderId: number): void;
-  userId(): number;
-  contactNumber(): string;
+  /** Asks the call-connect service to connect the partner (`from`) with the customer (`to`). */
+  connectCall(from: string | undefined, to: string | undefined): Promise<CallConnectReply>;
 }
 
-export const orderActionServices: OrderActionServices = {
-  bookingUpdate,
-  updateOrderApi,
-  checkViewOrder,
-  connectCall: (from, to) => connectCall(from, to),
-  toast: showToast,
-  setLoading: (on) => appStore.setLoading(on),
+/** The real ones. */
+export const orderDeviceDeps: OrderDeviceDeps = {
   messageDialog: showMessageDialog,
-  confirmDialog: showConfirmDialog,
   cancelDialog: showCancelDialog,
-  openOrderDetails: (orderId) => push('OrderDetailsScreen', { orderId }),
-  userId: () => appStore.userId,
-  contactNumber: () => appStore.userContactNumber,
+  connectCall: (from, to) => connectCall(from, to),
 };
+
+/**
+ * Everything the order actions use, as a screen controller has it: each
+ * action takes the part it needs, so a controller hands its own deps.
+ */
+export type OrderActionDeps = Pick<ScreenDeps, 'toast' | 'confirm'> &
+  OrderDeviceDeps & {
+    navigation: Pick<ScreenDeps['navigation'], 'push'>;
+    store: Pick<ScreenDeps['store'], 'userId'>;
+    api: Pick<Api, 'bookingUpdate' | 'updateOrderApi' | 'checkViewOrder'>;
+  };
+
+/** The screen an action runs for: whether it is still shown (a late reply opens nothing once it has gone). */
+export interface ActionScreen {
+  isShown(): boolean;
+}
+
+/** The same, with the screen's loader holds, for an action that holds the loader. */
+export interface LoadingActionScreen extends ActionScreen {
+  loader: LoaderHold;
+}
 
 // ---- Accepting ---------------------------------------------------------------
 
@@ -100,9 +96,9 @@ export function addBalanceMessage(minBalance: number): string {
 /** The "Add Balance" dialog; its "Ok" only closes it. */
 export function showAddBalance(
   minBalance: number,
-  services: OrderActionServices = orderActionServices,
+  deps: Pick<OrderActionDeps, 'messageDialog'>,
 ): DialogHandle {
-  return services.messageDialog({
+  return deps.messageDialog({
     title: addBalanceTitle,
     message: addBalanceMessage(minBalance),
     testID: 'add-balance-dialog',
@@ -118,10 +114,10 @@ export function askToAccept(
   walletBalance: number | undefined,
   minBalance: number,
   onAccept: () => void,
-  services: OrderActionServices = orderActionServices,
+  deps: Pick<OrderActionDeps, 'messageDialog' | 'confirm'>,
 ): DialogHandle {
-  if (!holdsMinimumBalance(walletBalance, minBalance)) return showAddBalance(minBalance, services);
-  return services.confirmDialog({
+  if (!holdsMinimumBalance(walletBalance, minBalance)) return showAddBalance(minBalance, deps);
+  return deps.confirm({
     title: acceptConfirmTitle,
     positiveText: acceptText,
     negativeText: translate().no,
@@ -134,10 +130,10 @@ export function askToAccept(
 
 /** The "Oops" dialog of an order another partner has taken; `onOk` runs after its "Ok". */
 export function showOrderTaken(
-  onOk?: () => void,
-  services: OrderActionServices = orderActionServices,
+  onOk: (() => void) | undefined,
+  deps: Pick<OrderActionDeps, 'messageDialog'>,
 ): DialogHandle {
-  return services.messageDialog({
+  return deps.messageDialog({
     title: oopsTitle,
     message: alreadyAcceptedText,
     onOk,
@@ -149,28 +145,29 @@ export function showOrderTaken(
 export type StatusChangeOutcome = 'done' | 'taken' | 'failed';
 
 /**
- * Sends a status change with the loader on. On the reply: loader off, then
- * the reply's message as a success toast. On the failure "false": the "Oops"
- * dialog (its "Ok" runs `onTakenOk`); on any other failure its text as an
- * error toast; then the loader off.
+ * Sends a status change, holding the screen's loader. On the reply: the
+ * hold ends, then the reply's message as a success toast. On the failure
+ * "false": the "Oops" dialog (its "Ok" runs `onTakenOk`) while the screen is
+ * shown; on any other failure its text as an error toast; then the hold ends.
  */
 export async function changeOrderStatus(
   body: BookingUpdateBody,
   onTakenOk: (() => void) | undefined,
-  services: OrderActionServices = orderActionServices,
+  screen: LoadingActionScreen,
+  deps: Pick<OrderActionDeps, 'toast' | 'messageDialog'> & { api: Pick<Api, 'bookingUpdate'> },
 ): Promise<StatusChangeOutcome> {
-  services.setLoading(true);
+  const end = screen.loader.begin();
   try {
-    const reply = await services.bookingUpdate(body);
-    services.setLoading(false);
-    services.toast(reply.message, 'success');
+    const reply = await deps.api.bookingUpdate(body);
+    end();
+    deps.toast(reply.message, 'success');
     return 'done';
   } catch (error) {
     const text = errorText(error);
     const taken = text === takenByOtherPartner;
-    if (taken) showOrderTaken(onTakenOk, services);
-    else services.toast(text, 'error');
-    services.setLoading(false);
+    if (!taken) deps.toast(text, 'error');
+    else if (screen.isShown()) showOrderTaken(onTakenOk, deps);
+    end();
     return taken ? 'taken' : 'failed';
   }
 }
@@ -181,32 +178,31 @@ export async function changeOrderStatus(
 export function askCancelReason(
   reasons: readonly Reasons[],
   onReason: (reason: string) => void,
-  services: OrderActionServices = orderActionServices,
+  deps: Pick<OrderActionDeps, 'cancelDialog' | 'toast'>,
 ): DialogHandle {
-  return services.cancelDialog({
+  return deps.cancelDialog({
     reasons,
     onSubmit: onReason,
-    toast: (text) => services.toast(text),
+    toast: (text) => deps.toast(text),
   });
 }
 
 /**
- * Sends the cancellation reason of an order (the loader stays as it is).
- * True on the reply, after its message as a success toast; false on a
- * failure, after its text as an error toast and the loader off.
+ * Sends the cancellation reason of an order, without the loader. True on
+ * the reply, after its message as a success toast; false on a failure,
+ * after its text as an error toast.
  */
 export async function sendCancelReason(
   orderId: number,
   reason: string,
-  services: OrderActionServices = orderActionServices,
+  deps: Pick<OrderActionDeps, 'toast'> & { api: Pick<Api, 'updateOrderApi'> },
 ): Promise<boolean> {
   try {
-    const reply = await services.updateOrderApi(orderReasonBody(orderId, reason));
-    services.toast(reply.message, 'success');
+    const reply = await deps.api.updateOrderApi(orderReasonBody(orderId, reason));
+    deps.toast(reply.message, 'success');
     return true;
   } catch (error) {
-    services.toast(errorText(error), 'error');
-    services.setLoading(false);
+    deps.toast(errorText(error), 'error');
     return false;
   }
 }
@@ -215,33 +211,36 @@ export async function sendCancelReason(
 
 /**
  * Asks whether the partner may open the order: on 1 the order details open,
- * on any other number the "Oops" dialog (its "Ok" runs `onTakenOk`). A
- * failure shows its text as an error toast, switches the loader off and
+ * on any other number the "Oops" dialog (its "Ok" runs `onTakenOk`); neither
+ * once the screen has gone. A failure shows its text as an error toast and
  * opens nothing. Resolves with the number received, undefined on a failure.
  */
 export async function openOrderIfAllowed(
   orderId: number,
   onTakenOk: (() => void) | undefined,
-  services: OrderActionServices = orderActionServices,
+  screen: ActionScreen,
+  deps: Pick<OrderActionDeps, 'toast' | 'messageDialog' | 'navigation' | 'store'> & {
+    api: Pick<Api, 'checkViewOrder'>;
+  },
 ): Promise<number | undefined> {
   let result: number;
   try {
-    result = await services.checkViewOrder(orderId, services.userId());
+    result = await deps.api.checkViewOrder(orderId, deps.store.userId);
   } catch (error) {
-    services.toast(errorText(error), 'error');
-    services.setLoading(false);
+    deps.toast(errorText(error), 'error');
     return undefined;
   }
-  if (result === 1) services.openOrderDetails(orderId);
-  else showOrderTaken(onTakenOk, services);
+  if (!screen.isShown()) return result;
+  if (result === 1) deps.navigation.push('OrderDetailsScreen', { orderId });
+  else showOrderTaken(onTakenOk, deps);
   return result;
 }
 
 // ---- Calling the customer ------------------------------------------------------
 
 /** The "Calling ..." dialog; its "Ok" only closes it. */
-export function showCalling(services: OrderActionServices = orderActionServices): DialogHandle {
-  return services.messageDialog({
+export function showCalling(deps: Pick<OrderActionDeps, 'messageDialog'>): DialogHandle {
+  return deps.messageDialog({
     title: callingTitle,
     message: callingMessage,
     testID: 'calling-dialog',
@@ -255,24 +254,24 @@ export type CallOutcome = 'placed' | 'refused' | 'failed' | 'not-sent';
  * Asks the call-connect service to connect the partner (`from`) with the
  * customer (`to`); the loader is not touched. "Calling ..." shows only when
  * the service answered with a success; otherwise a red toast says the call
- * failed. Nothing is shown once `isShown()` is false (the screen has gone).
+ * failed. Nothing is shown once the screen has gone.
  */
 export async function callCustomer(
   from: string | undefined,
   to: string | undefined,
-  isShown: () => boolean,
-  services: OrderActionServices = orderActionServices,
+  screen: ActionScreen,
+  deps: Pick<OrderActionDeps, 'connectCall' | 'messageDialog' | 'toast'>,
 ): Promise<CallOutcome> {
   let outcome: CallOutcome;
   try {
-    const reply = await services.connectCall(from, to);
+    const reply = await deps.connectCall(from, to);
     outcome = reply.ok ? 'placed' : 'refused';
   } catch (error) {
     outcome = error instanceof MissingNumberError ? 'not-sent' : 'failed';
-    console.log(`Call connect failed: ${errorText(error)}`);
+    log(`Call connect failed: ${errorText(error)}`);
   }
-  if (!isShown()) return outcome;
-  if (outcome === 'placed') showCalling(services);
-  else services.toast(callFailedText, 'error');
+  if (!screen.isShown()) return outcome;
+  if (outcome === 'placed') showCalling(deps);
+  else deps.toast(callFailedText, 'error');
   return outcome;
 }

@@ -5,7 +5,7 @@ import { parseJson } from '../../models/json';
 import { OrderDetailsResponse, type BookingUpdateResponse } from '../../models/OrderRecords';
 import { BaseResponse } from '../../models/AccountRecords';
 import { appStore } from '../../store/AppStore';
-import { orderActionServices, type OrderActionServices } from './orderActions';
+import { LoaderHold } from '../../store/LoaderHold';
 import {
   OrderDetailsController,
   discountTooLargeText,
@@ -51,10 +51,9 @@ function setUp(
   const toast = jest.fn();
   const push = jest.fn();
   const popIfPossible = jest.fn(() => true);
-  const actions: OrderActionServices = { ...orderActionServices, connectCall };
   const given = {
     api: { getOrderDetail, bookingUpdate, updateOrderApi },
-    actions,
+    connectCall,
     toast,
     navigation: { push, popIfPossible } as unknown as OrderDetailsDeps['navigation'],
   };
@@ -95,7 +94,7 @@ const valueOf = (items: AmountItem[], id: string) => {
 beforeEach(() => {
   appStore.setUserId(17, { isInitializing: true });
   appStore.setContactNumber('9000000001', { isInitializing: true });
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
 });
 
 afterEach(() => {
@@ -469,7 +468,7 @@ describe('loading', () => {
     expect(appStore.isLoading).toBe(false);
   });
 
-  it('switches the loader off when the screen goes during a load', async () => {
+  it('ends its loader hold when the screen goes during a load', async () => {
     const kit = setUp();
     const held = deferred<OrderDetailsResponse>();
     kit.getOrderDetail.mockReturnValueOnce(held.promise);
@@ -480,6 +479,56 @@ describe('loading', () => {
     held.resolve(detailReply({}));
     await load;
     expect(kit.controller.order).toBeUndefined();
+  });
+});
+
+describe('the loader across screens', () => {
+  /** The order details with their load under way, and another screen's holds on the same store. */
+  function detailsLoading() {
+    const kit = setUp();
+    const held = deferred<OrderDetailsResponse>();
+    kit.getOrderDetail.mockReturnValueOnce(held.promise);
+    const load = kit.controller.init();
+    return { ...kit, held, load, other: new LoaderHold(appStore) };
+  }
+
+  it("stays on while the order details wait, whenever another screen's load ends", async () => {
+    const { controller, held, load, other } = detailsLoading();
+    await other.run(async () => {});
+    const end = other.begin();
+    end();
+    expect(appStore.isLoading).toBe(true);
+    held.resolve(detailReply({}));
+    await load;
+    expect(controller.order).toBeDefined();
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a screen left mid-load leaves no hold: the loader is the other screen's alone", async () => {
+    const { controller, held, load, other } = detailsLoading();
+    const endOther = other.begin();
+    controller.dispose();
+    expect(appStore.isLoading).toBe(true);
+    endOther();
+    expect(appStore.isLoading).toBe(false);
+    held.resolve(detailReply({}));
+    await load;
+    expect(appStore.isLoading).toBe(false);
+    expect(controller.order).toBeUndefined();
+  });
+
+  it("a status change under way keeps the loader on after another screen's load ends", async () => {
+    const kit = await loaded();
+    const reply = deferred<BookingUpdateResponse>();
+    kit.bookingUpdate.mockReturnValueOnce(reply.promise);
+    const change = kit.controller.updateBooking('started');
+    const other = new LoaderHold(appStore);
+    await other.run(async () => {});
+    expect(appStore.isLoading).toBe(true);
+    reply.resolve(updateReply('Work started'));
+    await change;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(appStore.isLoading).toBe(false);
   });
 });
 

@@ -26,10 +26,11 @@ import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from 
 import {
   askToAccept,
   callCustomer,
-  orderActionServices,
+  orderDeviceDeps,
   showOrderTaken,
   takenByOtherPartner,
-  type OrderActionServices,
+  type ActionScreen,
+  type OrderDeviceDeps,
 } from './orderActions';
 
 /**
@@ -39,19 +40,15 @@ import {
  * row the screen shows. The screen draws it; tests drive it without drawing.
  */
 
-export type OrderDetailsDeps = ScreenDeps & {
-  api: Pick<Api, 'getOrderDetail' | 'bookingUpdate' | 'updateOrderApi'>;
-  /**
-   * The order actions shared with the booking list (dialogs, the call); their
-   * requests and toast are this controller's own `api` and `toast`.
-   */
-  actions: OrderActionServices;
-};
+export type OrderDetailsDeps = ScreenDeps &
+  OrderDeviceDeps & {
+    api: Pick<Api, 'getOrderDetail' | 'bookingUpdate' | 'updateOrderApi'>;
+  };
 
 const realDeps: OrderDetailsDeps = {
   ...screenDeps,
+  ...orderDeviceDeps,
   api: { getOrderDetail, bookingUpdate, updateOrderApi },
-  actions: orderActionServices,
 };
 
 export const paymentRequestSentTitle = 'Payment Request sent';
@@ -145,6 +142,8 @@ export class OrderDetailsController {
 
   private readonly deps: OrderDetailsDeps;
   private readonly loader: LoaderHold;
+  /** What the order actions run for: this screen, while it is shown. */
+  private readonly screen: ActionScreen = { isShown: () => !this.disposed };
   private readonly statusGate = new RequestGate();
   private readonly cancelGate = new RequestGate();
   private readonly callGate = new RequestGate();
@@ -158,21 +157,13 @@ export class OrderDetailsController {
     readonly fromNotification = false,
     given: GivenDeps<OrderDetailsDeps> = {},
   ) {
-    const deps = depsWith(realDeps, given);
-    this.deps = {
-      ...deps,
-      actions: {
-        ...deps.actions,
-        bookingUpdate: deps.api.bookingUpdate,
-        updateOrderApi: deps.api.updateOrderApi,
-        toast: deps.toast,
-      },
-    };
-    this.loader = new LoaderHold((on) => this.deps.store.setLoading(on));
+    this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     makeAutoObservable<
       this,
       | 'deps'
       | 'loader'
+      | 'screen'
       | 'statusGate'
       | 'cancelGate'
       | 'callGate'
@@ -185,6 +176,7 @@ export class OrderDetailsController {
       fromNotification: false,
       deps: false,
       loader: false,
+      screen: false,
       statusGate: false,
       cancelGate: false,
       callGate: false,
@@ -195,7 +187,7 @@ export class OrderDetailsController {
     });
   }
 
-  /** The screen has gone: late replies change nothing, and its loader goes off. */
+  /** The screen has gone: late replies change nothing, and its loader holds end. */
   dispose(): void {
     this.disposed = true;
     this.generation += 1;
@@ -315,7 +307,7 @@ export class OrderDetailsController {
       this.walletBalance,
       this.minBalance,
       () => void this.updateBooking('accept'),
-      this.deps.actions,
+      this.deps,
     );
   }
 
@@ -337,7 +329,7 @@ export class OrderDetailsController {
       this.deps.toast(problem, 'error');
       return;
     }
-    this.completeDialog = this.deps.actions.confirmDialog({
+    this.completeDialog = this.deps.confirm({
       title: totalBillTitle(this.totalBill),
       positiveText: 'Confirm',
       negativeText: 'Cancel',
@@ -363,7 +355,7 @@ export class OrderDetailsController {
         end();
         if (this.disposed) return;
         if (reply.message === 'pending') {
-          this.deps.actions.messageDialog({
+          this.deps.messageDialog({
             title: paymentRequestSentTitle,
             message: '',
             testID: 'payment-request-dialog',
@@ -378,7 +370,7 @@ export class OrderDetailsController {
         if (this.disposed) return;
         const text = errorText(error);
         if (text === takenByOtherPartner) {
-          showOrderTaken(() => void this.init(), this.deps.actions);
+          showOrderTaken(() => void this.init(), this.deps);
         } else {
           this.deps.toast(text, 'error');
         }
@@ -391,10 +383,10 @@ export class OrderDetailsController {
   /** "Cancel": the reasons dialog; it stays open while its reason is sent and closes on success. */
   cancel(): void {
     if (!this.order || this.cancelDialog?.isOpen) return;
-    this.cancelDialog = this.deps.actions.cancelDialog({
+    this.cancelDialog = this.deps.cancelDialog({
       reasons: this.reasons,
       onSubmit: (reason) => void this.updateOrder(reason),
-      toast: (text) => this.deps.actions.toast(text),
+      toast: (text) => this.deps.toast(text),
       keepOpenOnSubmit: true,
     });
   }
@@ -427,8 +419,8 @@ export class OrderDetailsController {
       await callCustomer(
         this.deps.store.userContactNumber,
         order.custPhone,
-        () => !this.disposed,
-        this.deps.actions,
+        this.screen,
+        this.deps,
       );
     });
   }

@@ -3,6 +3,7 @@ import { parseJson, writeJson } from '../../models/json';
 import type { ConfirmDialogOptions } from '../../platform/dialogs';
 import { appStore } from '../../store/AppStore';
 import { fixture } from '../../../test/fixtures/load';
+import { watchedLoader } from '../../../test/ordersTestKit';
 import { RateListController, wholeRupeesText, type RateListDeps } from './rateListController';
 
 const cards = [
@@ -21,7 +22,7 @@ async function materials() {
   const sent: string[] = [];
   const toasts: [string | undefined, string | undefined][] = [];
   const dialogs: ConfirmDialogOptions[] = [];
-  const loading: boolean[] = [];
+  const { store, changes: loading } = watchedLoader();
   const frames: (() => void)[] = [];
   const opened: unknown[] = [];
   const replies: Record<'add' | 'remove' | 'order', Reply> = {
@@ -37,8 +38,8 @@ async function materials() {
     sent.push(`${endpoint} ${writeJson(body)}`);
     return reply() as never;
   };
-  jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
   const controller = new RateListController(7, 1044, {
+    store,
     api: {
       rateCardList: (id) => {
         sent.push(`get-ratecard-list ${id}`);
@@ -78,10 +79,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the load', () => {
   it('lists the lines in reply order with their subtotal; the loader shows from the first frame', async () => {
     await appStore.setUserId(17);
-    const loading: boolean[] = [];
-    jest.spyOn(appStore, 'setLoading').mockImplementation((value) => void loading.push(value));
+    const { store, changes: loading } = watchedLoader();
     const frames: (() => void)[] = [];
     const controller = new RateListController(7, 1044, {
+      store,
       api: { rateCardList: async () => cards, OrderedRateCardList: async () => linesReply() },
       afterFirstFrame: (step) => void frames.push(step),
     });
@@ -98,7 +99,7 @@ describe('the load', () => {
     const { controller, frames, loading } = await materials();
     await controller.init();
     frames.forEach((step) => step());
-    expect(loading).toEqual([false]);
+    expect(loading).toEqual([]);
   });
 
   it('a failed rate card is shown; the lines still load and the dialog offers no cards', async () => {
@@ -112,13 +113,15 @@ describe('the load', () => {
   });
 
   it('failed lines are shown; the lines and subtotal stay as they were and the loader goes off', async () => {
-    const { controller, answers, toasts, loading } = await materials();
+    const { controller, answers, toasts, loading, frames } = await materials();
     answers.lines = () => Promise.reject(new Error('Token Expired'));
-    await controller.init();
+    const load = controller.init();
+    frames.splice(0).forEach((step) => step());
+    await load;
     expect(toasts).toEqual([['Token Expired', 'error']]);
     expect(controller.orderedRateCards).toHaveLength(2);
     expect(controller.subtotal).toBe(301.5);
-    expect(loading).toEqual([false]);
+    expect(loading).toEqual([true, false]);
   });
 
   it('a reply to an older load changes nothing', async () => {
@@ -135,17 +138,35 @@ describe('the load', () => {
     expect(controller.subtotal).toBe(0);
   });
 
-  it('leaving the screen switches the loader off; a late reply changes nothing', async () => {
-    const { controller, answers, loading } = await materials();
+  it('leaving the screen ends its loader hold; a late reply changes nothing', async () => {
+    const { controller, answers, loading, frames } = await materials();
     let answer: (reply: OrderedRateCardListResponse) => void = () => {};
     answers.lines = () => new Promise((resolve) => (answer = resolve));
     const load = controller.init();
+    frames.splice(0).forEach((step) => step());
     await settle();
+    expect(loading).toEqual([true]);
     controller.dispose();
+    expect(loading).toEqual([true, false]);
     answer({ data: [] });
     await load;
-    expect(loading).toEqual([false]);
+    expect(loading).toEqual([true, false]);
     expect(controller.orderedRateCards).toHaveLength(2);
+  });
+
+  it('two loads on their way hold the loader until the later one ends', async () => {
+    const { controller, answers, loading, frames } = await materials();
+    const held: ((reply: RateListResponse[]) => void)[] = [];
+    answers.cards = () => new Promise((resolve) => held.push(resolve));
+    const first = controller.init();
+    const second = controller.init();
+    frames.splice(0).forEach((step) => step());
+    held[0](cards);
+    await first;
+    expect(loading).toEqual([true]);
+    held[1](cards);
+    await second;
+    expect(loading).toEqual([true, false]);
   });
 });
 

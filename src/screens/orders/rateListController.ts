@@ -14,6 +14,7 @@ import {
 } from '../../networks/restApis/orders';
 import type { DialogHandle } from '../../platform/dialogs';
 import { translate } from '../../extensions/translate';
+import { LoaderHold } from '../../store/LoaderHold';
 import { fieldErrorTexts } from '../../utils/validation';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
@@ -87,11 +88,11 @@ export class RateListController {
   priceChecked = false;
 
   private readonly deps: RateListDeps;
+  private readonly loader: LoaderHold;
   private readonly addGate = new RequestGate();
   private readonly orderGate = new RequestGate();
   private readonly removing = new Set<number>();
   private generation = 0;
-  private loadsPending = 0;
   private disposed = false;
   private confirmDialog: DialogHandle | undefined;
 
@@ -101,6 +102,7 @@ export class RateListController {
     given: GivenDeps<RateListDeps> = {},
   ) {
     this.deps = depsWith(realDeps, given);
+    this.loader = new LoaderHold(this.deps.store);
     makeObservable(this, {
       orderedRateCards: observableRef,
       rateCards: observableRef,
@@ -116,11 +118,11 @@ export class RateListController {
     });
   }
 
-  /** The screen has gone: late replies change nothing, the loader goes off, its dialog closes. */
+  /** The screen has gone: late replies change nothing, its loader holds end, its dialog closes. */
   dispose(): void {
     this.disposed = true;
     if (this.confirmDialog?.isOpen) this.confirmDialog.close();
-    this.deps.store.setLoading(false);
+    this.loader.release();
   }
 
   /** What the price field says is wrong, once it has been edited or checked. */
@@ -144,9 +146,10 @@ export class RateListController {
   async init(): Promise<void> {
     const generation = ++this.generation;
     const current = () => !this.disposed && generation === this.generation;
-    this.loadsPending += 1;
+    let ended = false;
+    let endHold = () => {};
     this.deps.afterFirstFrame(() => {
-      if (this.loadsPending > 0 && !this.disposed) this.deps.store.setLoading(true);
+      if (!ended) endHold = this.loader.begin();
     });
     try {
       let cards: RateListResponse[] = [];
@@ -167,8 +170,8 @@ export class RateListController {
         if (current()) this.deps.toast(errorText(error), 'error');
       }
     } finally {
-      this.loadsPending -= 1;
-      if (this.loadsPending === 0 && !this.disposed) this.deps.store.setLoading(false);
+      ended = true;
+      endHold();
     }
   }
 
