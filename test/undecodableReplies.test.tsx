@@ -546,7 +546,7 @@ async function open(row: Row) {
   await appStore.setLoggedIn(row.loggedIn ?? false);
   await appStore.setUserId(row.loggedIn ? 42 : -1);
   await appStore.setToken(row.loggedIn ? 'tok' : '');
-  appStore.setLoading(false);
+  appStore.clearLoaderHolds();
   render(
     <CartProviderScope>
       <PaperProvider theme={AppTheme.lightTheme}>

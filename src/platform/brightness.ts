@@ -1,15 +1,13 @@
 import { Appearance } from 'react-native';
 
-import { appStore, SessionKeys } from '../store/AppStore';
-import { preferences } from './preferences';
-
 /**
  * The platform's brightness (light or dark) and its one change-handler slot:
  * installing a handler replaces the one before it. The theme mode 2 of the
  * kit ("theme_mode_index") follows the system: dark mode is on exactly when
  * the platform is dark. The dashboard and the side menu install the same
- * handler, which refers to nothing but the preferences, the platform and the
- * store, so it stays valid after the screen that installed it has gone.
+ * handler (`followSystemBrightness` in the store), which refers to nothing
+ * but the preferences, the platform and the store, so it stays valid after
+ * the screen that installed it has gone.
  */
 
 export type Brightness = 'light' | 'dark';
@@ -48,10 +46,4 @@ export function platformBrightness(): Brightness {
 export function installBrightnessHandler(handler: (brightness: Brightness) => void): void {
   removeInstalled?.();
   removeInstalled = platform.subscribe(handler);
-}
-
-/** Theme mode 2: dark mode on exactly when `brightness` is dark. Any other mode changes nothing. */
-export function followSystemBrightness(brightness: Brightness = platformBrightness()): void {
-  if (preferences.getInt(SessionKeys.themeModeIndex) !== 2) return;
-  void appStore.setDarkMode(brightness === 'dark');
 }

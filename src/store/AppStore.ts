@@ -230,11 +230,6 @@ export class AppStore {
     return isInitializing ? Promise.resolve() : preferences.setString(SessionKeys.address, value);
   }
 
-  /** Being replaced by `holdLoader`; goes once nothing calls it. */
-  setLoading = action('_AppStore.setLoading', (value: boolean): void => {
-    this.cells.isLoading.set(value);
-  });
-
   /** Open loader holds; `isLoading` is on while there is one. */
   private loaderHolds = 0;
   /** Holds taken before the latest `clearLoaderHolds` end nothing. */

@@ -4,11 +4,8 @@ import { primaryColor } from '../../AppTheme';
 import type { BookingStatusResponse } from '../../models/OrderRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import { bookingStatus, getNotification, notificationCountBody } from '../../networks/RestApis';
-import {
-  followSystemBrightness,
-  installBrightnessHandler,
-  type Brightness,
-} from '../../platform/brightness';
+import { installBrightnessHandler, type Brightness } from '../../platform/brightness';
+import { followSystemBrightness } from '../../store/systemTheme';
 import { parseHtmlString } from '../../utils/Common';
 import { setStatusBarColor } from '../../utils/KitGlobals';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';

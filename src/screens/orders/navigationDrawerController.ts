@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { followSystemBrightness } from '../../platform/brightness';
+import { followSystemBrightness } from '../../store/systemTheme';
 import { openUrl, storeListingUrl } from '../../platform/launcher';
 import { logout } from '../logout';
 import { depsWith, screenDeps, type GivenDeps, type ScreenDeps } from '../screenDeps';
