@@ -46,6 +46,10 @@ const layerZones = layers.flatMap((layer, i) =>
   ),
 );
 
+// A colour spelled out: #rgb, #rgba, #rrggbb or #rrggbbaa (not an HTML
+// entity's &#...), or an rgb(), rgba(), hsl() or hsla() call.
+const colourPattern = String.raw`/(^|[^&\w])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(rgba?|hsla?)\(/i`;
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,6 +67,15 @@ module.exports = defineConfig([
         {
           selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
           message: 'Export a function that reads the value, not a reassignable binding.',
+        },
+        // Colours are named once, in src/palette.ts: code takes them from there.
+        {
+          selector: `Literal[value=${colourPattern}]`,
+          message: 'Name the colour in src/palette.ts and import it.',
+        },
+        {
+          selector: `TemplateLiteral > TemplateElement[value.raw=${colourPattern}]`,
+          message: 'Name the colour in src/palette.ts and import it.',
         },
       ],
     },
@@ -133,5 +146,19 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    // The palette spells the colours out, and tests compare against them:
+    // only the export rule holds here.
+    files: ['src/palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+          message: 'Export a function that reads the value, not a reassignable binding.',
+        },
+      ],
+    },
   },
 ]);

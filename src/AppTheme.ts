@@ -10,7 +10,21 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, type TextStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { brandColor, errorRed } from './palette';
+import {
+  black,
+  brandColor,
+  charcoal,
+  darkBackground,
+  dimWhite,
+  dividerGrey,
+  errorRed,
+  faintWhite,
+  inkGrey,
+  materialSwatch,
+  mutedGrey,
+  nearBlack,
+  white,
+} from './palette';
 import { kitGlobals } from './utils/KitGlobals';
 
 /** The brand colour (src/palette.ts holds every colour of the app once). */
@@ -32,26 +46,8 @@ export const fontFamilies = {
   bold: 'Montserrat_700Bold',
 } as const;
 
-/**
- * The ten shades of a colour by the material swatch rule: for strength s
- * (0.05, 0.1 ... 0.9) each channel c moves by (0.5 - s) towards white
- * (s <= 0.5) or black, rounded half away from zero. Key = s * 1000.
- */
-export function materialSwatch(hex: string): Record<number, string> {
-  const rgb = [1, 3, 5].map((i) => parseInt(hex.replace('#', '').slice(i - 1, i + 1), 16));
-  const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
-  const shades: Record<number, string> = {};
-  for (const s of strengths) {
-    const ds = 0.5 - s;
-    const channel = (c: number) => {
-      const v = c + (ds < 0 ? c : 255 - c) * ds;
-      return Math.sign(v) * Math.round(Math.abs(v));
-    };
-    const hexOf = (c: number) => channel(c).toString(16).padStart(2, '0').toUpperCase();
-    shades[Math.round(s * 1000)] = `#${rgb.map(hexOf).join('')}`;
-  }
-  return shades;
-}
+/** The material swatch rule; it lives with the colours it makes. */
+export { materialSwatch };
 
 /** The app's own colours beside Paper's. */
 export interface AppColors {
@@ -120,7 +116,7 @@ function build(dark: boolean, app: AppColors): AppThemeData {
         background: app.scaffoldBackground,
         card: app.card,
         border: app.divider,
-        text: dark ? '#FFFFFF' : '#2E3033',
+        text: dark ? white : inkGrey,
       },
     },
   };
@@ -140,29 +136,29 @@ export const AppTheme = {
     light ??= build(false, {
       primary: primaryColor,
       primarySwatch: swatch,
-      scaffoldBackground: '#FFFFFF',
-      card: '#FFFFFF',
-      dialogBackground: '#FFFFFF',
-      divider: '#EAEAEA',
-      unselectedWidget: '#000000',
-      icon: '#1E1E1E',
-      bottomNavigationBackground: '#FFFFFF',
+      scaffoldBackground: white,
+      card: white,
+      dialogBackground: white,
+      divider: dividerGrey,
+      unselectedWidget: black,
+      icon: nearBlack,
+      bottomNavigationBackground: white,
       largeTitle: undefined,
     });
     return light;
   },
   get darkTheme(): AppThemeData {
     dark ??= build(true, {
-      primary: '#282828',
+      primary: charcoal,
       primarySwatch: swatch,
-      scaffoldBackground: '#090909',
-      card: '#1E1E1E',
-      dialogBackground: '#1E1E1E',
-      divider: 'rgba(255, 255, 255, 0.12)',
-      unselectedWidget: 'rgba(255, 255, 255, 0.6)',
-      icon: '#FFFFFF',
-      bottomNavigationBackground: '#1E1E1E',
-      largeTitle: '#757575',
+      scaffoldBackground: darkBackground,
+      card: nearBlack,
+      dialogBackground: nearBlack,
+      divider: faintWhite,
+      unselectedWidget: dimWhite,
+      icon: white,
+      bottomNavigationBackground: nearBlack,
+      largeTitle: mutedGrey,
     });
     return dark;
   },

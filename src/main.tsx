@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts, AppTheme, pageAnimation, primaryColor } from './AppTheme';
+import { white } from './palette';
 import { paperSettings } from './components/a11y';
 import { SplashLook } from './components/SplashLook';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
@@ -61,7 +62,7 @@ export async function startUp(splashReady: () => void = () => {}): Promise<void>
   setKitGlobals({
     minPasswordLength: 6,
     defaultButtonColor: primaryColor,
-    defaultButtonTextColor: '#FFFFFF',
+    defaultButtonTextColor: white,
   });
 
   await tolerate('Saving the login flag', () =>
@@ -167,7 +168,7 @@ const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void
     return set;
   }, [languageCode]);
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: white }} />;
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <LanguagesContext.Provider value={languages}>

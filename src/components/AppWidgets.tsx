@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from
 import type { TextInputProps } from 'react-native-paper';
 
 import { AppTheme, boldTextStyle, errorColor, primaryColor, type AppThemeData } from '../AppTheme';
+import { black, dividerGrey, white } from '../palette';
 import { appStore } from '../store/AppStore';
 import { kitGlobals } from '../utils/KitGlobals';
 import { hiddenFromScreenReaders } from './a11y';
@@ -235,7 +236,7 @@ export function inputDecoration({
     mode: 'outlined',
     placeholder: hint,
     placeholderTextColor: kitGlobals.textSecondaryColor,
-    outlineColor: '#EAEAEA',
+    outlineColor: dividerGrey,
     activeOutlineColor: primaryColor,
     outlineStyle: outline,
     contentStyle: { padding: 8, fontSize: 14, fontFamily: 'Montserrat_400Regular' },
@@ -252,11 +253,11 @@ export function inputDecoration({
 
 const styles = StyleSheet.create({
   loader: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 60,
     padding: 8,
     alignSelf: 'center',
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 4,

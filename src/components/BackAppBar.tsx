@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../AppTheme';
+import { white } from '../palette';
 import { popIfPossible } from '../platform/navigation';
 import { hiddenFromScreenReaders } from './a11y';
 import { IconButton } from './IconButton';
@@ -28,10 +29,10 @@ export function BackAppBar({
         label="Back"
         onPress={() => popIfPossible()}
         icon={
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" {...hiddenFromScreenReaders} />
+          <MaterialIcons name="arrow-back" size={24} color={white} {...hiddenFromScreenReaders} />
         }
       />
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <Appbar.Content title={title} color={white} />
       {children}
     </Appbar.Header>
   );

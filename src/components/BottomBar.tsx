@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { primaryColor } from '../AppTheme';
+import { midGrey, white } from '../palette';
 import { push } from '../platform/navigation';
 import { hiddenFromScreenReaders, stateProps } from './a11y';
 import { minTouchSize } from './IconButton';
 
-const selectedColor = '#9E9E9E';
-const unselectedColor = '#FFFFFF';
+const selectedColor = midGrey;
+const unselectedColor = white;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

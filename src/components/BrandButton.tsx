@@ -8,9 +8,10 @@ import {
 } from 'react-native';
 
 import { fontFamilies, primaryColor } from '../AppTheme';
+import { white } from '../palette';
 import { stateProps } from './a11y';
 
-const labelColor = '#FFFFFF';
+const labelColor = white;
 
 export interface BrandButtonProps {
   testID: string;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type Text as NativeText } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../AppTheme';
+import { darkScrim, inkGrey, white } from '../palette';
 import { openCheckouts, type OpenCheckout } from '../platform/checkout';
 import { useDialogFocus } from './dialogFocus';
 
@@ -38,7 +39,7 @@ function Sheet({ sheet }: { sheet: OpenCheckout }) {
             testID="checkout-fail"
             mode="outlined"
             style={styles.button}
-            textColor={theme.dark ? '#FFFFFF' : '#2E3033'}
+            textColor={theme.dark ? white : inkGrey}
             accessibilityLabel="Fail"
             disabled={sheet.paying}
             onPress={() => sheet.fail()}
@@ -49,7 +50,7 @@ function Sheet({ sheet }: { sheet: OpenCheckout }) {
             testID="checkout-pay"
             mode="contained"
             buttonColor={accent}
-            textColor="#FFFFFF"
+            textColor={white}
             style={styles.button}
             accessibilityLabel="Pay"
             loading={sheet.paying}
@@ -78,7 +79,7 @@ export const CheckoutSheetHost = observer(function CheckoutSheetHost() {
 const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: darkScrim,
     justifyContent: 'flex-end',
   },
   sheet: {

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { primaryColor } from '../AppTheme';
+import { mutedGrey } from '../palette';
 import { hiddenFromScreenReaders, stateProps } from './a11y';
 import { minTouchSize } from './IconButton';
 import { MaterialCommunityIcons } from './icons';
@@ -47,7 +48,7 @@ export function ChoiceRow({
   testID,
   disabled = false,
   color = primaryColor,
-  uncheckedColor = '#757575',
+  uncheckedColor = mutedGrey,
   labelStyle,
   style,
 }: ChoiceRowProps) {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type Text as NativeText } from 'react-native';
 import { Dialog, Icon, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../AppTheme';
+import { inkGrey, outlineGrey, white } from '../palette';
 import { openDialogs, type OpenDialog } from '../platform/dialogs';
 import { BrandButton, TextButton } from './BrandButton';
 import { useDialogFocus } from './dialogFocus';
@@ -40,7 +41,7 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
           <TextButton
             testID="confirm-dialog-negative"
             style={[styles.button, styles.outlined]}
-            color={theme.dark ? '#FFFFFF' : '#2E3033'}
+            color={theme.dark ? white : inkGrey}
             onPress={() => dialog.cancel()}
           >
             {negativeText}
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
   // Narrow insets, so that a label keeps its room when large text fills the dialog.
   button: { flex: 1, borderRadius: 8, paddingHorizontal: 8 },
-  outlined: { borderWidth: 1, borderColor: '#79747E' },
+  outlined: { borderWidth: 1, borderColor: outlineGrey },
 });

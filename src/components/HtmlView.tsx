@@ -8,6 +8,7 @@ import {
   primaryTextStyle,
   type AppThemeData,
 } from '../AppTheme';
+import { darkLinkBlue } from '../palette';
 import { openUrl } from '../platform/launcher';
 import type { HtmlBlock, HtmlRun } from '../utils/safeHtml';
 
@@ -25,7 +26,7 @@ export function HtmlView({ blocks, testID }: { blocks: readonly HtmlBlock[]; tes
 }
 
 /** Links on the dark theme's cards: a light blue that reads on them. */
-const darkLinkColor = '#90CAF9';
+const darkLinkColor = darkLinkBlue;
 
 const headingSizes: Record<number, number> = { 1: 24, 2: 21, 3: 18, 4: 16, 5: 14, 6: 13 };
 

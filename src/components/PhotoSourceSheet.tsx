@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
 import { primaryColor } from '../AppTheme';
+import { lightScrim } from '../palette';
 import type { PhotoSource } from '../platform/imagePicker';
 
 export interface PhotoSourceSheetProps {
@@ -52,6 +53,6 @@ export function PhotoSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  backdrop: { flex: 1, backgroundColor: lightScrim },
   sheet: { padding: 16 },
 });

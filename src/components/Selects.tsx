@@ -8,6 +8,7 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 
 import { errorColor, primaryColor } from '../AppTheme';
+import { accentBlue, black, deepRed, dividerGrey, mutedGrey, selectedRowBlue } from '../palette';
 
 /**
  * Searchable single and multiple choice pick lists. Both take any item type:
@@ -18,10 +19,10 @@ import { errorColor, primaryColor } from '../AppTheme';
  */
 
 /** The blue of a choice's text: the chosen city, "No Area selected". */
-export const CHOICE_BLUE = '#2196F3';
+export const CHOICE_BLUE = accentBlue;
 
 /** The dialog title's red: the error red, darkened enough to read on white (WCAG AA). */
-const titleRed = '#D32F2F';
+const titleRed = deepRed;
 
 interface Row<T> {
   key: string;
@@ -219,7 +220,7 @@ export function MultiSelect<T>(props: MultiSelectProps<T>) {
         value={open ? draft : confirmedKeys}
         search
         visibleSelectedItem={false}
-        activeColor="#DCE6F5"
+        activeColor={selectedRowBlue}
         renderItem={(row: Row<T>, ticked?: boolean) => (
           <View style={styles.item}>
             <Text style={styles.itemText}>{row.label}</Text>
@@ -271,23 +272,23 @@ export function SelectedNames({
 
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginBottom: 4 },
-  hint: { fontSize: 14, color: '#757575' },
+  hint: { fontSize: 14, color: mutedGrey },
   value: { fontSize: 14 },
   error: { color: errorColor, fontSize: 12, marginTop: 4 },
   header: { padding: 8 },
   title: { fontSize: 16, marginBottom: 8 },
   search: {
     borderWidth: 1,
-    borderColor: '#EAEAEA',
+    borderColor: dividerGrey,
     borderRadius: 8,
     paddingHorizontal: 8,
     minHeight: 48,
   },
-  empty: { padding: 16, textAlign: 'center', color: '#757575' },
+  empty: { padding: 16, textAlign: 'center', color: mutedGrey },
   item: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   itemText: { flex: 1, fontSize: 14 },
   tick: { width: 20, color: primaryColor, fontWeight: 'bold' },
   noneChosen: { color: CHOICE_BLUE },
   names: { flexDirection: 'row', flexWrap: 'wrap' },
-  name: { color: 'black', margin: 1 },
+  name: { color: black, margin: 1 },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { kitPalettes } from '../palette';
+import { black, kitPalettes, white } from '../palette';
 
 /**
  * What the splash looks like: the logo and the app's title. It needs nothing
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
     height: 80,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: white,
+    shadowColor: black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

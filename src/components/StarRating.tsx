@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { starAmber } from '../palette';
 import { hiddenFromScreenReaders } from './a11y';
 import { MaterialIcons } from './icons';
 
-const amber = '#FFC107';
+const amber = starAmber;
 
 /**
  * How full each of the five stars is for `rating`, from 0 to 1: 4.5 gives

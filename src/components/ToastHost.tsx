@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { AppTheme } from '../AppTheme';
+import { deepRed, toastGrey, white } from '../palette';
 import type { ToastKind } from '../platform/toast';
 import { appStore } from '../store/AppStore';
 
@@ -10,10 +11,10 @@ import { appStore } from '../store/AppStore';
  * a success toast white on the current theme's primary colour, an error
  * toast white on red. Screen readers read each toast out as it appears.
  */
-const toastRed = '#D32F2F';
+const toastRed = deepRed;
 
 const backgrounds: Record<ToastKind, () => string> = {
-  plain: () => '#424242',
+  plain: () => toastGrey,
   success: () => (appStore.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme).app.primary,
   // The error red darkened enough for white text to read on it (WCAG AA).
   error: () => toastRed,
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   text: {
-    color: '#FFFFFF',
+    color: white,
     fontSize: 14,
     textAlign: 'center',
     fontFamily: 'Montserrat_400Regular',

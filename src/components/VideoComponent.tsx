@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, type AppThemeData } from '../AppTheme';
+import { black, darkDividerGrey, lineGrey, white } from '../palette';
 import type { Video } from '../models/ContentRecords';
 import { setLoader } from './AppWidgets';
 import { IconButton } from './IconButton';
@@ -41,7 +42,9 @@ export const VideoComponent = observer(function VideoComponent({
       style={[styles.card, { backgroundColor: theme.app.card }]}
     >
       <Text style={[boldTextStyle(15), styles.title]}>{`Title:${title}`}</Text>
-      <View style={[styles.divider, { backgroundColor: theme.dark ? '#444444' : '#E0E0E0' }]} />
+      <View
+        style={[styles.divider, { backgroundColor: theme.dark ? darkDividerGrey : lineGrey }]}
+      />
       <View style={styles.playerArea}>
         {card.hasVideo ? (
           <View style={{ aspectRatio: card.aspectRatio }}>
@@ -61,7 +64,7 @@ export const VideoComponent = observer(function VideoComponent({
           testID={`video-toggle-${video.id ?? 'none'}`}
           label={card.playing ? `Pause ${title}` : `Play ${title}`}
           icon={
-            <MaterialIcons name={card.playing ? 'pause' : 'play-arrow'} size={28} color="#FFFFFF" />
+            <MaterialIcons name={card.playing ? 'pause' : 'play-arrow'} size={28} color={white} />
           }
           onPress={() => card.toggle()}
           style={[styles.toggle, !card.hasVideo && styles.toggleAlone]}
@@ -75,7 +78,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

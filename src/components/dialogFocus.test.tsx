@@ -5,7 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../AppTheme';
 import { showConfirmDialog, type DialogHandle } from '../platform/dialogs';
 import { DialogHost } from './DialogHost';
-import { OrderDialogHost, showCancelDialog, showMessageDialog } from '../screens/orders/OrderDialogs';
+import {
+  OrderDialogHost,
+  showCancelDialog,
+  showMessageDialog,
+} from '../screens/orders/OrderDialogs';
 
 function hosts() {
   return render(

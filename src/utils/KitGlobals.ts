@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { Platform, StatusBar } from 'react-native';
 
-import { brandColor, kitPalettes } from '../palette';
+import { brandColor, kitPalettes, white } from '../palette';
 
 /**
  * The UI kit's app-wide defaults that buttons, password fields, loaders and
@@ -11,7 +11,7 @@ import { brandColor, kitPalettes } from '../palette';
 export const kitGlobals = observable({
   minPasswordLength: 6,
   defaultButtonColor: brandColor,
-  defaultButtonTextColor: '#FFFFFF',
+  defaultButtonTextColor: white,
   textPrimaryColor: kitPalettes.light.textPrimaryColor,
   textSecondaryColor: kitPalettes.light.textSecondaryColor,
   loaderBackgroundColor: kitPalettes.light.loaderBackgroundColor,

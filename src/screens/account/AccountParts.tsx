@@ -12,6 +12,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies, primaryColor, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { black, dividerGrey, white } from '../../palette';
 import { MultiSelect, SelectedNames, type MultiSelectProps } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
@@ -83,7 +84,7 @@ export function AccountCard({
 }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <View style={[styles.card, { backgroundColor: theme.app?.card ?? '#FFFFFF' }, style]}>
+    <View style={[styles.card, { backgroundColor: theme.app?.card ?? white }, style]}>
       {children}
     </View>
   );
@@ -130,11 +131,11 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
     padding: 16,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  box: { borderColor: '#EAEAEA', borderWidth: 1, borderRadius: 5, padding: 10 },
+  box: { borderColor: dividerGrey, borderWidth: 1, borderRadius: 5, padding: 10 },
 });

@@ -14,6 +14,7 @@ import {
   secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import { errorRed, successGreen, white } from '../../palette';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BirthDateField } from '../../components/BirthDateField';
 import { cachedImage, imageA11y } from '../../components/AppWidgets';
@@ -36,8 +37,8 @@ import {
 import { BoxedMultiSelect, chosenNames, PickListBox } from './AccountParts';
 import { itemKey, nameLabel, serviceLabel, subCategoryLabel } from './pickListCascade';
 
-const saveGreen = '#4CAF50';
-const boxLabelColor = '#F44336';
+const saveGreen = successGreen;
+const boxLabelColor = errorRed;
 
 // Stable labels for the state and city.
 const nameOf = (record: { name?: string }) => record.name ?? '';
@@ -339,7 +340,7 @@ const ProfilePhoto = observer(function ProfilePhoto({
           onPress={onEdit}
           style={styles.badge}
         >
-          <MaterialIcons name="edit" size={16} color="#FFFFFF" />
+          <MaterialIcons name="edit" size={16} color={white} />
         </Pressable>
       </View>
     </View>
@@ -462,7 +463,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: primaryColor,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },

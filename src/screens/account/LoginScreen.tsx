@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
+import { errorRed } from '../../palette';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { BrandButton, TextButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
@@ -115,7 +116,7 @@ export const LoginScreen = observer(function LoginScreen() {
           </BrandButton>
           <TextButton
             testID="login-call-support"
-            color="#F44336"
+            color={errorRed}
             onPress={() => controller.callCustomerCare()}
           >
             Call to customer care

@@ -6,6 +6,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { useTheme } from 'react-native-paper';
 
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
+import { midGrey } from '../../palette';
 import { TextButton } from '../../components/BrandButton';
 import { type RootStackParamList } from '../../platform/navigation';
 import { useScreenDeps } from '../screenDeps';
@@ -128,12 +129,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 48,
     borderBottomWidth: 2,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: midGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cellText: { fontSize: 24, fontFamily: fontFamilies.medium },
-  cursor: { width: 4, height: 28, backgroundColor: '#9E9E9E' },
+  cursor: { width: 4, height: 28, backgroundColor: midGrey },
   countdownRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   countdown: { fontSize: 18, fontFamily: fontFamilies.regular },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type AppThemeData } from '../../AppTheme';
+import { white } from '../../palette';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { cachedImage } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
@@ -44,7 +45,7 @@ export function ResetPasswordScreen() {
           accessibilityLabel="Back"
           // Drawn 40 by 40; a finger gets 48.
           hitSlop={4}
-          iconColor="#FFFFFF"
+          iconColor={white}
           style={styles.back}
           onPress={() => popIfPossible()}
         />

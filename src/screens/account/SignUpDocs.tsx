@@ -13,6 +13,7 @@ import {
   primaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import { white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { imageA11y } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
@@ -57,7 +58,7 @@ const Tile = observer(function Tile({
           />
         ) : (
           <View style={styles.emptyTile}>
-            <AntDesign name="camera" size={100} color="#FFFFFF" {...hiddenFromScreenReaders} />
+            <AntDesign name="camera" size={100} color={white} {...hiddenFromScreenReaders} />
           </View>
         )}
       </Pressable>
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   side: { color: errorColor, marginBottom: 4 },
   emptyTile: {
     backgroundColor: primaryColor,
-    borderColor: '#FFFFFF',
+    borderColor: white,
     borderWidth: 2,
     borderRadius: 200,
     padding: 6,

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { black } from '../../palette';
 import { BrandButton } from '../../components/BrandButton';
 import { settings } from '../../config/settings';
 import { openUrl, storeListingUrl } from '../../platform/launcher';
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
     gap: 20,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

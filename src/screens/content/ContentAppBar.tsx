@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../AppTheme';
+import { white } from '../../palette';
 import { IconButton, minTouchSize } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import { popIfPossible } from '../../platform/navigation';
@@ -14,12 +15,12 @@ export function ContentAppBar({ title, centred = true }: { title: string; centre
       <IconButton
         testID="content-back"
         label="Back"
-        icon={<MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />}
+        icon={<MaterialIcons name="arrow-back" size={24} color={white} />}
         onPress={() => popIfPossible()}
       />
       <Appbar.Content
         title={title}
-        color="#FFFFFF"
+        color={white}
         titleStyle={centred ? styles.centred : undefined}
       />
       {/* As wide as the back arrow, so that the title sits in the middle. */}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../AppTheme';
+import { black } from '../../palette';
 import { HtmlView } from '../../components/HtmlView';
 import { useScreenDeps } from '../screenDeps';
 import { ContentAppBar } from './ContentAppBar';
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
     padding: 16,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

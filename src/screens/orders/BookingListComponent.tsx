@@ -4,6 +4,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'reac
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { black, cancelRed, mutedGrey, successGreen } from '../../palette';
 import type { Order } from '../../models/OrderRecords';
 import { formatDate, moneyText, plainText } from '../../utils/Common';
 import { cachedImage, noOrderFound } from '../../components/AppWidgets';
@@ -19,8 +20,7 @@ import { useScreenDeps } from '../screenDeps';
  * there is no pull gesture, a refresh button above the list).
  */
 
-const callGreen = '#4CAF50';
-const cancelRed = '#FF5252';
+const callGreen = successGreen;
 
 export interface BookingListComponentProps {
   tabIndex: number;
@@ -183,7 +183,7 @@ const Header = observer(function Header({ list }: { list: BookingListController 
           <IconButton
             testID="booking-list-refresh"
             label="Refresh orders"
-            icon={<MaterialIcons name="refresh" size={24} color="#757575" />}
+            icon={<MaterialIcons name="refresh" size={24} color={mutedGrey} />}
             onPress={() => list.refresh()}
           />
         </View>
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

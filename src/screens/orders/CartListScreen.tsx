@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { paleGrey } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noDataFound } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: paleGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, primaryColor } from '../../AppTheme';
+import { successGreen, white } from '../../palette';
 import { moneyText } from '../../utils/Common';
 
-const actionGreen = '#4CAF50';
+const actionGreen = successGreen;
 
 /**
  * The bar under the catalogue and the cart: the subtotal in whole rupees on
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
   // At least 56 high; large text makes it taller instead of cutting the texts off.
   bar: { flexDirection: 'row', minHeight: 56 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilies.bold, textAlign: 'center' },
+  text: { color: white, fontSize: 16, fontFamily: fontFamilies.bold, textAlign: 'center' },
 });

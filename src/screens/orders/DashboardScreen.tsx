@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, errorColor, type AppThemeData } from '../../AppTheme';
+import { white } from '../../palette';
 import { BookingListComponent } from './BookingListComponent';
 import { BottomBar } from '../../components/BottomBar';
 import { IconButton } from '../../components/IconButton';
@@ -102,7 +103,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
           <IconButton
             testID="dashboard-menu"
             label="Open menu"
-            icon={<MaterialIcons name="menu" size={26} color="#FFFFFF" />}
+            icon={<MaterialIcons name="menu" size={26} color={white} />}
             onPress={() => setMenuOpen(true)}
           />
           <Text accessibilityRole="header" style={[boldTextStyle(18), styles.title]}>
@@ -112,7 +113,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
             <IconButton
               testID="dashboard-reload"
               label="Reload"
-              icon={<MaterialIcons name="refresh" size={26} color="#FFFFFF" />}
+              icon={<MaterialIcons name="refresh" size={26} color={white} />}
               onPress={() => controller.reload()}
             />
             <View>
@@ -123,7 +124,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
                     ? 'Notifications'
                     : `Notifications, ${controller.unreadCount} unread`
                 }
-                icon={<MaterialIcons name="notifications" size={26} color="#FFFFFF" />}
+                icon={<MaterialIcons name="notifications" size={26} color={white} />}
                 onPress={() => void controller.openNotifications()}
               />
               <Badge controller={controller} />
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     alignContent: 'center',
   },
   // Its own width first, so that a title without room wraps rather than squeezes the actions.
-  title: { flexGrow: 1, flexShrink: 1, color: '#FFFFFF', marginLeft: 4 },
+  title: { flexGrow: 1, flexShrink: 1, color: white, marginLeft: 4 },
   actions: { flexDirection: 'row', marginLeft: 'auto' },
   badge: {
     position: 'absolute',
@@ -166,10 +167,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF' },
+  badgeText: { color: white },
   tab: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'stretch', minHeight: 48 },
-  tabLabel: { color: '#FFFFFF', textAlign: 'center' },
+  tabLabel: { color: white, textAlign: 'center' },
   indicator: { height: 3, marginTop: 9, backgroundColor: 'transparent' },
-  indicatorShown: { backgroundColor: '#FFFFFF' },
+  indicatorShown: { backgroundColor: white },
   body: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { black } from '../../palette';
 import { BackAppBar } from '../../components/BackAppBar';
 import { useScreenDeps } from '../screenDeps';
 import {
@@ -75,6 +76,6 @@ const styles = StyleSheet.create({
     width: 130,
     padding: 8,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#000000',
+    borderColor: black,
   },
 });

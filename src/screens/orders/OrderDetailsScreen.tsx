@@ -11,6 +11,19 @@ import {
   secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import {
+  accentBlue,
+  black as blackRule,
+  errorRed,
+  inkGrey,
+  paidGreen,
+  paymentPendingOrange,
+  pendingOrange,
+  ruleGrey,
+  successGreen,
+  unpaidRed,
+  white,
+} from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField } from '../../components/AppTextField';
 import { BrandButton, TextButton } from '../../components/BrandButton';
@@ -30,10 +43,10 @@ import {
   type Tone,
 } from './orderDetailsController';
 
-const green = '#4CAF50';
-const orange = '#FF9800';
-const red = '#F44336';
-const blue = '#2196F3';
+const green = successGreen;
+const orange = pendingOrange;
+const red = errorRed;
+const blue = accentBlue;
 
 function toneColor(tone: Tone, primary: string, text: string): string {
   switch (tone) {
@@ -46,11 +59,11 @@ function toneColor(tone: Tone, primary: string, text: string): string {
     case 'red':
       return red;
     case 'pending':
-      return '#FF9762';
+      return paymentPendingOrange;
     case 'paid':
-      return '#4AA832';
+      return paidGreen;
     case 'unpaid':
-      return '#C4241B';
+      return unpaidRed;
     default:
       return text;
   }
@@ -69,7 +82,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
   }, [c]);
 
   const primary = theme.app.primary;
-  const textColor = theme.dark ? '#FFFFFF' : '#2E3033';
+  const textColor = theme.dark ? white : inkGrey;
   const order = c.order;
 
   return (
@@ -84,12 +97,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
           label="Order Details"
           onPress={() => c.goBack()}
           icon={
-            <MaterialIcons
-              name="arrow-back"
-              size={24}
-              color="#FFFFFF"
-              {...hiddenFromScreenReaders}
-            />
+            <MaterialIcons name="arrow-back" size={24} color={white} {...hiddenFromScreenReaders} />
           }
         />
         <Appbar.Content
@@ -105,7 +113,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
             <MaterialCommunityIcons
               name="reload"
               size={30}
-              color="#FFFFFF"
+              color={white}
               {...hiddenFromScreenReaders}
             />
           }
@@ -299,7 +307,7 @@ function Card({ theme, children }: { theme: AppThemeData; children: ReactNode })
 function Divider({ black = false }: { black?: boolean }) {
   return (
     <View
-      style={[styles.divider, { backgroundColor: black ? '#000000' : '#BDBDBD' }]}
+      style={[styles.divider, { backgroundColor: black ? blackRule : ruleGrey }]}
       {...hiddenFromScreenReaders}
     />
   );
@@ -530,7 +538,7 @@ const RateCardDialog = observer(function RateCardDialog({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  white: { color: '#FFFFFF' },
+  white: { color: white },
   page: { paddingBottom: 16, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   card: {
@@ -564,15 +572,15 @@ const styles = StyleSheet.create({
   bottomButton: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   bottomLoader: { height: 56, alignItems: 'center', justifyContent: 'center' },
   // A shrinking label beside the title and the reload button: at large text it wraps.
-  rateCardButton: { backgroundColor: '#FFFFFF', borderRadius: 8, marginRight: 8, flexShrink: 1 },
+  rateCardButton: { backgroundColor: white, borderRadius: 8, marginRight: 8, flexShrink: 1 },
   pill: { borderRadius: 20 },
   wrappingBar: { height: 'auto', minHeight: 64, flexWrap: 'wrap', alignContent: 'center' },
   // The title's own width decides whether the actions still fit beside it.
   barTitle: { flexBasis: 'auto', flexGrow: 1, flexShrink: 1 },
   pillShare: { borderRadius: 20, flexShrink: 1 },
-  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#FFFFFF' },
+  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: white },
   cell: { paddingHorizontal: 4, paddingVertical: 6, textAlignVertical: 'center' },
   nameCell: { width: 130 },
-  head: { color: '#FFFFFF', minHeight: 32 },
+  head: { color: white, minHeight: 32 },
   okButton: { minWidth: 100, borderRadius: 8 },
 });

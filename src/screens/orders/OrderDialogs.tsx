@@ -4,6 +4,15 @@ import { FlatList, Pressable, StyleSheet, Text, View, type Text as NativeText } 
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import {
+  dividerGrey,
+  inkGrey,
+  midGrey,
+  mutedGrey,
+  panelGrey,
+  successGreen,
+  white,
+} from '../../palette';
 import type { DialogHandle } from '../../platform/dialogs';
 import { showToast } from '../../platform/toast';
 import type { Reasons } from '../../models/OrderRecords';
@@ -225,7 +234,7 @@ const ReasonRow = observer(function ReasonRow({
     >
       <Text style={[primaryTextStyle(14), styles.reasonText]}>{name}</Text>
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <MaterialIcons name="check" size={18} color="#FFFFFF" /> : null}
+        {checked ? <MaterialIcons name="check" size={18} color={white} /> : null}
       </View>
     </Pressable>
   );
@@ -265,10 +274,10 @@ function CancelDialog({ dialog }: { dialog: OpenCancelDialog }) {
         <View style={styles.cancelButtons}>
           <TextButton
             testID="cancel-order-cancel"
-            color="#2E3033"
+            color={inkGrey}
             labelStyle={boldTextStyle(14)}
             onPress={() => dialog.cancel()}
-            style={[styles.smallButton, { backgroundColor: '#F1F1F6' }]}
+            style={[styles.smallButton, { backgroundColor: panelGrey }]}
           >
             Cancel
           </TextButton>
@@ -311,7 +320,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 0,
   },
-  rule: { height: 1, backgroundColor: '#9E9E9E' },
+  rule: { height: 1, backgroundColor: midGrey },
   messageText: { paddingHorizontal: 30 },
   ok: {
     backgroundColor: brandBlue,
@@ -320,7 +329,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 32,
     alignItems: 'center',
   },
-  okText: { color: '#FFFFFF', textAlign: 'center' },
+  okText: { color: white, textAlign: 'center' },
   // The margins of a dialog's title.
   cancelTitle: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   cancelContent: { alignItems: 'center' },
@@ -337,11 +346,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: mutedGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: '#4CAF50', borderColor: '#4CAF50' },
+  boxChecked: { backgroundColor: successGreen, borderColor: successGreen },
   cancelButtons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -353,7 +362,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#EAEAEA',
+    borderColor: dividerGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { addMoreOrange, black, deepRed, lineGrey, white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BackAppBar } from '../../components/BackAppBar';
@@ -26,11 +27,9 @@ import {
   rateListTitle,
 } from './rateListController';
 
-/** The orange of "Add More", dark enough for its white label. */
-const addMoreOrange = '#B45309';
 /** The red of "Remove" and of the dialog's error line, dark enough for white text. */
-const removeRed = '#D32F2F';
-const cancelGrey = '#E0E0E0';
+const removeRed = deepRed;
+const cancelGrey = lineGrey;
 
 /** "All Meterials": the materials of a started order, and "Add Meterial". */
 export const RateListScreen = observer(function RateListScreen() {
@@ -215,7 +214,7 @@ const AddMaterialDialog = observer(function AddMaterialDialog({
           <View style={styles.button}>
             <TextButton
               testID="material-cancel"
-              color="#000000"
+              color={black}
               style={[styles.rounded, { backgroundColor: cancelGrey }]}
               onPress={() => c.cancelDialog()}
             >
@@ -248,9 +247,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  or: { color: '#FFFFFF' },
+  or: { color: white },
   selectLabel: {
-    color: '#FFFFFF',
+    color: white,
     backgroundColor: primaryColor,
     paddingHorizontal: 8,
     paddingVertical: 4,

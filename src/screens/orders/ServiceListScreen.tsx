@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { errorRed, midGrey, white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noOrderFound } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
@@ -20,7 +21,7 @@ import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
 import { ServiceListController } from './serviceListController';
 
-const busyGrey = '#9E9E9E';
+const busyGrey = midGrey;
 
 /** The catalogue "All Servivces" of an order's category. */
 export const ServiceListScreen = observer(function ServiceListScreen() {
@@ -86,7 +87,7 @@ function CartIcon({ count, onPress }: { count: number; onPress: () => void }) {
           <MaterialIcons
             name="add-shopping-cart"
             size={26}
-            color="#FFFFFF"
+            color={white}
             {...hiddenFromScreenReaders}
           />
           {count >= 1 ? (
@@ -175,7 +176,7 @@ const ServiceCard = observer(function ServiceCard({
           <TextButton
             testID={`service-${service.id}-add`}
             accessibilityLabel={`Add ${name}`}
-            color={c.isBusy ? busyGrey : '#FFFFFF'}
+            color={c.isBusy ? busyGrey : white}
             style={styles.add}
             onPress={() => c.tapAdd(service)}
           >
@@ -279,11 +280,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: errorRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
-  plainCount: { position: 'absolute', top: -8, right: -6, color: '#FFFFFF', fontSize: 12 },
+  badgeText: { color: white, fontSize: 11 },
+  plainCount: { position: 'absolute', top: -8, right: -6, color: white, fontSize: 12 },
   options: { maxHeight: 300, width: '100%' },
 });

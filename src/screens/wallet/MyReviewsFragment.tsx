@@ -11,6 +11,7 @@ import {
   secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import { black, white } from '../../palette';
 import { cachedImage, LoadedListEmpty } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
 import { StarRating } from '../../components/StarRating';
@@ -41,11 +42,11 @@ export const MyReviewsFragment = observer(function MyReviewsFragment() {
             icon="arrow-left"
             testID="reviews-back"
             accessibilityLabel="Back"
-            color="#FFFFFF"
+            color={white}
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           />
         ) : null}
-        <Appbar.Content title="My Reveiws" color="#FFFFFF" />
+        <Appbar.Content title="My Reveiws" color={white} />
       </Appbar.Header>
       <FlatList
         testID="reviews-list"
@@ -97,7 +98,7 @@ function ReviewRow({ review }: { review: Reviews }) {
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[boldTextStyle(15), { color: theme.dark ? '#FFFFFF' : primaryColor }]}
+          style={[boldTextStyle(15), { color: theme.dark ? white : primaryColor }]}
         >
           {texts.name}
         </Text>
@@ -125,13 +126,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: primaryColor,
   },
-  white: { color: '#FFFFFF' },
+  white: { color: white },
   card: {
     flexDirection: 'row',
     gap: 10,
     padding: 8,
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

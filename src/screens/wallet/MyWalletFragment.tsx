@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { inkGrey, outlineGrey, scrim, white } from '../../palette';
 import { AppTextField } from '../../components/AppTextField';
 import { noDataFound } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
@@ -46,11 +47,11 @@ export const MyWalletFragment = observer(function MyWalletFragment() {
             icon="arrow-left"
             testID="wallet-back"
             accessibilityLabel="Back"
-            color="#FFFFFF"
+            color={white}
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           />
         ) : null}
-        <Appbar.Content title="My Wallet" color="#FFFFFF" />
+        <Appbar.Content title="My Wallet" color={white} />
       </Appbar.Header>
       <FlatList
         testID="wallet-list"
@@ -207,7 +208,7 @@ function AmountDialog({
           <TextButton
             testID={`${testID} cancel`}
             style={[styles.half, styles.outlined]}
-            color={theme.dark ? '#FFFFFF' : '#2E3033'}
+            color={theme.dark ? white : inkGrey}
             onPress={onCancel}
           >
             Cancel
@@ -241,10 +242,10 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
-  outlined: { borderRadius: 8, borderWidth: 1, borderColor: '#79747E' },
+  outlined: { borderRadius: 8, borderWidth: 1, borderColor: outlineGrey },
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: scrim,
     justifyContent: 'center',
     padding: 24,
   },

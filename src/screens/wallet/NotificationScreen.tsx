@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { brandTint, lightScrim, lineGrey, midGrey, panelGrey, white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
@@ -18,9 +19,9 @@ import { setStatusBarColor } from '../../utils/KitGlobals';
 import { useScreenDeps } from '../screenDeps';
 import { ageText, isUnread, NotificationController, refTitle } from './notificationController';
 
-const lightBackground = '#F1F1F6';
+const lightBackground = panelGrey;
 /** The brand colour at 20 % opacity. */
-const unreadBackground = `${primaryColor}33`;
+const unreadBackground = brandTint;
 
 /**
  * The partner's notifications. Its own back arrow closes it with the result
@@ -56,7 +57,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
         <IconButton
           testID="notification-back"
           label="Back"
-          icon={<MaterialIcons name="arrow-back" size={28} color="#FFFFFF" />}
+          icon={<MaterialIcons name="arrow-back" size={28} color={white} />}
           onPress={() => finishWithResult(route.params, true)}
         />
         <Text accessibilityRole="header" style={[boldTextStyle(18), styles.title]}>
@@ -75,7 +76,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
         <IconButton
           testID="notification-more"
           label={`${texts.markAllAsRead} options`}
-          icon={<AntDesign name="check-square" size={22} color="#FFFFFF" />}
+          icon={<AntDesign name="check-square" size={22} color={white} />}
           onPress={() => setSheetOpen(true)}
         />
       </Appbar.Header>
@@ -140,7 +141,7 @@ function NotificationRow({ row, onPress }: { row: NotificationData; onPress: () 
       style={[styles.row, { backgroundColor: unread ? unreadBackground : theme.app.card }]}
     >
       <View style={styles.bell} {...hiddenFromScreenReaders}>
-        <MaterialIcons name="notifications" size={32} color="#9E9E9E" />
+        <MaterialIcons name="notifications" size={32} color={midGrey} />
       </View>
       <View style={styles.rowText}>
         <View style={styles.titleLine}>
@@ -148,7 +149,7 @@ function NotificationRow({ row, onPress }: { row: NotificationData; onPress: () 
             {title}
           </Text>
           <View {...hiddenFromScreenReaders}>
-            <MaterialIcons name="access-time" size={14} color="#9E9E9E" />
+            <MaterialIcons name="access-time" size={14} color={midGrey} />
           </View>
           <Text style={[secondaryTextStyle(12), styles.age]}>{age}</Text>
         </View>
@@ -160,14 +161,14 @@ function NotificationRow({ row, onPress }: { row: NotificationData; onPress: () 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { color: '#FFFFFF', marginLeft: 4 },
+  title: { color: white, marginLeft: 4 },
   badge: {
     marginLeft: 8,
     minWidth: 24,
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: lineGrey,
     padding: 10,
     gap: 12,
   },
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flex: { flex: 1 },
   age: { marginLeft: 2 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  backdrop: { flex: 1, backgroundColor: lightScrim },
   sheet: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: 'transparent' },
   sheetLabel: { fontSize: 16 },
 });

@@ -4,14 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, type AppThemeData } from '../../AppTheme';
+import { successGreen } from '../../palette';
 import { BrandButton } from '../../components/BrandButton';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { MaterialIcons } from '../../components/icons';
 import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
 import { SuccessScreen2Controller } from './successScreen2Controller';
-
-const successGreen = '#4CAF50';
 
 /** The page after a credited top-up; "Ok" opens a new dashboard. */
 export const SuccessScreen2 = observer(function SuccessScreen2() {

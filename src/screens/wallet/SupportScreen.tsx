@@ -9,6 +9,7 @@ import {
   secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
+import { black, panelGrey, white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { LoadedListEmpty } from '../../components/AppWidgets';
@@ -20,7 +21,7 @@ import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
 import { shownValue, statusColor, SupportController } from './supportController';
 
-const lightGrey = '#F1F1F6';
+const lightGrey = panelGrey;
 
 /** "Help & Support": the partner's support requests, a new one, and a call to support. */
 export const SupportScreen = observer(function SupportScreen() {
@@ -95,7 +96,7 @@ function ComplaintRow({ complaint }: { complaint: Complaint }) {
       style={[styles.card, { backgroundColor: theme.app.card }]}
     >
       <View {...hiddenFromScreenReaders}>
-        <MaterialIcons name="support-agent" size={32} color="#000000" />
+        <MaterialIcons name="support-agent" size={32} color={black} />
       </View>
       <View style={styles.cardText}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={secondaryTextStyle(14)}>
@@ -162,7 +163,7 @@ const SubmitRequestDialog = observer(function SubmitRequestDialog({
         <Dialog.Actions style={styles.actions}>
           <TextButton
             testID="support-cancel"
-            color="#000000"
+            color={black}
             style={[styles.pill, { backgroundColor: lightGrey }]}
             labelStyle={boldTextStyle(14)}
             onPress={() => controller.closeDialog()}
@@ -187,7 +188,7 @@ const SubmitRequestDialog = observer(function SubmitRequestDialog({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  white: { color: '#FFFFFF' },
+  white: { color: white },
   listContent: { paddingHorizontal: 12, paddingBottom: 12, flexGrow: 1 },
   raise: {
     marginTop: 25,
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 3,
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     padding: 12,
     borderRadius: 10,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     elevation: 2,

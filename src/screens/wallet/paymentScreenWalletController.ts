@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { createGatewayOrder, takeGatewayPayment } from '../../networks/gatewayApi';
 import { errorText } from '../../networks/NetworkUtils';
 import { walletCredit } from '../../networks/RestApis';
+import { checkoutBlue } from '../../palette';
 import {
   createCheckout,
   EVENT_EXTERNAL_WALLET,
@@ -103,7 +104,7 @@ export class PaymentScreenWalletController {
       key: this.deps.settings.gatewayKeyId,
       amount: paise,
       name: 'Velmora Service',
-      'theme.color': '#13659f',
+      'theme.color': checkoutBlue,
       description: 'Service Charges',
       image: this.deps.settings.checkoutLogoUrl,
       prefill: { contact: this.deps.store.userContactNumber, email: this.deps.store.userEmail },

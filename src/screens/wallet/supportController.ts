@@ -4,6 +4,7 @@ import { validateField } from '../../utils/validation';
 import type { Complaint } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
 import * as RestApis from '../../networks/RestApis';
+import { deepGreen, deepRed } from '../../palette';
 import { dial } from '../../platform/launcher';
 import { LoaderHold } from '../../store/LoaderHold';
 import { RequestGate } from '../../utils/RequestGate';
@@ -26,7 +27,7 @@ const realDeps = (): SupportDeps => ({
 });
 
 /** Red and green dark enough to read on white. */
-export const statusColors = { pending: '#D32F2F', other: '#2E7D32' } as const;
+export const statusColors = { pending: deepRed, other: deepGreen } as const;
 
 /** The colour of a request's status: red while "pending", green for anything else. */
 export function statusColor(status: string | undefined): string {
