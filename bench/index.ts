@@ -1,5 +1,8 @@
 // `npm run bench`: one run, every figure a ratio measured side by side in it.
 // `--quick` runs the smallest sizes only, to keep the bench working in `npm test`.
+// `--dist <dir>` measures that web build instead of building one; `--android-report
+// <file>` takes the phone bundle's sizes from an export that has already run
+// (scripts/export-android.js --report) instead of exporting it again.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,11 +10,13 @@ import path from 'node:path';
 import { benchBundle } from './bundle';
 import { benchDecode } from './decode';
 import { benchLongList } from './longList';
+import { appPhoneBundle, benchPhone, blankPhoneBundle } from './phone';
 import { benchStart } from './start';
 
 const root = path.join(__dirname, '..');
 const quick = process.argv.includes('--quick');
 const distArg = process.argv.indexOf('--dist');
+const androidArg = process.argv.indexOf('--android-report');
 
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[] };
 
@@ -47,6 +52,14 @@ async function main() {
   results.decode = decode;
   console.log('decode: the app and the records kit, against JSON.parse of the same text');
   console.table(decode);
+
+  const phone = benchPhone(
+    appPhoneBundle(androidArg >= 0 ? process.argv[androidArg + 1] : undefined),
+    blankPhoneBundle(),
+  );
+  results.phoneBundle = phone;
+  console.log('phone bundle: the Android export, against a blank Expo app exported the same way');
+  console.table(phone);
 
   const dist = webBuild();
   if (existsSync(path.join(dist, 'index.html'))) {

@@ -20,13 +20,20 @@ function publicSettingsKey(env) {
   return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
+const root = path.join(__dirname, '..');
+
+/** The output folder: `WEB_DIST` (relative to the project or absolute), else dist/. */
+function outputFolder(env) {
+  return path.resolve(root, env.WEB_DIST || 'dist');
+}
+
 function main() {
   const tmp = path.join(os.tmpdir(), `velmora-web-build-${publicSettingsKey(process.env)}`);
   fs.mkdirSync(tmp, { recursive: true });
-  const outputDir = process.env.WEB_DIST || 'dist';
+  const outputDir = outputFolder(process.env);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   const result = spawnSync('npx', [...args, ...process.argv.slice(2)], {
-    cwd: path.join(__dirname, '..'),
+    cwd: root,
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -38,7 +45,7 @@ function main() {
     },
   });
   if (result.status === 0) {
-    const page = path.join(__dirname, '..', outputDir, 'index.html');
+    const page = path.join(outputDir, 'index.html');
     fs.writeFileSync(page, deferSharedChunk(fs.readFileSync(page, 'utf8')));
   }
   process.exit(result.status ?? 1);
@@ -60,4 +67,4 @@ function deferSharedChunk(html) {
 
 if (require.main === module) main();
 
-module.exports = { publicSettingsKey, deferSharedChunk };
+module.exports = { publicSettingsKey, deferSharedChunk, outputFolder };

@@ -1,4 +1,5 @@
-// The reference for the start-up bench: a blank Expo web app that draws one text.
+// The reference for the bench: a blank Expo app that draws one text, exported for the web
+// (start-up) and for Android (the phone bundle's size).
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
