@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { boldTextStyle, type AppThemeData } from '../../AppTheme';
 import { LoadedListEmpty } from '../../components/AppWidgets';
 import { SingleSelect } from '../../components/Selects';
-import { VideoComponent } from '../../components/VideoComponent';
+import { VideoComponent } from './VideoComponent';
 import { useScreenDeps } from '../screenDeps';
 import { ContentAppBar } from './ContentAppBar';
 import { languages, TrainingVideosController, type Language } from './trainingVideosController';

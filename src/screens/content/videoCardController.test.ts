@@ -1,5 +1,5 @@
-import { Video } from '../models/ContentRecords';
-import { parseJson } from '../models/json';
+import { Video } from '../../models/ContentRecords';
+import { parseJson } from '../../models/json';
 import { defaultAspectRatio, VideoCardController, type CardPlayer } from './videoCardController';
 
 type Listener = (payload: never) => void;

@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, primaryColor, type AppThemeData } from '../AppTheme';
-import { black, darkDividerGrey, lineGrey, white } from '../palette';
-import type { Video } from '../models/ContentRecords';
-import { setLoader } from './AppWidgets';
-import { IconButton } from './IconButton';
-import { MaterialIcons } from './icons';
+import { boldTextStyle, primaryColor, type AppThemeData } from '../../AppTheme';
+import { black, darkDividerGrey, lineGrey, white } from '../../palette';
+import type { Video } from '../../models/ContentRecords';
+import { setLoader } from '../../components/AppWidgets';
+import { IconButton } from '../../components/IconButton';
+import { MaterialIcons } from '../../components/icons';
 import { VideoCardController, type VideoCardDeps } from './videoCardController';
 
 export interface VideoComponentProps {

@@ -1,8 +1,8 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { Video } from '../models/ContentRecords';
-import { isWebAddress } from './AppWidgets';
+import type { Video } from '../../models/ContentRecords';
+import { isWebAddress } from '../../components/AppWidgets';
 
 /** What a card uses of its player. */
 export type CardPlayer = Pick<
