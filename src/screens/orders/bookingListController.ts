@@ -144,20 +144,6 @@ export class BookingListController {
     return this.list.items;
   }
 
-  /** The page asked for last. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get totalPages(): number {
-    return this.list.totalPages;
-  }
-
-  /** True while a page of the latest load is under way. */
-  get loading(): boolean {
-    return this.list.inFlight;
-  }
-
   /** "No Orders Found": this list's own latest load has ended without an order. */
   get showsEmpty(): boolean {
     return this.list.loaded && !this.list.inFlight && this.list.items.length === 0;

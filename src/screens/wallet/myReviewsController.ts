@@ -81,25 +81,6 @@ export class MyReviewsController {
     return this.list.items;
   }
 
-  /** The page asked for last; the reply's "currentPage" replaces it. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get totalPages(): number {
-    return this.list.totalPages;
-  }
-
-  /** A page came back empty: there is nothing further to ask for. */
-  get reachedEnd(): boolean {
-    return this.list.reachedEnd;
-  }
-
-  /** A page of the current load is on its way. */
-  get pageInFlight(): boolean {
-    return this.list.inFlight;
-  }
-
   /** A page of the current load has been answered: until then the empty list is no news. */
   get loaded(): boolean {
     return this.list.loaded;

@@ -128,25 +128,6 @@ export class MyWalletController {
     return this.list.items;
   }
 
-  /** The page asked for last; the reply's "currentPage" replaces it. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get totalPages(): number {
-    return this.list.totalPages;
-  }
-
-  /** A page came back empty: there is nothing further to ask for. */
-  get reachedEnd(): boolean {
-    return this.list.reachedEnd;
-  }
-
-  /** A page of the current load is on its way. */
-  get pageInFlight(): boolean {
-    return this.list.inFlight;
-  }
-
   get balanceTileText(): string {
     return `Wallet Balance: ${moneyText(this.walletBalance).replace('Rs. ', 'Rs.')}`;
   }

@@ -105,11 +105,6 @@ export class NotificationController {
     return this.list.items;
   }
 
-  /** The page asked for last, from 1. */
-  get page(): number {
-    return this.list.page;
-  }
-
   /** A list request of the current load has ended: until then the empty list is no news. */
   get loaded(): boolean {
     return this.list.loaded;
