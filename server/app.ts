@@ -4,8 +4,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ApiError } from './checks';
+import { ApiError, dropUnreadBody } from './checks';
 import { credentialsFromEnv, type OutsideCredentials } from './config';
+import { defaultLimits, type Limits } from './limits';
 import { accountRoutes } from './routes/account';
 import { orderRoutes } from './routes/orders';
 import { callConnectRoutes, callRelayRoutes, gatewayRoutes } from './routes/outside';
@@ -21,6 +22,10 @@ export interface ServerOptions {
   credentials?: OutsideCredentials;
   /** Fastify's own request log. */
   logger?: boolean;
+  /** Other limits than the defaults, for a test or a demo. */
+  limits?: Partial<Limits>;
+  /** The time in milliseconds, as Date.now(); tests pass a clock of their own. */
+  clock?: () => number;
 }
 
 declare module 'fastify' {
@@ -46,7 +51,8 @@ const notFoundMessage = (method: string, url: string) => ({
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  const state = DemoState.load(options.seedPath ?? defaultSeedPath);
+  const limits = { ...defaultLimits, ...options.limits };
+  const state = DemoState.load(options.seedPath ?? defaultSeedPath, limits, options.clock);
   const credentials = options.credentials ?? credentialsFromEnv();
   app.decorate('demoState', state);
 
@@ -55,6 +61,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Every failure answers with a JSON "message"; nothing internal leaks out.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    dropUnreadBody(request.raw, request.routeOptions.bodyLimit ?? 0);
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ message: error.message });
     }

@@ -1,5 +1,6 @@
 // Reading request bodies and queries: anything unexpected becomes a 4xx with a JSON "message".
 import type { FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 
 import type { DemoState, UserRow } from './state';
 
@@ -171,4 +172,20 @@ export const tooMany = (message: string) => new ApiError(429, message);
 /** A body or query that names a user must name the signed-in partner. */
 export function mustBeSelf(user: UserRow, id: number): void {
   if (id !== user.id) throw forbidden('You can only act for your own account');
+}
+
+/**
+ * A request refused before its body was read (a form without a token, a form too large):
+ * the rest of the body is read and dropped as it comes, so that the sender, still sending,
+ * gets the answer; beyond the largest body the route takes, the connection is closed.
+ */
+export function dropUnreadBody(raw: IncomingMessage, maxBytes: number): void {
+  if (raw.complete !== false || raw.destroyed) return;
+  raw.unpipe();
+  let left = maxBytes;
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) raw.socket.destroy();
+  });
+  raw.resume();
 }

@@ -10,6 +10,8 @@ export interface OutsideCredentials {
   callAccount: string;
   callKey: string;
   callToken: string;
+  /** The company's number through which the relay connects calls. */
+  callCallerId: string;
 }
 
 export function credentialsFromEnv(env: NodeJS.ProcessEnv = process.env): OutsideCredentials {
@@ -19,5 +21,6 @@ export function credentialsFromEnv(env: NodeJS.ProcessEnv = process.env): Outsid
     callAccount: pick(env.EXPO_PUBLIC_CALL_ACCOUNT, 'demo_account'),
     callKey: pick(env.EXPO_PUBLIC_CALL_KEY, 'demo_call_key'),
     callToken: pick(env.EXPO_PUBLIC_CALL_TOKEN, 'demo_call_token'),
+    callCallerId: pick(env.EXPO_PUBLIC_CALL_CALLER_ID, '08000000000'),
   };
 }

@@ -1250,19 +1250,27 @@ describe('the gateway and the call-connect stand-ins', () => {
     expect((await listed(basic('demo_call_key', 'x'))).statusCode).toBe(401);
   });
 
-  it('relays a call without credentials, adding them, between a partner and a customer', async () => {
-    const relay = (form: string) =>
+  it('relays a call with the partner’s token, adding the credentials, between a partner and a customer', async () => {
+    const relay = (form: string, token = RAVI) =>
       app.inject({
         method: 'POST',
         url: '/callrelay/v1/Accounts/any/Calls/connect',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: `Bearer ${token}`,
+        },
         payload: form,
       });
     const placed = await relay('From=9000000001&To=9848012222&CallerId=08000000000');
     expect(placed.statusCode).toBe(200);
-    expect(placed.json().Call).toMatchObject({ AccountSid: 'demo_account', To: '9848012222' });
+    expect(placed.json().Call).toMatchObject({
+      AccountSid: 'demo_account',
+      From: '9000000001',
+      To: '9848012222',
+      PhoneNumberSid: '08000000000',
+    });
     expect(app.demoState.calls).toHaveLength(1);
-    // Not a customer of the partner's orders, not a partner, not admitted: not relayed.
+    // Not a customer of the partner's orders, not the partner's number: not relayed.
     for (const form of [
       'From=9000000001&To=9848017777&CallerId=08000000000',
       'From=9848010000&To=9848012222&CallerId=08000000000',

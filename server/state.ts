@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { defaultLimits, durations, type Limits } from './limits';
+
 export interface Named {
   id: number;
   name: string;
@@ -306,6 +308,21 @@ export interface CodeSent {
   wrongTries: number;
 }
 
+/** What a number's codes have come to, beyond its last code. */
+export interface CodeHistory {
+  /** When each code of the last day was sent, oldest first. */
+  sentAt: number[];
+  /** Wrong codes tried in a row over all its codes; a right one or a password login ends the run. */
+  wrongInARow: number;
+}
+
+/** A token given at a login. */
+interface TokenRow {
+  partnerId: number;
+  /** The clock's time when it was last used (or given). */
+  lastUsed: number;
+}
+
 export interface WrongPasswords {
   count: number;
   /** Date.now() until which the number's logins are refused; 0 when not locked. */
@@ -324,31 +341,48 @@ export class DemoState {
   readonly seed: Seed;
   /** The one-time codes "sent", by phone number, until used, void or expired. */
   readonly codesSent = new Map<string, CodeSent>();
-  /** Phone numbers whose code was verified, for a password reset or a sign-up. */
-  readonly verifiedNumbers = new Set<string>();
+  /** The codes of each number that got one, and its wrong tries in a row. */
+  readonly codeHistory = new Map<string, CodeHistory>();
+  /** When each code of the last minute was sent, to any number, oldest first. */
+  codesLastMinute: number[] = [];
+  /** Phone numbers whose code was verified, for a password reset or a sign-up, with the time. */
+  readonly verifiedNumbers = new Map<string, number>();
+  /** When each partner (by id) raised the support requests of the last minute, oldest first. */
+  readonly supportRequests = new Map<number, number[]>();
   /** Wrong passwords in a row, by phone number. */
   readonly wrongPasswords = new Map<string, WrongPasswords>();
   /** The files served under /media/uploads/, by their random names: profile photos. */
   readonly uploads = new Map<string, Upload>();
   /** The sign-up documents, by their random names: kept for the company's staff, never served. */
   readonly documents = new Map<string, Upload>();
-  /** Every token given out, with the id of its partner. */
-  private readonly tokens = new Map<string, number>();
-  /** The time in milliseconds, as Date.now(); tests move it to expire codes and locks. */
-  clock: () => number = Date.now;
+  /** Every live token, oldest first, with its partner and when it was last used. */
+  private readonly tokens = new Map<string, TokenRow>();
+  /** The time in milliseconds, as Date.now(); tests move it to expire codes, locks and tokens. */
+  clock: () => number;
+  /** How much a number, a partner or everyone may do, and for how long. */
+  readonly limits: Limits;
   /** The calls placed through the call-connect stand-in, oldest first. */
   readonly calls: CallRecord[] = [];
   /** The payments the gateway stand-in has issued, by payment id. */
   readonly payments = new Map<string, PaymentRecord>();
 
-  constructor(seed: Seed) {
+  constructor(seed: Seed, limits: Limits = defaultLimits, clock: () => number = Date.now) {
     this.seed = seed;
-    for (const user of seed.users)
-      if (user.api_token !== '') this.tokens.set(user.api_token, user.id);
+    this.limits = limits;
+    this.clock = clock;
+    const now = clock();
+    for (const user of seed.users) {
+      if (user.api_token !== '')
+        this.tokens.set(user.api_token, { partnerId: user.id, lastUsed: now });
+    }
   }
 
-  static load(seedPath: string = defaultSeedPath): DemoState {
-    return new DemoState(JSON.parse(fs.readFileSync(seedPath, 'utf8')) as Seed);
+  static load(
+    seedPath: string = defaultSeedPath,
+    limits?: Limits,
+    clock?: () => number,
+  ): DemoState {
+    return new DemoState(JSON.parse(fs.readFileSync(seedPath, 'utf8')) as Seed, limits, clock);
   }
 
   get otp(): string {
@@ -365,25 +399,61 @@ export class DemoState {
     return crypto.randomBytes(16).toString('hex');
   }
 
-  /** The admitted partner a token was given to; none for a revoked token or a partner not admitted. */
+  /**
+   * The admitted partner a live token was given to, counting this as a use of it; none for a
+   * token revoked, pushed out by newer ones or unused for too long, or a partner not admitted.
+   */
   partnerByToken(token: string): UserRow | undefined {
-    const id = this.tokens.get(token);
-    const user = id === undefined ? undefined : this.userById(id);
-    return user && user.user_type === 'handyman' && isAdmitted(user) ? user : undefined;
+    const row = this.tokens.get(token);
+    if (!row) return undefined;
+    const now = this.clock();
+    if (now - row.lastUsed >= this.limits.tokenIdleMs) {
+      this.revokeToken(token);
+      return undefined;
+    }
+    const user = this.userById(row.partnerId);
+    if (!user || user.user_type !== 'handyman' || !isAdmitted(user)) return undefined;
+    row.lastUsed = now;
+    return user;
   }
 
-  /** A fresh random token for a login. */
+  /** A fresh random token for a login; the partner's oldest ones beyond the limit end. */
   issueToken(user: UserRow): string {
     const token = crypto.randomBytes(32).toString('hex');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { partnerId: user.id, lastUsed: this.clock() });
     user.api_token = token;
+    const own = [...this.tokens].filter(([, row]) => row.partnerId === user.id);
+    for (const [old] of own.slice(0, Math.max(0, own.length - this.limits.tokensPerPartner))) {
+      this.tokens.delete(old);
+    }
     return token;
+  }
+
+  /** The token stops working (a logout, or a token unused for too long). */
+  revokeToken(token: string): void {
+    const row = this.tokens.get(token);
+    this.tokens.delete(token);
+    const user = row && this.userById(row.partnerId);
+    if (user && user.api_token === token) user.api_token = '';
   }
 
   /** Every token of the partner stops working (after a password reset). */
   revokeTokens(user: UserRow): void {
-    for (const [token, id] of this.tokens) if (id === user.id) this.tokens.delete(token);
+    for (const [token, row] of this.tokens)
+      if (row.partnerId === user.id) this.tokens.delete(token);
     user.api_token = '';
+  }
+
+  /** The code history of a number, with the sends older than a day forgotten. */
+  codeHistoryOf(number: string): CodeHistory {
+    let history = this.codeHistory.get(number);
+    if (!history) {
+      history = { sentAt: [], wrongInARow: 0 };
+      this.codeHistory.set(number, history);
+    }
+    const now = this.clock();
+    history.sentAt = history.sentAt.filter((t) => now - t < durations.DAY);
+    return history;
   }
 
   partnerByNumber(number: string): UserRow | undefined {

@@ -1,5 +1,6 @@
 // Log in, one-time codes, password reset, the partner's record, pick lists, sign-up and profile.
 import crypto from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -23,6 +24,7 @@ import {
   tooMany,
   type Json,
 } from '../checks';
+import { durations, inWindow } from '../limits';
 import { originOf, registration, userData } from '../shapes';
 import { isAdmitted, timestamp, type DemoState, type Documents, type UserRow } from '../state';
 
@@ -49,9 +51,26 @@ export const PASSWORD_TRIES = 5;
 /** ...for this long. */
 export const PASSWORD_LOCK_MS = 15 * 60_000;
 
-/** "Sends" a code to the number: at most one new code a minute, while the last one is good. */
+/** The refusal of a number that has tried too many wrong codes in a row. */
+const codesLocked = () =>
+  forbidden(
+    'Too many wrong OTPs for this number: please log in with the password, or call support',
+  );
+
+function refuseLockedNumber(state: DemoState, number: string): void {
+  const history = state.codeHistory.get(number);
+  if (history && history.wrongInARow >= state.limits.wrongCodesInARow) throw codesLocked();
+}
+
+const inMinutes = (ms: number) => Math.max(1, Math.ceil(ms / durations.MINUTE));
+
+/**
+ * "Sends" a code to the number: at most one new code a minute, while the last one is good;
+ * so many an hour and a day for the number, and so many a minute for all numbers together.
+ */
 function sendCode(state: DemoState, number: string): void {
   const now = state.clock();
+  refuseLockedNumber(state, number);
   const sent = state.codesSent.get(number);
   const waited = sent ? now - sent.sentAt : Infinity;
   if (sent && waited < CODE_RESEND_MS) {
@@ -60,12 +79,37 @@ function sendCode(state: DemoState, number: string): void {
     const seconds = Math.ceil((CODE_RESEND_MS - waited) / 1000);
     throw tooMany(`Please wait ${seconds} seconds before asking for a new OTP`);
   }
+  const { limits } = state;
+  const history = state.codeHistoryOf(number);
+  const lastHour = inWindow(history.sentAt, now, durations.HOUR);
+  if (lastHour.count >= limits.codesPerHour) {
+    throw tooMany(
+      `Too many OTPs for this number: please try again in ${inMinutes(lastHour.waitMs)} minutes`,
+    );
+  }
+  const lastDay = inWindow(history.sentAt, now, durations.DAY);
+  if (lastDay.count >= limits.codesPerDay) {
+    const hours = Math.max(1, Math.ceil(lastDay.waitMs / durations.HOUR));
+    throw tooMany(
+      `Too many OTPs for this number today: please try again in ${hours} hours, or log in with the password`,
+    );
+  }
+  state.codesLastMinute = state.codesLastMinute.filter((t) => now - t < durations.MINUTE);
+  if (state.codesLastMinute.length >= limits.codesPerMinute) {
+    throw tooMany('Too many OTPs are being sent just now: please try again in a minute');
+  }
+  state.codesLastMinute.push(now);
+  history.sentAt.push(now);
   state.codesSent.set(number, { sentAt: now, wrongTries: 0 });
 }
 
-/** Uses up the number's code when the body carries it; counts a wrong one. */
+/**
+ * Uses up the number's code when the body carries it; counts a wrong one, for the code and
+ * for the number's run of wrong codes.
+ */
 function checkCode(state: DemoState, number: string, body: Json): void {
   const otp = text(body, 'otp');
+  refuseLockedNumber(state, number);
   const sent = state.codesSent.get(number);
   if (!sent) throw badRequest('No OTP was sent to this number');
   if (state.clock() - sent.sentAt >= CODE_LIFETIME_MS) {
@@ -75,11 +119,24 @@ function checkCode(state: DemoState, number: string, body: Json): void {
   if (sent.wrongTries >= CODE_TRIES) {
     throw tooMany('Too many wrong OTPs: please ask for a new one');
   }
+  const history = state.codeHistoryOf(number);
   if (otp !== state.otp) {
     sent.wrongTries += 1;
+    history.wrongInARow += 1;
     throw badRequest('Invalid OTP');
   }
+  history.wrongInARow = 0;
   state.codesSent.delete(number);
+}
+
+/** A number whose code was verified lately enough, for a password reset or a sign-up. */
+function mustBeVerified(state: DemoState, number: string): void {
+  const verifiedAt = state.verifiedNumbers.get(number);
+  if (verifiedAt === undefined) throw forbidden('Please verify the OTP first');
+  if (state.clock() - verifiedAt >= state.limits.verifiedNumberMs) {
+    state.verifiedNumbers.delete(number);
+    throw forbidden('The OTP was verified too long ago: please ask for a new one');
+  }
 }
 
 /** The password login of a number: refused while locked; wrong ones counted for partners. */
@@ -99,6 +156,9 @@ function checkPassword(
   }
   if (user && user.password === password) {
     state.wrongPasswords.delete(number);
+    // The partner has shown who they are: the number's codes may be tried again.
+    const codes = state.codeHistory.get(number);
+    if (codes) codes.wrongInARow = 0;
     return user;
   }
   if (user) {
@@ -153,41 +213,143 @@ interface MultipartForm {
   files: Map<string, { bytes: Buffer; contentType: string }>;
 }
 
-/** What a form may carry: checked before a file is read into memory. */
-interface FormRules {
-  /** The file fields it takes; any other file is refused unread. */
+/** What a form may carry; a part of another name is refused as soon as it has come. */
+interface FormShape {
+  /** The file fields it takes. */
   fileFields: readonly string[];
+  /** The text fields it takes, besides the id lists "area_id[0]", ... */
+  textFields: readonly string[];
   /** All its files together, in bytes. */
   maxFileBytes: number;
-  /** Checks the text fields sent before the first file; they must come first. */
-  beforeFiles: (fields: Json) => void;
 }
 
-/** The sign-up's eight photos of documents, up to 3 MB each on average. */
-const SIGNUP_FILE_BYTES = 24 * 1024 * 1024;
-const PROFILE_FILE_BYTES = 10 * 1024 * 1024;
+/** Each text field of a form, and all of them together, in bytes: a sign-up's are short. */
+const FIELD_BYTES = 4 * 1024;
+const FORM_TEXT_BYTES = 64 * 1024;
+/** Text fields of a form, the ids of its lists included. */
+const FORM_FIELDS = 200;
+/** The boundaries and part headers around the fields and files, at most. */
+const FORM_FRAMING_BYTES = 64 * 1024;
+
+/** The largest body of a form: the route's body limit, past which it is not read. */
+const formBytes = (shape: FormShape) => shape.maxFileBytes + FORM_TEXT_BYTES + FORM_FRAMING_BYTES;
+
+const idListField = /^(area_id|category_id|subcategory_id|service_id)\[[0-9]{1,4}\]$/;
+
+/** The sign-up: its details, and eight photos of documents of up to 3 MB each on average. */
+const signUpForm: FormShape = {
+  fileFields: Object.keys(signupDocuments),
+  textFields: [
+    'first_name',
+    'last_name',
+    'user_type',
+    'contact_number',
+    'email',
+    'password',
+    'gender',
+    'alt_contact_number',
+    'dob',
+    'business_name',
+    'address',
+    'comission_type',
+    'state_id',
+    'city_id',
+  ],
+  maxFileBytes: 24 * 1024 * 1024,
+};
+
+const profileForm: FormShape = {
+  fileFields: ['profile_image'],
+  textFields: [
+    'first_name',
+    'last_name',
+    'username',
+    'user_type',
+    'contact_number',
+    'email',
+    'country_id',
+    'state_id',
+    'city_id',
+    'address',
+    'is_paused',
+    'alt_contact_number',
+    'gender',
+    'dob',
+  ],
+  maxFileBytes: 10 * 1024 * 1024,
+};
 
 const tooLarge = () => new ApiError(413, 'The files of this form are too large');
 
-async function readForm(request: FastifyRequest, rules: FormRules): Promise<MultipartForm> {
+/**
+ * Fails once more than `maxBytes` of the body have come: for a body sent without its length
+ * (chunked), while the parser is still reading a part and has nothing to hand over yet.
+ */
+function bodyWatch(raw: IncomingMessage, maxBytes: number) {
+  let received = 0;
+  let overrun: (error: ApiError) => void = () => {};
+  const overran = new Promise<never>((_resolve, reject) => (overrun = reject));
+  overran.catch(() => {});
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > maxBytes) overrun(tooLarge());
+  };
+  raw.on('data', count);
+  return {
+    race<T>(step: Promise<T>): Promise<T> {
+      step.catch(() => {});
+      return Promise.race([step, overran]);
+    },
+    stop: () => raw.off('data', count),
+  };
+}
+
+/**
+ * Reads a form as it comes, refusing it at the first part that breaks its shape: an unknown
+ * name, a text field too long, too much text, too many bytes of files. The text fields come
+ * first; `beforeFiles` checks them when the first file arrives, before it is read.
+ */
+async function readForm(
+  request: FastifyRequest,
+  shape: FormShape,
+  beforeFiles: (fields: Json) => void,
+): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
+  const maxBytes = formBytes(shape);
+  const hasLength = request.headers['content-length'] !== undefined;
+  if (Number(request.headers['content-length']) > maxBytes) throw tooLarge();
   const form: MultipartForm = { fields: new Map(), files: new Map() };
   let fileBytes = 0;
+  let textBytes = 0;
   let checked = false;
+  const parts = request.parts({
+    limits: {
+      files: shape.fileFields.length,
+      fields: FORM_FIELDS,
+      parts: FORM_FIELDS + shape.fileFields.length,
+      fieldSize: FIELD_BYTES,
+    },
+  });
+  const iterator = parts[Symbol.asyncIterator]();
+  // The first step starts the parser; only then may the body be watched. A body that
+  // says its length was measured above.
+  const first = iterator.next();
+  const watch = bodyWatch(request.raw, hasLength ? Infinity : maxBytes);
   try {
-    const parts = request.parts({ limits: { files: rules.fileFields.length } });
-    for await (const part of parts) {
+    let next = await watch.race(first);
+    for (; !next.done; next = await watch.race(iterator.next())) {
+      const part = next.value;
       if (part.type === 'file') {
         const file = part as MultipartFile;
-        if (!checked) rules.beforeFiles(formFields(form));
+        if (!checked) beforeFiles(formFields(form));
         checked = true;
-        if (!rules.fileFields.includes(file.fieldname) || form.files.has(file.fieldname)) {
+        if (!shape.fileFields.includes(file.fieldname) || form.files.has(file.fieldname)) {
           throw badRequest(`The ${file.fieldname} file is not expected here`);
         }
         const chunks: Buffer[] = [];
         for await (const chunk of file.file as AsyncIterable<Buffer>) {
           fileBytes += chunk.length;
-          if (fileBytes > rules.maxFileBytes) throw tooLarge();
+          if (fileBytes > shape.maxFileBytes) throw tooLarge();
           chunks.push(chunk);
         }
         if (file.file.truncated) throw tooLarge();
@@ -195,8 +357,19 @@ async function readForm(request: FastifyRequest, rules: FormRules): Promise<Mult
         const contentType = imageType(bytes);
         if (!contentType) throw badRequest(`The ${file.fieldname} file must be an image`);
         form.files.set(file.fieldname, { bytes, contentType });
-      } else if (typeof part.value === 'string') {
-        form.fields.set(part.fieldname, part.value);
+      } else {
+        const name = part.fieldname;
+        if (!shape.textFields.includes(name) && !idListField.test(name)) {
+          throw badRequest(`The ${name} field is not expected here`);
+        }
+        if (part.valueTruncated || typeof part.value !== 'string') {
+          throw new ApiError(413, `The ${name} field is too long`);
+        }
+        textBytes += Buffer.byteLength(part.value);
+        if (textBytes > FORM_TEXT_BYTES) {
+          throw new ApiError(413, 'The text fields of this form are too long');
+        }
+        form.fields.set(name, part.value);
       }
     }
   } catch (error) {
@@ -205,6 +378,8 @@ async function readForm(request: FastifyRequest, rules: FormRules): Promise<Mult
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw error;
     throw new ApiError(400, 'The multipart form could not be read');
+  } finally {
+    watch.stop();
   }
   return form;
 }
@@ -313,7 +488,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     partnerType(body);
     const number = phone(body);
     checkCode(state, number, body);
-    state.verifiedNumbers.add(number);
+    state.verifiedNumbers.set(number, state.clock());
     return { message: 'OTP verified successfully' };
   });
 
@@ -326,7 +501,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
       throw badRequest('The new password must be at least 6 characters');
     const user = state.partnerByNumber(number);
     if (!user) throw notFound('No partner is registered with this number');
-    if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
+    mustBeVerified(state, number);
     state.verifiedNumbers.delete(number);
     user.password = password;
     // Whoever held a token from the old password holds nothing now.
@@ -334,6 +509,13 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     state.wrongPasswords.delete(number);
     user.updated_at = timestamp();
     return { message: 'Password changed successfully' };
+  });
+
+  // Logout: the token it is sent with stops working; the partner's other devices stay in.
+  api.post('/logout', async (request) => {
+    partnerOf(state, request);
+    state.revokeToken(bearerToken(request));
+    return { message: 'Logged out successfully' };
   });
 
   api.get('/user-detail', async (request) => {
@@ -408,16 +590,12 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     if (state.partnerByNumber(number)) {
       throw badRequest('The contact number has already been taken');
     }
-    if (!state.verifiedNumbers.has(number)) throw forbidden('Please verify the OTP first');
+    mustBeVerified(state, number);
     return number;
   };
 
-  api.post('/signup-partner', async (request) => {
-    const form = await readForm(request, {
-      fileFields: Object.keys(signupDocuments),
-      maxFileBytes: SIGNUP_FILE_BYTES,
-      beforeFiles: signUpNumber,
-    });
+  api.post('/signup-partner', { bodyLimit: formBytes(signUpForm) }, async (request) => {
+    const form = await readForm(request, signUpForm, signUpNumber);
     const body = formFields(form);
     const number = signUpNumber(body);
     const password = text(body, 'password');
@@ -482,7 +660,8 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
     };
   });
 
-  api.post('/update-profile', async (request) => {
+  api.post('/update-profile', { bodyLimit: formBytes(profileForm) }, async (request) => {
+    // The token first: a form without a valid one is refused before any of it is read.
     const user = partnerOf(state, request);
     const ownNumber = (body: Json) => {
       partnerType(body);
@@ -490,11 +669,7 @@ export function accountRoutes(api: FastifyInstance, state: DemoState): void {
         throw forbidden('The contact number cannot be changed');
       }
     };
-    const form = await readForm(request, {
-      fileFields: ['profile_image'],
-      maxFileBytes: PROFILE_FILE_BYTES,
-      beforeFiles: ownNumber,
-    });
+    const form = await readForm(request, profileForm, ownNumber);
     const body = formFields(form);
     ownNumber(body);
     const stateId = idText(body, 'state_id');

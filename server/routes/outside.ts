@@ -1,11 +1,16 @@
 // Stand-ins for the payment gateway's order API and the call-connect API.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { phonePattern } from '../checks';
+import { dropUnreadBody, forbidden, partnerOf, phonePattern } from '../checks';
 import type { OutsideCredentials } from '../config';
-import { isAdmitted, type DemoState, type PaymentRecord } from '../state';
+import type { DemoState, PaymentRecord } from '../state';
+
+/** The most any request to a stand-in may carry: their bodies are a few short fields. */
+const OUTSIDE_BODY_BYTES = 4 * 1024;
+/** The gateway's own bound on an order's receipt. */
+const RECEIPT_CHARS = 40;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -43,9 +48,19 @@ function gatewayError(reply: FastifyReply, status: number, description: string, 
 }
 
 export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: OutsideCredentials) {
+  // Bodies too large or not JSON are refused in the gateway's own shape.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    dropUnreadBody(request.raw, request.routeOptions.bodyLimit ?? OUTSIDE_BODY_BYTES);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return gatewayError(reply, status, error.message);
+    request.log.error(error);
+    return reply.code(500).send({ error: { code: 'SERVER_ERROR', description: 'Server error' } });
+  });
+  const bounded = { bodyLimit: OUTSIDE_BODY_BYTES };
+
   // The checkout takes a payment with the public key id only, as the real checkout does;
   // the payment id it answers with is what the app hands to the back end for the credit.
-  app.post('/payments', async (request, reply) => {
+  app.post('/payments', bounded, async (request, reply) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return gatewayError(reply, 400, 'The request body must be a JSON object');
@@ -74,7 +89,7 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
     return { ...payment, entity: 'payment' };
   });
 
-  app.post('/orders', async (request, reply) => {
+  app.post('/orders', bounded, async (request, reply) => {
     if (!basicAuthIs(request, creds.gatewayKeyId, creds.gatewayKeySecret)) {
       return gatewayError(reply, 401, 'Authentication failed');
     }
@@ -93,6 +108,14 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
     if (currency !== 'INR') return gatewayError(reply, 400, 'The currency is invalid.', 'currency');
     if (receipt !== undefined && typeof receipt !== 'string') {
       return gatewayError(reply, 400, 'The receipt must be a string.', 'receipt');
+    }
+    if (typeof receipt === 'string' && receipt.length > RECEIPT_CHARS) {
+      return gatewayError(
+        reply,
+        400,
+        `The receipt may have at most ${RECEIPT_CHARS} characters.`,
+        'receipt',
+      );
     }
     return {
       id: randomId('order_'),
@@ -123,27 +146,31 @@ export function callConnectRoutes(
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send({ RestException: { Status: status, Message: message } });
 
-  app.post('/v1/Accounts/:account/Calls/connect', async (request, reply) => {
-    if (!authorised(request)) return refuse(reply, 401, 'Authentication is required');
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    for (const key of ['From', 'To', 'CallerId']) {
-      const value = form[key];
-      if (typeof value !== 'string' || !phonePattern.test(value.trim())) {
-        return refuse(reply, 400, `${key} must be a phone number`);
+  app.post(
+    '/v1/Accounts/:account/Calls/connect',
+    { bodyLimit: OUTSIDE_BODY_BYTES },
+    async (request, reply) => {
+      if (!authorised(request)) return refuse(reply, 401, 'Authentication is required');
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      for (const key of ['From', 'To', 'CallerId']) {
+        const value = form[key];
+        if (typeof value !== 'string' || !phonePattern.test(value.trim())) {
+          return refuse(reply, 400, `${key} must be a phone number`);
+        }
       }
-    }
-    const call = {
-      Sid: randomId(''),
-      AccountSid: creds.callAccount,
-      From: String(form.From).trim(),
-      To: String(form.To).trim(),
-      PhoneNumberSid: String(form.CallerId).trim(),
-      Status: 'in-progress',
-      DateCreated: new Date().toISOString(),
-    };
-    state.calls.push(call);
-    return { Call: call };
-  });
+      const call = {
+        Sid: randomId(''),
+        AccountSid: creds.callAccount,
+        From: String(form.From).trim(),
+        To: String(form.To).trim(),
+        PhoneNumberSid: String(form.CallerId).trim(),
+        Status: 'in-progress',
+        DateCreated: new Date().toISOString(),
+      };
+      state.calls.push(call);
+      return { Call: call };
+    },
+  );
 
   // The calls placed so far, newest last.
   app.get('/v1/Accounts/:account/Calls', async (request, reply) => {
@@ -154,9 +181,10 @@ export function callConnectRoutes(
 
 /**
  * A relay in front of the call-connect service, for builds that carry no call-connect
- * credentials: it adds them, and passes on only a call between an admitted partner and
- * the customer of an order that partner holds. The company's own relay would also know
- * the partner by more than a number.
+ * credentials: it adds them, and passes on only a call that a partner, known by the bearer
+ * token of the back end, asks for from the partner's own number to the customer of one of
+ * the partner's accepted or started orders, through the company's caller id. Its refusals
+ * are the back end's: a status and a "message".
  */
 export function callRelayRoutes(
   app: FastifyInstance,
@@ -164,34 +192,44 @@ export function callRelayRoutes(
   creds: OutsideCredentials,
   service: FastifyInstance,
 ) {
-  app.post('/v1/Accounts/:account/Calls/connect', async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    const number = (key: string) => (typeof form[key] === 'string' ? String(form[key]).trim() : '');
-    const partner = state.partnerByNumber(number('From'));
-    const customers = new Set(
-      state.seed.orders
-        .filter((o) => partner !== undefined && o.partner_id === partner.id)
-        .map((o) => state.userById(o.user_id)?.contact_number),
-    );
-    if (!partner || !isAdmitted(partner) || !customers.has(number('To'))) {
-      return reply
-        .code(403)
-        .send({ RestException: { Status: 403, Message: 'This call is not relayed' } });
-    }
-    const basic = Buffer.from(`${creds.callKey}:${creds.callToken}`).toString('base64');
-    const forwarded = await service.inject({
-      method: 'POST',
-      url: `/callconnect/v1/Accounts/${encodeURIComponent(creds.callAccount)}/Calls/connect`,
-      headers: {
-        authorization: `Basic ${basic}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      payload: new URLSearchParams({
-        From: number('From'),
-        To: number('To'),
-        CallerId: number('CallerId'),
-      }).toString(),
-    });
-    return reply.code(forwarded.statusCode).type('application/json').send(forwarded.body);
-  });
+  app.post(
+    '/v1/Accounts/:account/Calls/connect',
+    { bodyLimit: OUTSIDE_BODY_BYTES },
+    async (request, reply) => {
+      const partner = partnerOf(state, request);
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      const number = (key: string) =>
+        typeof form[key] === 'string' ? String(form[key]).trim() : '';
+      if (number('From') !== partner.contact_number) {
+        throw forbidden('A call can only be made from your own number');
+      }
+      if (number('CallerId') !== '' && number('CallerId') !== creds.callCallerId) {
+        throw forbidden("A call can only go through the company's number");
+      }
+      const order = state.seed.orders.find(
+        (o) =>
+          o.partner_id === partner.id &&
+          (o.order_status === 'accept' || o.order_status === 'started') &&
+          state.userById(o.user_id)?.contact_number === number('To'),
+      );
+      if (!order) {
+        throw forbidden('You can only call the customer of an order you have accepted or started');
+      }
+      const basic = Buffer.from(`${creds.callKey}:${creds.callToken}`).toString('base64');
+      const forwarded = await service.inject({
+        method: 'POST',
+        url: `/callconnect/v1/Accounts/${encodeURIComponent(creds.callAccount)}/Calls/connect`,
+        headers: {
+          authorization: `Basic ${basic}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: new URLSearchParams({
+          From: partner.contact_number,
+          To: number('To'),
+          CallerId: creds.callCallerId,
+        }).toString(),
+      });
+      return reply.code(forwarded.statusCode).type('application/json').send(forwarded.body);
+    },
+  );
 }

@@ -16,12 +16,20 @@ import {
   queryId,
   queryPage,
   text,
+  tooMany,
 } from '../checks';
+import { durations } from '../limits';
 import * as shape from '../shapes';
 import { money, timestamp, type DemoState, type TransactionRow, type UserRow } from '../state';
 import { mayView } from './orders';
 
 const NOTIFICATIONS_PER_PAGE = 10;
+
+/** The longest support request, in characters, and its whole body, in bytes. */
+const SUPPORT_SUBJECT_CHARS = 200;
+const SUPPORT_DESCRIPTION_CHARS = 2000;
+const SUPPORT_NAME_CHARS = 100;
+const SUPPORT_BODY_BYTES = 16 * 1024;
 
 function queryText(request: FastifyRequest, key: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[key];
@@ -250,7 +258,7 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     };
   });
 
-  api.post('/support', async (request) => {
+  api.post('/support', { bodyLimit: SUPPORT_BODY_BYTES }, async (request) => {
     const user = partnerOf(state, request);
     const body = jsonBody(request);
     if (text(body, 'user_type') !== 'partner') throw badRequest('The user type must be partner');
@@ -259,6 +267,22 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     const subject = filled(body, 'subject');
     const description = text(body, 'description');
     mustBeSelf(user, int(body, 'user_id'));
+    for (const [key, value, most] of [
+      ['name', name, SUPPORT_NAME_CHARS],
+      ['mobile', mobile, SUPPORT_NAME_CHARS],
+      ['subject', subject, SUPPORT_SUBJECT_CHARS],
+      ['description', description, SUPPORT_DESCRIPTION_CHARS],
+    ] as const) {
+      if (value.length > most) throw badRequest(`The ${key} may have at most ${most} characters`);
+    }
+    const now = state.clock();
+    const lastMinute = (state.supportRequests.get(user.id) ?? []).filter(
+      (t) => now - t < durations.MINUTE,
+    );
+    if (lastMinute.length >= state.limits.supportPerMinute) {
+      throw tooMany('Too many support requests: please try again in a minute');
+    }
+    state.supportRequests.set(user.id, [...lastMinute, now]);
     const row = {
       id: state.nextId(seed.complaints),
       user_id: user.id,

@@ -1,21 +1,16 @@
-import type { HtmlNode } from './htmlNode';
+import { readHtmlNodes, type HtmlNode, type NodeReader } from './htmlNode';
 
 export type { HtmlNode } from './htmlNode';
 
-function nodeOf(node: Node): HtmlNode | undefined {
-  if (node.nodeType === Node.TEXT_NODE) return { text: node.nodeValue ?? '' };
-  if (node.nodeType !== Node.ELEMENT_NODE) return undefined; // comments
-  const element = node as Element;
-  return {
-    name: element.localName,
-    href: element.getAttribute('href') ?? undefined,
-    children: nodesOf(element.childNodes),
-  };
-}
-
-function nodesOf(nodes: NodeListOf<ChildNode>): HtmlNode[] {
-  return Array.from(nodes).flatMap((node) => nodeOf(node) ?? []);
-}
+const reader: NodeReader<Node> = {
+  read(node) {
+    if (node.nodeType === Node.TEXT_NODE) return { text: node.nodeValue ?? '' };
+    if (node.nodeType !== Node.ELEMENT_NODE) return undefined; // comments
+    const element = node as Element;
+    return { name: element.localName, href: element.getAttribute('href') ?? undefined };
+  },
+  children: (node) => Array.from(node.childNodes),
+};
 
 /**
  * The browser's own parser: a document made by DOMParser has no window, so
@@ -23,5 +18,8 @@ function nodesOf(nodes: NodeListOf<ChildNode>): HtmlNode[] {
  */
 export function parseHtmlTree(html: string): HtmlNode[] {
   const document = new DOMParser().parseFromString(html, 'text/html');
-  return [...nodesOf(document.head.childNodes), ...nodesOf(document.body.childNodes)];
+  return readHtmlNodes(
+    [...Array.from(document.head.childNodes), ...Array.from(document.body.childNodes)],
+    reader,
+  );
 }

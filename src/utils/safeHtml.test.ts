@@ -1,4 +1,5 @@
 /** @jest-environment jsdom */
+import { maxHtmlDepth } from './htmlNode';
 import { readHtml, safeHref, safeHtml, type HtmlBlock, type HtmlRun } from './safeHtml';
 // The lint's resolver takes web files first, so it sees one module twice here.
 // eslint-disable-next-line import/no-duplicates
@@ -65,6 +66,11 @@ describe.each(parsers)('markup that is kept, read by %s', (_name, parse) => {
       [p(t('inside'))],
     ],
     ['nothing at all', '   ', []],
+    [
+      'the joiners that shape Indic scripts and emoji',
+      '<p>क्\u200Dष न\u200Cि 👩\u200D💻</p>',
+      [p(t('क्\u200Dष न\u200Cि 👩\u200D💻'))],
+    ],
   ])('%s', (_, html, blocks) => {
     expect(readHtml(parse(html))).toEqual(blocks);
   });
@@ -94,8 +100,50 @@ describe.each(parsers)('markup that is refused, read by %s', (_name, parse) => {
       '<a href="javascript:alert(1)">a</a> <a href="JavaScript:x">b</a> <a href="data:text/html,x">c</a> <a>d</a>',
       [p(t('a b c d'))],
     ],
+    [
+      'bidi controls that would show a name reversed',
+      '<p>Open invoice\u202Efdp.exe\u202C now, <b>\u2067tfel\u2069</b></p>',
+      [p(t('Open invoicefdp.exe now, '), { text: 'tfel', bold: true })],
+    ],
+    [
+      'invisible characters, written out and as entities',
+      '<p>fe&#x202E;e&rlm;s&#8203; \u00ADdue\uFEFF\u2060 \u{E0066}\u{E0065}\u{E0065}</p>',
+      [p(t('fees due'))],
+    ],
+    [
+      `elements nested deeper than ${maxHtmlDepth}: their text stays, in its order`,
+      `${'<span>'.repeat(maxHtmlDepth + 100)}<p>a<b>x</b>c</p><script>steal()</script>end`,
+      [p(t('a'), { text: 'x', bold: true }, t('cend'))],
+    ],
   ])('%s', (_, html, blocks) => {
     expect(readHtml(parse(html))).toEqual(blocks);
+  });
+});
+
+describe('invisible characters and deep markup', () => {
+  test('every format character of Unicode is dropped but the two joiners', () => {
+    const all = Array.from({ length: 0x110000 }, (_, c) => c)
+      .filter((c) => (c < 0xd800 || c > 0xdfff) && /\p{Cf}/u.test(String.fromCodePoint(c)))
+      .map((c) => String.fromCodePoint(c))
+      .join('');
+    expect(all.length).toBeGreaterThan(150);
+    expect(safeHtml(`<p>a${all}b</p>`)).toEqual([p(t('a\u200C\u200Db'))]);
+  });
+
+  // The browser's own parser stops nesting at 512; jsdom, which stands in for it here, does
+  // not, and runs out of stack itself over such markup. The phone's reading is held to the
+  // same depth as the browser's.
+  test('10,000 nested elements are read on the phone without running out of stack', () => {
+    const html = `${'<div><b>'.repeat(5000)}deep${'</b></div>'.repeat(5000)}`;
+    expect(readHtml(parseOnPhone(html))).toEqual([p({ text: 'deep', bold: true })]);
+    const listDepth = (blocks: HtmlBlock[]): number =>
+      Math.max(
+        0,
+        ...blocks.map((b) => (b.kind === 'list' ? 1 + Math.max(0, ...b.items.map(listDepth)) : 0)),
+      );
+    const lists = readHtml(parseOnPhone(`${'<ul><li>'.repeat(5000)}deep`));
+    expect(listDepth(lists)).toBeLessThanOrEqual(maxHtmlDepth / 2 + 1);
+    expect(JSON.stringify(lists)).toContain('"text":"deep"');
   });
 });
 
@@ -109,6 +157,7 @@ describe('links', () => {
     ['//a.example', undefined],
     ['mailto:a@b.c', undefined],
     ['https://a.example/ x', undefined],
+    ['https://a.example/\u202Efdp.exe', undefined],
     [undefined, undefined],
   ])('the address %j as a link: %j', (href, kept) => {
     expect(safeHref(href)).toBe(kept);

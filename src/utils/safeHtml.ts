@@ -5,8 +5,8 @@ import { parseHtmlTree, type HtmlNode } from './htmlTree';
  * paragraphs, headings, lists, bold, italic, line breaks and links to web
  * addresses. Everything else is dropped: scripts, styles and embedded
  * content with their text, and every attribute but a link's address. No
- * style or class is taken, so nothing can hide, recolour or cover text, and
- * nothing is ever run.
+ * style or class is taken, and no invisible format character is kept, so
+ * nothing can hide, recolour, cover or reverse text; and nothing is ever run.
  */
 
 /** One piece of text with its look; a link's address is always http(s). */
@@ -77,11 +77,26 @@ const blockElements = new Set([
   'fieldset',
 ]);
 
+/**
+ * Unicode's invisible format characters (general category Cf): bidi controls that would show
+ * text reversed, zero-width spaces, invisible tags. All are dropped but the zero-width
+ * joiner and non-joiner (U+200C, U+200D), which shape Indic scripts and emoji. Written out
+ * as ranges, as not every engine of the phones knows "\p{Cf}".
+ */
+const formatCharacters =
+  /[\u00AD\u0600-\u0605\u061C\u06DD\u070F\u0890\u0891\u08E2\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]|\uD804[\uDCBD\uDCCD]|\uD80D[\uDC30-\uDC3F]|\uD82F[\uDCA0-\uDCA3]|\uD834[\uDD73-\uDD7A]|\uDB40[\uDC01\uDC20-\uDC7F]/g;
+
+/** `text` without the invisible format characters. */
+function withoutFormatCharacters(text: string): string {
+  return text.replace(formatCharacters, '');
+}
+
 const headingLevel = (name: string) => (/^h[1-6]$/.test(name) ? Number(name[1]) : undefined);
 
 /** A link's address when it is a web address; anything else ("javascript:", "data:") is no link. */
 export function safeHref(href: string | undefined): string | undefined {
   const address = (href ?? '').trim();
+  if (withoutFormatCharacters(address) !== address) return undefined;
   return /^https?:\/\/[^\s]+$/i.test(address) ? address : undefined;
 }
 
@@ -135,7 +150,7 @@ function readNodes(nodes: readonly HtmlNode[], into: BlockBuilder, look: Look): 
 
 function readNode(node: HtmlNode, into: BlockBuilder, look: Look): void {
   if ('text' in node) {
-    into.text(node.text.replace(/[\t\n\f\r ]+/g, ' '), look);
+    into.text(withoutFormatCharacters(node.text).replace(/[\t\n\f\r ]+/g, ' '), look);
     return;
   }
   const name = node.name;
