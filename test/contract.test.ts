@@ -415,6 +415,24 @@ describe('the app and the back end agree on', () => {
     await appStore.setToken('not-the-token');
     await expect(api.bookingStatus()).rejects.toThrow('Token Expired');
   });
+
+  it('logging out ends the token it was given, and only that one', async () => {
+    const login = async () => {
+      const reply = await api.loginUser(
+        handyman({ contact_number: RAVI.number, password: RAVI.password }),
+      );
+      return reply.data!.apiToken!;
+    };
+    const [leaving, staying] = [await login(), await login()];
+    await appStore.setLoggedIn(true);
+    await appStore.setToken(staying);
+    expect(await api.revokeToken(leaving)).toBe(true);
+    expect(await api.revokeToken(leaving)).toBe(false);
+    await expect(api.bookingStatus()).resolves.toBeDefined();
+    await appStore.setToken(leaving);
+    await expect(api.bookingStatus()).rejects.toThrow('Token Expired');
+    await appStore.setToken(staying);
+  });
 });
 
 describe('the uploads', () => {

@@ -18,6 +18,7 @@ import { installMemoryPreferences } from '../platform/preferences';
 import { installMemorySecureStore } from '../platform/secureStore';
 import { appStore } from '../store/AppStore';
 import {
+  backendTokenFor,
   buildBaseUrl,
   buildHeaderTokens,
   buildHttpResponse,
@@ -430,6 +431,24 @@ describe('URLs', () => {
   test('the base keeps its "/api/api/" path and an endpoint is appended directly', async () => {
     await buildHttpResponse('get-settings', HttpMethod.GET);
     expect(server.requests[0].url).toBe('/api/api/get-settings');
+  });
+});
+
+describe('the partner token for a URL', () => {
+  test.each([
+    ['the back end, logged in', 'BASE/callrelay/v1/Accounts/a/Calls/connect', true, 'tok'],
+    ['the back end, logged out', 'BASE/callrelay/v1/Accounts/a/Calls/connect', false, undefined],
+    [
+      'another origin, logged in',
+      'https://call.example.com/v1/Accounts/a/Calls/connect',
+      true,
+      undefined,
+    ],
+    ['not an address', 'nowhere', true, undefined],
+  ])('%s', async (_, url, loggedIn, expected) => {
+    await appStore.setLoggedIn(loggedIn);
+    await appStore.setToken('tok');
+    expect(backendTokenFor(url.replace('BASE/', base))).toBe(expected);
   });
 });
 

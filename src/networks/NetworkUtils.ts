@@ -114,6 +114,13 @@ export function buildHeaderTokens(): Record<string, string> {
   return headers;
 }
 
+/** The partner's bearer token for a request to `url`: only to the back end's own origin, only while logged in. */
+export function backendTokenFor(url: string): string | undefined {
+  return appStore.isLoggedIn && appStore.token !== '' && isBackendUrl(url)
+    ? appStore.token
+    : undefined;
+}
+
 /** `headers` fit to go to `url`: the bearer token is dropped for any other origin than the back end's. */
 function headersFor(url: URL, headers: Record<string, string>): Record<string, string> {
   if (isBackendUrl(url)) return { ...headers };
@@ -220,12 +227,15 @@ async function exchange(url: URL, init: RequestInit, deadlineMs: number): Promis
 export async function buildHttpResponse(
   endPoint: string,
   method: HttpMethod,
-  { request }: { request?: RequestMap } = {},
+  { request, bearer }: { request?: RequestMap; bearer?: string } = {},
 ): Promise<HttpReply> {
   if (!(await isNetworkAvailable())) throw httpFailure('offline');
 
   const url = buildBaseUrl(endPoint);
-  const headers = headersFor(url, buildHeaderTokens());
+  const tokens = buildHeaderTokens();
+  // A request made for a session that is ending carries that session's token.
+  if (bearer !== undefined) tokens.authorization = `Bearer ${bearer}`;
+  const headers = headersFor(url, tokens);
   const init: RequestInit = { method, headers };
   if (method === HttpMethod.POST || method === HttpMethod.PUT)
     init.body = writeJson(request ?? null);

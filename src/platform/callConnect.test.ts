@@ -77,6 +77,18 @@ describe('the connect request', () => {
     expect(request.text).toBe('From=9000000001&To=9876543210&CallerId=080-4718%202000');
   });
 
+  it.each([
+    ['a relay with the partner token', '', '', 'Bearer partner-token'],
+    ['the service with its own credentials', 'k', 't', 'Basic'],
+  ])('to %s sends that authorization, never both', async (_, callKey, callToken, expected) => {
+    const s = { ...callSettings(), callHost: `${server.origin}/callrelay`, callKey, callToken };
+    await connectCall('9000000001', '9876543210', s, 'partner-token');
+    const auth = server.requests[0].rawHeaders.filter(([n]) => n.toLowerCase() === 'authorization');
+    expect(auth).toHaveLength(1);
+    expect(auth[0][1].startsWith(expected)).toBe(true);
+    if (callKey !== '') expect(auth[0][1]).not.toContain('partner-token');
+  });
+
   it('answers with the status of any reply, and logs the status alone', async () => {
     for (const status of [201, 401, 500]) {
       server.reply(status, '{"RestException":{"Message":"no"}}');

@@ -8,8 +8,9 @@ import { log } from './log';
  * end: a form POST with the account's key and token as HTTP Basic
  * credentials in the Authorization header (never in the address). Only the
  * reply's status is logged; the credentials never reach the console. A build
- * without the key and token sends no Authorization header: its call host is
- * then a relay that adds the credentials.
+ * without the key and token calls a relay of the back end's own, which adds
+ * the credentials: that request carries the partner's bearer token instead
+ * (when the caller has one for it), so the relay knows who calls.
  */
 
 export interface CallConnectSettings {
@@ -94,14 +95,18 @@ export async function connectCall(
   from: string | null | undefined,
   to: string | null | undefined,
   s: CallConnectSettings = settings,
+  /** The partner's token, for a relay of the back end's own; undefined elsewhere. */
+  relayToken?: string,
 ): Promise<CallConnectReply> {
   const body = callConnectForm(from, to, s.callCallerId);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), callConnectDeadlineMs);
   const credentials: Record<string, string> =
-    s.callKey === '' && s.callToken === ''
-      ? {}
-      : { authorization: basicAuthorization(s.callKey, s.callToken) };
+    s.callKey !== '' || s.callToken !== ''
+      ? { authorization: basicAuthorization(s.callKey, s.callToken) }
+      : relayToken
+        ? { authorization: `Bearer ${relayToken}` }
+        : {};
   try {
     const response = await fetch(callConnectUrl(s), {
       method: 'POST',

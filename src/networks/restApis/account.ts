@@ -15,7 +15,15 @@ import { LoginResponse, UserUpdateResponse } from '../../models/UserData';
 import { log } from '../../platform/log';
 import { appStore } from '../../store/AppStore';
 import { partnerUserType } from '../../utils/ModelKeys';
-import { HttpFailure, httpFailure, type MultipartFile, type RequestMap } from '../NetworkUtils';
+import {
+  buildHttpResponse,
+  HttpFailure,
+  httpFailure,
+  HttpMethod,
+  isSuccessStatus,
+  type MultipartFile,
+  type RequestMap,
+} from '../NetworkUtils';
 import { apiGet, apiPost, apiUpload, asJson, listOf, queryValue, requestText } from './request';
 
 /**
@@ -50,6 +58,17 @@ export const userDetails = () =>
 
 /** The support settings, as sent ("partner_support" is the support number). */
 export const getSettings = () => apiGet('get-settings', asJson);
+
+/**
+ * Asks the back end to end the session of `token` (the one the partner logs
+ * out of). Only whether it came through matters: the partner is logged out
+ * on the device either way, and a token the back end no longer knows is no
+ * news at logout.
+ */
+export async function revokeToken(token: string): Promise<boolean> {
+  const reply = await buildHttpResponse('logout', HttpMethod.POST, { bearer: token });
+  return isSuccessStatus(reply.status);
+}
 
 export const getStateList = (request: RequestMap) =>
   apiPost('state-list', request, listOf(StateListResponse));

@@ -1,4 +1,5 @@
 import { primaryColor } from '../../AppTheme';
+import { settings } from '../../config/settings';
 import {
   showCancelDialog,
   showMessageDialog,
@@ -7,9 +8,14 @@ import {
 } from './OrderDialogs';
 import { translate } from '../../extensions/translate';
 import type { Reasons } from '../../models/OrderRecords';
-import { errorText } from '../../networks/NetworkUtils';
+import { backendTokenFor, errorText } from '../../networks/NetworkUtils';
 import { orderReasonBody, type BookingUpdateBody } from '../../networks/RestApis';
-import { connectCall, MissingNumberError, type CallConnectReply } from '../../platform/callConnect';
+import {
+  callConnectUrl,
+  connectCall,
+  MissingNumberError,
+  type CallConnectReply,
+} from '../../platform/callConnect';
 import type { DialogHandle } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import type { LoaderHold } from '../../store/LoaderHold';
@@ -51,7 +57,8 @@ export interface OrderDeviceDeps {
 export const orderDeviceDeps: OrderDeviceDeps = {
   messageDialog: showMessageDialog,
   cancelDialog: showCancelDialog,
-  connectCall: (from, to) => connectCall(from, to),
+  connectCall: (from, to) =>
+    connectCall(from, to, settings, backendTokenFor(callConnectUrl(settings))),
 };
 
 /**
