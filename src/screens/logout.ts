@@ -7,8 +7,14 @@ import { log } from '../platform/log';
 import { appStore } from '../store/AppStore';
 import { clearSession } from '../store/session';
 
-/** Asks "Do you want to Logout?"; on "Yes" the session is cleared. Returns at once. */
-export function logout(noText = translate().no): void {
+/**
+ * Asks "Do you want to Logout?"; on "Yes" the session is cleared and the
+ * back end is asked to end its token (`revoke`). Returns at once.
+ */
+export function logout(
+  noText = translate().no,
+  revoke: (token: string) => Promise<unknown> = revokeToken,
+): void {
   showConfirmDialog({
     title: 'Do you want to Logout?',
     positiveText: 'Yes',
@@ -19,7 +25,7 @@ export function logout(noText = translate().no): void {
       // out at once, whether or not that request comes through.
       const token = appStore.token;
       if (token !== '') {
-        revokeToken(token).catch((error: unknown) => {
+        revoke(token).catch((error: unknown) => {
           log(`Ending the session on the back end failed: ${errorText(error)}`);
         });
       }

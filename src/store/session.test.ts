@@ -115,13 +115,15 @@ describe('saveUserData', () => {
 });
 
 describe('logout', () => {
+  const revoke = jest.fn(async (_token: string) => true);
   beforeEach(async () => {
+    revoke.mockClear();
     await saveUserData(partner());
     await appStore.setLoggedIn(true);
   });
 
   it('"No" closes the dialog and changes nothing', () => {
-    logout();
+    logout(undefined, revoke);
     expect(openDialogs).toHaveLength(1);
     expect(openDialogs[0].options).toMatchObject({
       title: 'Do you want to Logout?',
@@ -136,7 +138,7 @@ describe('logout', () => {
   });
 
   it('"Yes" clears the session, keeps id, photo and player id, and opens the login screen alone', async () => {
-    logout();
+    logout(undefined, revoke);
     openDialogs[0].accept();
     expect(openDialogs).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 0));
@@ -172,10 +174,24 @@ describe('logout', () => {
     expect(replaceStack).toHaveBeenCalledWith('LoginScreen');
   });
 
+  it('"Yes" asks the back end to end the token being left, and logs out whatever it answers', async () => {
+    const token = appStore.token;
+    expect(token).not.toBe('');
+    revoke.mockRejectedValueOnce(new Error('offline'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    logout(undefined, revoke);
+    openDialogs[0].accept();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(revoke.mock.calls).toEqual([[token]]);
+    expect(appStore.isLoggedIn).toBe(false);
+    expect(replaceStack).toHaveBeenCalledWith('LoginScreen');
+    log.mockRestore();
+  });
+
   it('a storage failure stops the reset where it happens and is logged, not thrown', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     disk.failWrites = true;
-    logout();
+    logout(undefined, revoke);
     openDialogs[0].accept();
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toHaveBeenCalledWith('Logout failed: Storage is full');

@@ -18,7 +18,10 @@ import { installMemoryPreferences, preferences } from '../../platform/preference
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
 import { runScreenTimersFaked } from '../../../test/cartTestApp';
+import { logout } from '../logout';
+import { ScreenDepsContext, type AppDeps, type GivenDeps } from '../screenDeps';
 import { NavigationDrawer } from './navigationDrawer';
+import type { NavigationDrawerDeps } from './navigationDrawerController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,17 +46,23 @@ function standIn(name: string) {
 
 async function showMenu(loggedIn: boolean) {
   await appStore.setLoggedIn(loggedIn);
+  // Logging out asks the back end to end the token: here it answers at once.
+  const drawerDeps: GivenDeps<NavigationDrawerDeps> = {
+    logout: () => logout(undefined, async () => true),
+  };
   render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="DashboardScreen" component={DashboardStandIn} />
-          <Stack.Screen name="LeadCharges" component={standIn('LeadCharges')} />
-          <Stack.Screen name="LoginScreen" component={standIn('LoginScreen')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </PaperProvider>,
+    <ScreenDepsContext.Provider value={drawerDeps as GivenDeps<AppDeps>}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="DashboardScreen" component={DashboardStandIn} />
+            <Stack.Screen name="LeadCharges" component={standIn('LeadCharges')} />
+            <Stack.Screen name="LoginScreen" component={standIn('LoginScreen')} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </ScreenDepsContext.Provider>,
   );
   await act(async () => {});
 }
