@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { ApiError, dropUnreadBody } from './checks';
 import { credentialsFromEnv, type OutsideCredentials } from './config';
+import { playFaults, type Faults } from './faults';
+import { IdempotencyStore, idempotentActions } from './idempotency';
 import { defaultLimits, type Limits } from './limits';
 import { accountRoutes } from './routes/account';
 import { orderRoutes } from './routes/orders';
@@ -26,12 +28,16 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** The time in milliseconds, as Date.now(); tests pass a clock of their own. */
   clock?: () => number;
+  /** Lost or slow replies, for tests; none without it. */
+  faults?: Faults;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The in-memory data of this server, for tests that look behind the API. */
     demoState: DemoState;
+    /** The Idempotency-Keys seen, with their first answers. */
+    idempotencyKeys: IdempotencyStore;
   }
 }
 
@@ -55,6 +61,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const state = DemoState.load(options.seedPath ?? defaultSeedPath, limits, options.clock);
   const credentials = options.credentials ?? credentialsFromEnv();
   app.decorate('demoState', state);
+  const idempotencyKeys = new IdempotencyStore(limits, state.clock);
+  app.decorate('idempotencyKeys', idempotencyKeys);
 
   const webRoot = path.resolve(options.webRoot ?? path.join(projectRoot, 'dist'));
   const hasWebBuild = fs.existsSync(path.join(webRoot, 'index.html'));
@@ -113,6 +121,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
+      idempotentActions(api, state, idempotencyKeys);
+      if (options.faults) playFaults(api, API_PREFIX, options.faults);
       accountRoutes(api, state);
       orderRoutes(api, state);
       walletRoutes(api, state);

@@ -916,7 +916,7 @@ describe('amounts', () => {
       'a discount above what is due',
       'booking-update',
       complete({ expenses: '', partner_discount: '99999999' }),
-      'The discount cannot be more than the due amount',
+      'The Partner Discount cannot be more than the due amount',
     ],
   ];
 

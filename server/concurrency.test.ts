@@ -73,8 +73,8 @@ const api = (partner: Partner, endpoint: string, body?: unknown) =>
 const inParallel = <T>(count: number, send: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: count }, (_, i) => send(i)));
 
-/** Pays `paise` through the gateway stand-in as the app does: an order, then the checkout; the payment id. */
-async function pay(paise: number): Promise<string> {
+/** `partner` pays `paise` through the gateway stand-in as the app does: an order, then the checkout; the payment id. */
+async function pay(partner: Partner, paise: number): Promise<string> {
   const basic = Buffer.from('demo_key_id:demo_key_secret').toString('base64');
   const order = await call('/gateway/v1/orders', {
     body: { amount: String(paise), currency: 'INR', receipt: 'receipt#1' },
@@ -83,6 +83,7 @@ async function pay(paise: number): Promise<string> {
   expect(order.status).toBe(200);
   const payment = await call('/gateway/v1/payments', {
     body: { key: 'demo_key_id', amount: paise, currency: 'INR' },
+    headers: { authorization: `Bearer ${partner.token}` },
   });
   expect(payment.status).toBe(200);
   return payment.body.id;
@@ -113,7 +114,7 @@ const cents = (rupees: number) => Math.round(rupees * 100);
 test('50 parallel credits with distinct payments raise the balance by their sum, once each', async () => {
   const before = await walletOf(RAVI);
   const amounts = Array.from({ length: 50 }, (_, i) => 100 + i + (i % 4) * 0.25);
-  const payments = await inParallel(50, (i) => pay(cents(amounts[i])));
+  const payments = await inParallel(50, (i) => pay(RAVI, cents(amounts[i])));
   expect(new Set(payments).size).toBe(50);
 
   const answers = await inParallel(50, (i) => credit(RAVI, amounts[i], payments[i]));
@@ -130,7 +131,7 @@ test('50 parallel credits with distinct payments raise the balance by their sum,
 
 test('50 parallel credits of one payment credit it once', async () => {
   const before = await walletOf(RAVI);
-  const payment = await pay(25_000);
+  const payment = await pay(RAVI, 25_000);
   const answers = await inParallel(50, () => credit(RAVI, 250, payment));
   expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
 
@@ -142,7 +143,7 @@ test('50 parallel credits of one payment credit it once', async () => {
 
 test('two partners accepting one pending order at once: one gets it, the other "false"', async () => {
   // Sameer's balance is below the minimum to accept; a top-up lets both compete.
-  expect((await credit(SAMEER, 5000, await pay(500_000))).status).toBe(200);
+  expect((await credit(SAMEER, 5000, await pay(SAMEER, 500_000))).status).toBe(200);
 
   for (const lead of LEADS) {
     const accept = (partner: Partner) =>

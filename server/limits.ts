@@ -1,6 +1,8 @@
 // How much the demo back end lets one number, one partner or everyone do, and for how long.
 // A test or a demo may give other values through the server's options.
 
+import { topUpMaxOf } from '../src/utils/amounts';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -25,6 +27,16 @@ export interface Limits {
   verifiedNumberMs: number;
   /** Support requests a partner may raise in a minute. */
   supportPerMinute: number;
+  /** The most one wallet top-up may credit, in rupees: the app's build setting of the same name. */
+  topUpMaxRupees: number;
+  /** The most service lines an order (or a cart) may hold, and the most material lines. */
+  linesPerOrder: number;
+  /** The most an order's bill may come to, in rupees, with all its services and materials. */
+  orderBillMaxRupees: number;
+  /** How long an action's Idempotency-Key is remembered with its first answer. */
+  idempotencyKeyMs: number;
+  /** The most Idempotency-Keys remembered for one partner; beyond them the oldest answered go. */
+  idempotencyKeysPerPartner: number;
 }
 
 export const defaultLimits: Limits = {
@@ -36,6 +48,11 @@ export const defaultLimits: Limits = {
   tokensPerPartner: 10,
   verifiedNumberMs: 10 * MINUTE,
   supportPerMinute: 3,
+  topUpMaxRupees: topUpMaxOf(process.env.EXPO_PUBLIC_TOP_UP_MAX_RUPEES),
+  linesPerOrder: 50,
+  orderBillMaxRupees: 1_000_000,
+  idempotencyKeyMs: DAY,
+  idempotencyKeysPerPartner: 1000,
 };
 
 export const durations = { MINUTE, HOUR, DAY };

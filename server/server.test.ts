@@ -66,13 +66,14 @@ async function send(
 const post = (url: string, body: unknown, token?: string) => send('POST', url, body, token);
 const get = (url: string, token?: string) => send('GET', url, undefined, token);
 
-/** Takes a payment of `paise` at the gateway stand-in's checkout; its payment id. */
-async function takePayment(paise: number): Promise<string> {
-  const taken = await send('POST', '/gateway/v1/payments', {
-    key: 'demo_key_id',
-    amount: paise,
-    currency: 'INR',
-  });
+/** Takes a payment of `paise` by the partner of `token` at the gateway stand-in's checkout; its payment id. */
+async function takePayment(paise: number, token = RAVI): Promise<string> {
+  const taken = await send(
+    'POST',
+    '/gateway/v1/payments',
+    { key: 'demo_key_id', amount: paise, currency: 'INR' },
+    token,
+  );
   expect(taken.status).toBe(200);
   return taken.body.id;
 }

@@ -298,6 +298,8 @@ export interface PaymentRecord {
   /** "captured" once the money is taken. */
   status: 'captured' | 'failed';
   created_at: number;
+  /** The partner who paid, known by the bearer token sent with the payment; null without one. */
+  partner_id: number | null;
 }
 
 /** A one-time code sent to a number. */

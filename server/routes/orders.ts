@@ -23,6 +23,7 @@ import {
   text,
   type Json,
 } from '../checks';
+import { checkDiscount, indianDigits } from '../../src/utils/amounts';
 import * as shape from '../shapes';
 import {
   money,
@@ -86,6 +87,18 @@ function typedAmount(body: Json, key: string, max = MAX_TYPED_AMOUNT): number {
   return n;
 }
 
+/**
+ * The Partner Discount of a completion, by the app's rule for amounts: from 0 to the due
+ * amount; absent or empty means 0.
+ */
+function partnerDiscount(body: Json, dueRupees: number): number {
+  const value = optionalText(body, 'partner_discount');
+  if (value === null) return 0;
+  const check = checkDiscount(value, Math.round(dueRupees * 100));
+  if (check.paise === undefined) throw badRequest(check.problem);
+  return check.paise / 100;
+}
+
 function checkQuantity(quantity: number): void {
   if (quantity < 1) throw badRequest('The quantity must be at least 1');
   if (quantity > MAX_QUANTITY) throw badRequest(`The quantity cannot be more than ${MAX_QUANTITY}`);
@@ -103,6 +116,21 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
   const { seed } = state;
   const reasons = () => seed.reasons.map((r) => ({ id: r.id, name: r.name }));
   const cartOf = (userId: number) => seed.cart_lines.filter((l) => l.user_id === userId);
+
+  /**
+   * Refuses lines of `addedRupees` that would take the order's bill, with the materials added
+   * but not attached yet, past the most a bill may come to.
+   */
+  const checkBill = (order: OrderRow, addedRupees: number): void => {
+    const waiting = seed.materials
+      .filter((m) => m.order_id === order.id && !m.attached)
+      .reduce((sum, m) => sum + m.final_price, 0);
+    const bill = orderAmounts(state, order).total + waiting + addedRupees;
+    const most = state.limits.orderBillMaxRupees;
+    if (Math.round(bill * 100) > most * 100) {
+      throw badRequest(`An order's bill can be at most Rs ${indianDigits(most)}`);
+    }
+  };
 
   api.get('/booking-status', async (request) => {
     partnerOf(state, request);
@@ -243,14 +271,11 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
         throw badRequest('Only a started order can be completed');
       }
       const expenses = typedAmount(body, 'expenses');
-      const discount = typedAmount(body, 'partner_discount', Infinity);
       if (paymentType !== null && paymentType !== 'cash' && paymentType !== 'online') {
         throw badRequest('The payment type must be cash or online');
       }
       const { subtotal } = orderAmounts(state, order);
-      if (discount > subtotal) {
-        throw badRequest('The discount cannot be more than the due amount');
-      }
+      const discount = partnerDiscount(body, subtotal);
       order.expenses = expenses;
       order.partner_discount = discount;
       if (workDetails !== null) order.work_details = workDetails;
@@ -327,6 +352,9 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     const cart = cartOf(user.id);
     if (cart.some((l) => state.service(l.service_id)?.category_id !== categoryId)) {
       throw badRequest('Your cart holds services of another category');
+    }
+    if (cart.length >= state.limits.linesPerOrder) {
+      throw badRequest(`A cart can hold at most ${state.limits.linesPerOrder} services`);
     }
     const line: LineRow = {
       id: state.nextLineId(),
@@ -407,6 +435,13 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
       if (cart.some((l) => state.service(l.service_id)?.category_id !== order.category_id)) {
         throw badRequest('The cart holds services of another category than the order');
       }
+      if (order.services.length + cart.length > state.limits.linesPerOrder) {
+        throw badRequest(`An order can hold at most ${state.limits.linesPerOrder} service lines`);
+      }
+      checkBill(
+        order,
+        cart.reduce((sum, l) => sum + l.final_price, 0),
+      );
       order.services.push(...cart);
       seed.cart_lines = seed.cart_lines.filter((l) => l.user_id !== user.id);
     } else {
@@ -452,6 +487,12 @@ export function orderRoutes(api: FastifyInstance, state: DemoState): void {
     if (!card && price > MAX_TYPED_AMOUNT) {
       throw badRequest(`The price cannot be more than ${MAX_TYPED_AMOUNT}`);
     }
+    if (
+      seed.materials.filter((m) => m.order_id === order.id).length >= state.limits.linesPerOrder
+    ) {
+      throw badRequest(`An order can hold at most ${state.limits.linesPerOrder} materials`);
+    }
+    checkBill(order, quantity * price);
     const row = {
       id: state.nextId(seed.materials),
       order_id: order.id,

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { dropUnreadBody, forbidden, partnerOf, phonePattern } from '../checks';
+import { bearerToken, dropUnreadBody, forbidden, partnerOf, phonePattern } from '../checks';
 import type { OutsideCredentials } from '../config';
 import type { DemoState, PaymentRecord } from '../state';
 
@@ -60,7 +60,15 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
 
   // The checkout takes a payment with the public key id only, as the real checkout does;
   // the payment id it answers with is what the app hands to the back end for the credit.
+  // The app sends the partner's bearer token with it, since this stand-in is on the back
+  // end's own origin: the payment is recorded as the partner's, and only that partner's
+  // wallet is credited with it (the company's back end learns the same from the real
+  // gateway's order). A payment without a token is nobody's; a token that is no partner's
+  // is refused.
   app.post('/payments', bounded, async (request, reply) => {
+    const token = bearerToken(request);
+    const partner = token === '' ? undefined : state.partnerByToken(token);
+    if (token !== '' && !partner) return gatewayError(reply, 401, 'Authentication failed');
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return gatewayError(reply, 400, 'The request body must be a JSON object');
@@ -84,9 +92,11 @@ export function gatewayRoutes(app: FastifyInstance, state: DemoState, creds: Out
       currency: 'INR',
       status: 'captured',
       created_at: Math.floor(Date.now() / 1000),
+      partner_id: partner?.id ?? null,
     };
     state.payments.set(payment.id, payment);
-    return { ...payment, entity: 'payment' };
+    const { partner_id: _partner, ...shown } = payment;
+    return { ...shown, entity: 'payment' };
   });
 
   app.post('/orders', bounded, async (request, reply) => {

@@ -2,7 +2,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
-  amount,
   badRequest,
   filled,
   forbidden,
@@ -18,6 +17,7 @@ import {
   text,
   tooMany,
 } from '../checks';
+import { checkTopUp, checkWithdrawal } from '../../src/utils/amounts';
 import { durations } from '../limits';
 import * as shape from '../shapes';
 import { money, timestamp, type DemoState, type TransactionRow, type UserRow } from '../state';
@@ -40,6 +40,18 @@ function requireUserType(request: FastifyRequest, expected: string): void {
   if (queryText(request, 'user_type') !== expected) {
     throw badRequest(`The user_type parameter must be ${expected}`);
   }
+}
+
+/**
+ * The whole paise of a top-up's credit, by the app's rule for amounts: rupees as a JSON number
+ * or as a text of digits, from Rs 1 to the top-up maximum.
+ */
+function topUpPaise(value: unknown, maxRupees: number): number {
+  if (value === undefined || value === null) throw badRequest('The amount field is required');
+  const written = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  const check = checkTopUp(written, maxRupees);
+  if (check.paise === undefined) throw badRequest(check.problem);
+  return check.paise;
 }
 
 export function walletRoutes(api: FastifyInstance, state: DemoState): void {
@@ -112,7 +124,7 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     const user = partnerOf(state, request);
     const body = jsonBody(request);
     mustBeSelf(user, int(body, 'user_id'));
-    const rupees = amount(body.amount);
+    const paise = topUpPaise(body.amount, state.limits.topUpMaxRupees);
     if (text(body, 'type') !== 'credit') throw badRequest('The type must be credit');
     const txnId = filled(body, 'txn_id').trim();
     if (text(body, 'payment_status') !== 'paid') throw badRequest('The payment is not paid');
@@ -120,8 +132,9 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     const payment = state.payments.get(txnId);
     if (!payment) throw badRequest('No such payment was made through the payment gateway');
     if (payment.status !== 'captured') throw badRequest('This payment has not been taken');
-    if (payment.amount !== Math.round(rupees * 100)) {
-      throw badRequest('This payment was made for another amount');
+    if (payment.amount !== paise) throw badRequest('This payment was made for another amount');
+    if (payment.partner_id !== user.id) {
+      throw forbidden('This payment was not made from your account');
     }
     const earlier = seed.transactions.find((t) => t.txn_id === txnId);
     if (earlier) {
@@ -130,7 +143,7 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
       }
       return { message: 'This payment is already credited to your wallet', id: earlier.id };
     }
-    const row = addTransaction(user, rupees, {
+    const row = addTransaction(user, paise / 100, {
       type: 'credit',
       txn_id: txnId,
       payment_status: 'paid',
@@ -143,12 +156,15 @@ export function walletRoutes(api: FastifyInstance, state: DemoState): void {
     const user = partnerOf(state, request);
     const body = jsonBody(request);
     mustBeSelf(user, int(body, 'user_id'));
-    const rupees = amount(text(body, 'amount'));
+    const asked = checkWithdrawal(text(body, 'amount'));
+    if (asked.paise === undefined) throw badRequest(asked.problem);
     const walletId = int(body, 'wallet_id');
     const wallet = state.walletOf(user.id);
     if (walletId !== wallet.id) throw forbidden('This is not your wallet');
-    if (rupees > wallet.balance) throw badRequest("You don't have enough balance");
-    addTransaction(user, -rupees, {
+    if (asked.paise > Math.round(wallet.balance * 100)) {
+      throw badRequest("You don't have enough balance");
+    }
+    addTransaction(user, -asked.paise / 100, {
       type: 'debit',
       txn_id: null,
       payment_status: 'pending',
