@@ -10,7 +10,31 @@ export interface ConsoleWatch {
   expectConsole(pattern: RegExp): void;
 }
 
-export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+/** The theme the app starts in: the side menu's theme mode, set before the page loads. */
+export type AppThemeName = 'light' | 'dark';
+
+export interface AppOptions {
+  /** `test.use({ theme: 'dark' })`; E2E_THEME=dark runs every test in the dark theme. */
+  theme: AppThemeName;
+}
+
+/** The preference that holds the theme mode (0 light, 1 dark, 2 the system's), as the app stores it. */
+const themeModeKey = 'pref:theme_mode_index';
+
+export const test = base.extend<AppOptions & { consoleWatch: ConsoleWatch; themeMode: void }>({
+  theme: [process.env.E2E_THEME === 'dark' ? 'dark' : 'light', { option: true }],
+  themeMode: [
+    async ({ page, theme }, use) => {
+      if (theme === 'dark') {
+        await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+          themeModeKey,
+          JSON.stringify({ type: 'int', value: 1 }),
+        ] as const);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   consoleWatch: [
     async ({ page }, use) => {
       const allowed: RegExp[] = [];

@@ -1,7 +1,60 @@
+import { installProbe, lookSeen } from '../bench/probe';
 import { ravi } from './backEnd';
 import { expect, test } from './fixtures';
 import { expectNoAxeViolations } from './a11y';
 import { atLogin, logInWithPassword } from './helpers';
+
+const chunks = '/_expo/static/js/web/';
+
+test('the splash is drawn in its final look from its first frame: the logo, the title in Montserrat', async ({
+  page,
+}) => {
+  await installProbe(page, {
+    text: 'Velmora Service Partner',
+    image: 'ic_app_logo',
+    until: '[data-testid="LoginScreen"]',
+    afterMs: 300,
+  });
+  await page.goto('/');
+  const look = await lookSeen(page);
+  expect(look.finalLook).not.toBeNull();
+  expect(look.framesBeforeFinal).toBe(0);
+  // No text, the login's first frames included, in a face that hasn't loaded (the system font).
+  expect(look.fallbackFrames).toEqual([]);
+  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+});
+
+test('the screens loaded on first use are fetched while the splash waits, after it has painted', async ({
+  page,
+}) => {
+  await atLogin(page);
+  const seen = await page.evaluate(
+    (folder) => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes(folder))
+        .map((r) => ({ name: r.name.slice(r.name.lastIndexOf('/') + 1), start: r.startTime })),
+    }),
+    chunks,
+  );
+  const ahead = seen.chunks.filter((c) => /^(OrderDetailsScreen|MyWalletFragment)-/.test(c.name));
+  expect(ahead.map((c) => c.name.split('-')[0]).sort()).toEqual([
+    'MyWalletFragment',
+    'OrderDetailsScreen',
+  ]);
+  for (const chunk of ahead) expect(chunk.start).toBeGreaterThan(seen.painted);
+
+  // Opening a screen then fetches nothing more.
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes(chunks) && asked.push(r.url()));
+  await page.getByTestId('bottomBar.wallet').click();
+  await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
 
 test('a screen whose code is still on its way shows the loader, then the screen', async ({
   page,
@@ -20,10 +73,12 @@ test('a screen whose code is still on its way shows the loader, then the screen'
   await logInWithPassword(page, ravi.number, ravi.password);
   await expect(page.getByTestId('DashboardScreen')).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);
-  expect(asked).toBe(0);
+  // Asked for ahead, while the partner was idle; it hasn't come.
+  await expect.poll(() => asked).toBe(1);
 
   await page.getByTestId('bottomBar.wallet').click();
   await expect(page.getByTestId('screen-loading')).toBeVisible();
+  // The tap waits for the fetch already on its way.
   expect(asked).toBe(1);
   await expect(page.getByTestId('MyWalletFragment')).toHaveCount(0);
 

@@ -174,9 +174,11 @@ test('from the menu a partner opens the lead charges, then logs out; a reload sh
   );
   await expectAccessibleScreen(page, 'LeadCharges', { include: '[data-testid="LeadCharges"]' });
 
-  // Back on the dashboard the menu is still open.
+  // Back on the dashboard the menu has closed; it opens again for the logout.
   await table.getByTestId('lead-charges-back').click();
   await expect(page.getByTestId('LeadCharges')).toHaveCount(0);
+  await expect(menu.getByTestId('menu-logout')).toBeHidden();
+  await page.getByTestId('dashboard-menu').click();
   await expect(menu.getByTestId('menu-logout')).toBeVisible();
 
   await menu.getByTestId('menu-logout').click();

@@ -46,7 +46,8 @@ function main() {
   });
   if (result.status === 0) {
     const page = path.join(outputDir, 'index.html');
-    fs.writeFileSync(page, deferSharedChunk(fs.readFileSync(page, 'utf8')));
+    const html = deferSharedChunk(fs.readFileSync(page, 'utf8'));
+    fs.writeFileSync(page, preloadSplashLook(html, splashAssets(outputDir)));
   }
   process.exit(result.status ?? 1);
 }
@@ -65,6 +66,63 @@ function deferSharedChunk(html) {
   );
 }
 
+/** The files the splash draws with, as the bundle names them: the brand font's regular weight and the logo. */
+const splashFiles = {
+  font: [
+    'assets/node_modules/@expo-google-fonts/montserrat/400Regular',
+    /^Montserrat_400Regular\.[0-9a-f]+\.ttf$/,
+  ],
+  logo: ['assets/images', /^ic_app_logo\.[0-9a-f]+\.png$/],
+};
+
+/**
+ * The splash's files in an export, by their addresses on the page, each one
+ * only if the exported scripts ask for it at that address (a link to another
+ * address would fetch the file twice).
+ */
+function splashAssets(outputDir) {
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const scripts = fs.existsSync(jsDir)
+    ? fs
+        .readdirSync(jsDir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => fs.readFileSync(path.join(jsDir, name), 'utf8'))
+        .join('\n')
+    : '';
+  const found = {};
+  for (const [what, [dir, pattern]] of Object.entries(splashFiles)) {
+    const folder = path.join(outputDir, dir);
+    const name = fs.existsSync(folder) && fs.readdirSync(folder).find((f) => pattern.test(f));
+    const address = name && `/${dir}/${name}`;
+    if (address && scripts.includes(JSON.stringify(address))) found[what] = address;
+    else
+      console.warn(
+        `build-web: the splash's ${what} is not fetched ahead (not found in the export)`,
+      );
+  }
+  return found;
+}
+
+/**
+ * The splash's first frame waits for its font and its logo
+ * (src/components/SplashLook.tsx, with a short cap). The page fetches both
+ * ahead, beside its scripts, so that by the time the start-up shell has run
+ * they are there and the first frame is already the splash's final look.
+ */
+function preloadSplashLook(html, { font, logo }) {
+  const links = [
+    font && `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin/>`,
+    logo && `<link rel="preload" href="${logo}" as="image"/>`,
+  ].filter(Boolean);
+  return html.replace('</head>', `${links.join('')}</head>`);
+}
+
 if (require.main === module) main();
 
-module.exports = { publicSettingsKey, deferSharedChunk, outputFolder };
+module.exports = {
+  publicSettingsKey,
+  deferSharedChunk,
+  outputFolder,
+  preloadSplashLook,
+  splashAssets,
+};

@@ -1,4 +1,18 @@
-import { AppTheme, materialSwatch, primaryColor } from './AppTheme';
+import { AppTheme, materialSwatch, primaryColor, type AppThemeData } from './AppTheme';
+import { kitPalettes, onBrandGrey, white } from './palette';
+
+/** WCAG 2.1's contrast ratio of two opaque #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 test('the primary swatch follows the swatch rule', () => {
   expect(materialSwatch('#0240A1')).toEqual({
@@ -19,7 +33,8 @@ test.each(['lightTheme', 'darkTheme'] as const)(
   '%s hands its own colours to Paper and the navigator, and a face per weight',
   (name) => {
     const t = AppTheme[name];
-    expect(t.colors.primary).toBe(t.app.primary);
+    // Paper's primary is also drawn as text: the dark theme's is its light accent.
+    expect(t.colors.primary).toBe(t.dark ? t.app.tones.primary : t.app.primary);
     expect(t.colors.background).toBe(t.app.scaffoldBackground);
     expect(t.colors.surface).toBe(t.app.card);
     expect(t.colors.elevation.level3).toBe(t.app.dialogBackground);
@@ -41,4 +56,46 @@ test('the light theme is the brand colour; the dark one a dark Paper theme', () 
   expect(AppTheme.lightTheme.colors.primary).toBe(primaryColor);
   expect([AppTheme.lightTheme.dark, AppTheme.darkTheme.dark]).toEqual([false, true]);
   expect(AppTheme.darkTheme.navigation.dark).toBe(true);
+});
+
+describe('contrast (WCAG 2.1 AA: 4.5:1 for text)', () => {
+  const themes: [string, AppThemeData, (typeof kitPalettes)['light']][] = [
+    ['light', AppTheme.lightTheme, kitPalettes.light],
+    ['dark', AppTheme.darkTheme, kitPalettes.dark],
+  ];
+
+  test.each(themes)(
+    "the %s theme's coloured, primary and secondary texts read on its pages, cards and dialogs",
+    (_, t, kit) => {
+      const shown = Object.entries({
+        ...t.app.tones,
+        paperPrimary: t.colors.primary,
+        paperError: t.colors.error,
+        primaryText: kit.textPrimaryColor,
+        secondaryText: kit.textSecondaryColor,
+      });
+      const low: string[] = [];
+      for (const surface of [t.app.card, t.app.scaffoldBackground, t.app.dialogBackground]) {
+        for (const [name, colour] of shown) {
+          const ratio = contrast(colour, surface);
+          if (ratio < 4.5) low.push(`${name} ${colour} on ${surface}: ${ratio.toFixed(2)}`);
+        }
+      }
+      expect(low).toEqual([]);
+    },
+  );
+
+  test('white labels read on the bars, the buttons and the light tones they fill', () => {
+    const fills = {
+      lightBars: AppTheme.lightTheme.app.primary,
+      darkBars: AppTheme.darkTheme.app.primary,
+      ...AppTheme.lightTheme.app.tones,
+    };
+    const low = Object.entries(fills)
+      .map(([name, fill]) => [name, contrast(white, fill)] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
+    // The bottom bar's current entry on the brand blue.
+    expect(contrast(onBrandGrey, primaryColor)).toBeGreaterThanOrEqual(4.5);
+  });
 });

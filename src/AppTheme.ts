@@ -11,18 +11,25 @@ import { Platform, type TextStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
+  accentBlue,
   black,
   brandColor,
   charcoal,
   darkBackground,
+  darkGreenText,
+  darkLinkBlue,
+  darkOrangeText,
+  darkRedText,
   dimWhite,
   dividerGrey,
   errorRed,
   faintWhite,
   inkGrey,
   materialSwatch,
-  mutedGrey,
+  midGrey,
   nearBlack,
+  pendingOrange,
+  successGreen,
   white,
 } from './palette';
 import { kitGlobals } from './utils/KitGlobals';
@@ -49,8 +56,23 @@ export const fontFamilies = {
 /** The material swatch rule; it lives with the colours it makes. */
 export { materialSwatch };
 
+/**
+ * Coloured text (and thin marks) on the theme's pages and cards, each in a
+ * shade that reads on them: the AA shades on the light theme, light ones
+ * on the dark theme's dark surfaces.
+ */
+export interface ToneColors {
+  /** The brand colour as text: links, accents, the primary status. */
+  primary: string;
+  green: string;
+  red: string;
+  orange: string;
+  blue: string;
+}
+
 /** The app's own colours beside Paper's. */
 export interface AppColors {
+  /** Bars and buttons (under white text). */
   primary: string;
   primarySwatch: Record<number, string>;
   scaffoldBackground: string;
@@ -62,6 +84,8 @@ export interface AppColors {
   bottomNavigationBackground: string;
   /** Undefined: the toolkit's own colour. */
   largeTitle: string | undefined;
+  /** Coloured text on the pages and cards. */
+  tones: ToneColors;
 }
 
 export type AppThemeData = MD3Theme & {
@@ -90,10 +114,14 @@ function build(dark: boolean, app: AppColors): AppThemeData {
     fonts: fonts(),
     colors: {
       ...base.colors,
-      primary: app.primary,
+      // Paper draws its primary colour as text and marks on the page too (a text
+      // button's label, a tick): on the dark theme that is the light accent, not
+      // the bars' charcoal, which does not read on its surfaces.
+      primary: dark ? app.tones.primary : app.primary,
       background: app.scaffoldBackground,
       surface,
-      error: errorColor,
+      // Paper's error texts and outlines, in the red that reads on the theme's surfaces.
+      error: app.tones.red,
       outlineVariant: app.divider,
       onSurfaceVariant: app.unselectedWidget,
       elevation: {
@@ -124,6 +152,22 @@ function build(dark: boolean, app: AppColors): AppThemeData {
 
 const swatch = materialSwatch(primaryColor);
 
+const lightTones: ToneColors = {
+  primary: brandColor,
+  green: successGreen,
+  red: errorRed,
+  orange: pendingOrange,
+  blue: accentBlue,
+};
+
+const darkTones: ToneColors = {
+  primary: darkLinkBlue,
+  green: darkGreenText,
+  red: darkRedText,
+  orange: darkOrangeText,
+  blue: darkLinkBlue,
+};
+
 let light: AppThemeData | undefined;
 let dark: AppThemeData | undefined;
 
@@ -144,6 +188,7 @@ export const AppTheme = {
       icon: nearBlack,
       bottomNavigationBackground: white,
       largeTitle: undefined,
+      tones: lightTones,
     });
     return light;
   },
@@ -158,7 +203,8 @@ export const AppTheme = {
       unselectedWidget: dimWhite,
       icon: white,
       bottomNavigationBackground: nearBlack,
-      largeTitle: mutedGrey,
+      largeTitle: midGrey,
+      tones: darkTones,
     });
     return dark;
   },

@@ -386,7 +386,7 @@ describe('tapped notifications', () => {
     await act(async () => {
       demo.tap();
     });
-    expect(m.nav.stackRouteNames()).toEqual(['SplashScreen', 'DashboardScreen', 'DashboardScreen']);
+    expect(m.nav.stackRouteNames()).toEqual(['SplashScreen', 'DashboardScreen']);
     await act(async () => jest.advanceTimersByTime(2000));
     expect(m.nav.stackRouteNames()).toEqual(['LoginScreen']);
   });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { paperSettings } from './components/a11y';
 import { SplashLook } from './components/SplashLook';
 import { GlobalLoader, keepAssetsReady } from './components/AppWidgets';
 import { DialogHost } from './components/DialogHost';
+import { PortalLayers } from './components/PortalLayers';
 import { OrderDialogHost } from './screens/orders/OrderDialogs';
 import { ToastHost } from './components/ToastHost';
 import { settings } from './config/settings';
@@ -21,9 +22,12 @@ import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
 import { languageList, languagesFor, setKitLanguageList } from './locale/AppLocalizations';
 import { subscribeConnectivity, type ConnectivityKind } from './platform/connectivity';
 import {
+  followBrowserHistory,
+  freshOnReturn,
   navigationRef,
   popIfPossible,
   push,
+  screenTitle,
   stackRouteNames,
   type RootStackParamList,
 } from './platform/navigation';
@@ -146,7 +150,10 @@ const navigationActions: ConnectivityActions = {
   toast: (text) => showToast(text),
 };
 
-/** A tapped notification opens a new dashboard over whatever is shown, whatever it carries. */
+/**
+ * A tapped notification opens a fresh dashboard, whatever it carries: over
+ * whatever is shown, or back at the dashboard already in the stack.
+ */
 export function openDashboardFromNotification(): void {
   try {
     push('DashboardScreen');
@@ -172,9 +179,15 @@ const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <LanguagesContext.Provider value={languages}>
-        <NavigationContainer ref={navigationRef} theme={theme.navigation} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme.navigation}
+          onReady={onReady}
+          documentTitle={{ formatter: (_, route) => screenTitle(route?.name, languages) }}
+        >
           <Stack.Navigator
             initialRouteName="SplashScreen"
+            screenLayout={freshOnReturn}
             screenOptions={{
               headerShown: false,
               animation: pageAnimation,
@@ -189,15 +202,17 @@ const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void
         <GlobalLoader />
         <DialogHost />
         <OrderDialogHost />
+        <PortalLayers />
       </LanguagesContext.Provider>
     </PaperProvider>
   );
 });
 
 /**
- * The root view: the one cart for every screen, the connectivity watcher and
- * the notification handler (both from the moment the navigator is ready),
- * the themed navigation stack, the loader, dialogs and toasts.
+ * The root view: the one cart for every screen, the connectivity watcher,
+ * the notification handler and, on the web, the browser's history (all from
+ * the moment the navigator is ready), the themed navigation stack, the
+ * loader, dialogs and toasts.
  */
 export function MyApp() {
   const stopWatching = useRef<(() => void) | null>(null);
@@ -205,7 +220,12 @@ export function MyApp() {
     if (stopWatching.current) return;
     keepAssetsReady(['images/NoInternet.png']);
     const watcher = new ConnectivityWatcher(navigationActions);
-    stopWatching.current = subscribeConnectivity((kind) => watcher.onEvent(kind));
+    const stopConnectivity = subscribeConnectivity((kind) => watcher.onEvent(kind));
+    const stopHistory = Platform.OS === 'web' ? followBrowserHistory() : () => {};
+    stopWatching.current = () => {
+      stopConnectivity();
+      stopHistory();
+    };
     pushService().setNotificationOpenedHandler(() => openDashboardFromNotification());
   };
   useEffect(

@@ -2,12 +2,23 @@
  * The app's colours, named once. The themes (AppTheme), the kit's defaults
  * (KitGlobals), the screens and the components all take their colours from
  * here; nothing else in the app spells a colour out.
+ *
+ * Every text and control meets WCAG 2.1 AA: 4.5:1 for text (3:1 for large
+ * text and for a control's edge) against what it is drawn on. Where the
+ * design names only "red", "green", "orange" or "blue", the colour here is
+ * the shade of it that reads so on white, with white text on it, and on the
+ * light panels; on the dark theme's surfaces coloured text takes the light
+ * shades below ("The dark theme"), through the theme (AppTheme's `tones`).
+ * The ratios beside each colour are to white unless said otherwise.
  */
 
 // The brand.
 export const brandColor = '#0240A1';
-/** The brand colour at 20 % opacity: an unread notification's background. */
-export const brandTint = `${brandColor}33`;
+/**
+ * The brand colour at 10 % opacity: an unread notification's background.
+ * Secondary grey text reads on it at 4.6:1 (on the notifications' grey page).
+ */
+export const brandTint = `${brandColor}1A`;
 /** The payment checkout's own accent. */
 export const checkoutBlue = '#13659f';
 
@@ -16,21 +27,26 @@ export const white = '#FFFFFF';
 export const black = '#000000';
 /** Text on light backgrounds: the light theme's primary text. */
 export const inkGrey = '#2E3033';
-/** Secondary text, hints, unticked boxes and the dark theme's large titles. */
-export const mutedGrey = '#757575';
-/** Quiet icons and marks: the current tab, a busy service, the code field's lines. */
+/** Secondary text, hints and unticked boxes on light surfaces (6.2:1; 5.5:1 on the grey panels). */
+export const mutedGrey = '#616161';
+/**
+ * Quiet icons and marks: a busy service, the code field's lines; the dark
+ * theme's secondary text and large titles (6.2:1 on its cards).
+ */
 export const midGrey = '#9E9E9E';
+/** Grey on the brand blue: the bottom bar's current entry (4.97:1 on the brand blue). */
+export const onBrandGrey = '#BDBDBD';
 /** The thin rule between an order's sections. */
 export const ruleGrey = '#BDBDBD';
 /** Light lines and the cancel button's fill. */
 export const lineGrey = '#E0E0E0';
-/** The light theme's dividers and field outlines. */
+/** The light theme's dividers. */
 export const dividerGrey = '#EAEAEA';
 /** The cart list's rows. */
 export const paleGrey = '#EEEEEE';
 /** Light panels and pills behind dark text. */
 export const panelGrey = '#F1F1F6';
-/** An outlined button's border. */
+/** An outlined button's and a text field's edge (4.6:1; 3.7:1 on the dark theme's cards). */
 export const outlineGrey = '#79747E';
 /** A plain toast's background. */
 export const toastGrey = '#424242';
@@ -43,8 +59,17 @@ export const nearBlack = '#1E1E1E';
 export const darkBackground = '#090909';
 /** The dark theme's dividers. */
 export const darkDividerGrey = '#444444';
-/** Links on the dark theme's cards: a light blue that reads on them. */
+/**
+ * The brand blue's place on the dark theme's surfaces, where the brand blue
+ * itself does not read: links, accents and titles (9.5:1 on its cards).
+ */
 export const darkLinkBlue = '#90CAF9';
+/** The dark theme's green text: statuses and amounts (8.3:1 on its cards). */
+export const darkGreenText = '#81C784';
+/** The dark theme's red text: errors and refusals (7.8:1 on its cards). */
+export const darkRedText = '#EF9A9A';
+/** The dark theme's orange text: an order waiting to be taken (9.6:1 on its cards). */
+export const darkOrangeText = '#FFB74D';
 /** Dividers and shadows on dark surfaces. */
 export const faintWhite = 'rgba(255, 255, 255, 0.12)';
 /** Unselected controls on dark surfaces. */
@@ -56,30 +81,36 @@ export const scrim = 'rgba(0, 0, 0, 0.4)';
 export const darkScrim = 'rgba(0, 0, 0, 0.5)';
 export const faintBlack = 'rgba(0, 0, 0, 0.12)';
 
-// States and accents.
-export const errorRed = '#F44336';
-/** The error red darkened enough for white text to read on it, and to read on white (WCAG AA). */
+// States and accents: one red, one green, one orange.
+/** The app's red: errors, refusals, "Cancel" and "Remove" (5.6:1, and white on it 5.6:1). */
+export const errorRed = '#C62828';
+/**
+ * The red of the error toast, the "Remove" buttons and a pending support
+ * request: AA as well (5.0:1, and white on it 5.0:1).
+ */
 export const deepRed = '#D32F2F';
-/** A booking's "Cancel" button. */
-export const cancelRed = '#FF5252';
-/** Done, saved, call and add: the positive actions. */
-export const successGreen = '#4CAF50';
-/** A green dark enough to read on white. */
-export const deepGreen = '#2E7D32';
-/** An order waiting to be taken. */
-export const pendingOrange = '#FF9800';
-/** The orange of "Add More", dark enough for its white label. */
-export const addMoreOrange = '#B45309';
-/** A choice's text and an order line's category. */
-export const accentBlue = '#2196F3';
+/** A booking's "Cancel" button. The one red. */
+export const cancelRed = errorRed;
+/** Done, saved, call and add: the positive actions (5.1:1, and white on it 5.1:1). */
+export const successGreen = '#2E7D32';
+/** The one green, where text must read on white. */
+export const deepGreen = successGreen;
+/** An order waiting to be taken, and "Add More" (5.0:1, and white on it 5.0:1). */
+export const pendingOrange = '#B45309';
+/** The orange of "Add More". The one orange. */
+export const addMoreOrange = pendingOrange;
+/** A choice's text and an order line's category (5.8:1; 4.6:1 on the selected row's blue). */
+export const accentBlue = '#1565C0';
 /** The selected row of a multi-select list. */
 export const selectedRowBlue = '#DCE6F5';
+/** The selected row of a multi-select list on the dark theme (white text on it 11:1). */
+export const darkSelectedRowBlue = '#1F3A5F';
 export const starAmber = '#FFC107';
 
-// An order's payment states.
-export const paymentPendingOrange = '#FF9762';
-export const paidGreen = '#4AA832';
-export const unpaidRed = '#C4241B';
+// An order's payment states, in the one orange, green and red.
+export const paymentPendingOrange = pendingOrange;
+export const paidGreen = successGreen;
+export const unpaidRed = errorRed;
 
 /**
  * The ten shades of a colour by the material swatch rule: for strength s
@@ -122,7 +153,7 @@ export const kitPalettes: Record<'light' | 'dark', KitPalette> = {
   },
   dark: {
     textPrimaryColor: white,
-    textSecondaryColor: mutedGrey,
+    textSecondaryColor: midGrey,
     loaderBackgroundColor: nearBlack,
     defaultButtonColor: charcoal,
     shadowColor: faintWhite,

@@ -1,4 +1,5 @@
 /** @jest-environment ./test/nodeHttpEnvironment.js */
+import { waitFor } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/index';
@@ -147,9 +148,11 @@ const account: Row[] = [
     (r) => expect(r.message).toBe('Password changed successfully'),
   ],
   [
-    'loginUser after the reset, which revoked the earlier token',
+    'loginUser after the reset, which revoked the earlier token and so ended the session',
     async () => {
       await expect(api.userDetails()).rejects.toThrow('Token Expired');
+      await waitFor(() => expect(appStore.isLoggedIn).toBe(false));
+      expect(appStore.token).toBe('');
       return api.loginUser({
         contact_number: RAVI.number,
         password: RAVI.password,
@@ -157,7 +160,10 @@ const account: Row[] = [
         player_id: '',
       });
     },
-    (r) => saveUserData(r.data),
+    async (r) => {
+      await saveUserData(r.data);
+      await appStore.setLoggedIn(true);
+    },
   ],
 ];
 
@@ -321,6 +327,7 @@ const wallet: Row[] = [
         currency: 'INR',
         status: 'captured',
         created_at: 0,
+        partner_id: appStore.userId,
       });
       return api.walletCredit(api.walletCreditBody(50000, 'pay_contract_1'));
     },
@@ -414,6 +421,8 @@ describe('the app and the back end agree on', () => {
     );
     await appStore.setToken('not-the-token');
     await expect(api.bookingStatus()).rejects.toThrow('Token Expired');
+    // A 401 on a logged-in session ends it.
+    await waitFor(() => expect(appStore.isLoggedIn).toBe(false));
   });
 
   it('logging out ends the token it was given, and only that one', async () => {
@@ -431,7 +440,7 @@ describe('the app and the back end agree on', () => {
     await expect(api.bookingStatus()).resolves.toBeDefined();
     await appStore.setToken(leaving);
     await expect(api.bookingStatus()).rejects.toThrow('Token Expired');
-    await appStore.setToken(staying);
+    await waitFor(() => expect(appStore.isLoggedIn).toBe(false));
   });
 });
 
@@ -449,7 +458,7 @@ describe('the uploads', () => {
       user_type: 'handyman',
       player_id: '',
     });
-    await saveUserData(login.data!);
+    await saveUserData(login.data!, { loggedIn: true });
   });
 
   it('sign-up takes the details form and the documents of a verified number', async () => {

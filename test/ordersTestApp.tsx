@@ -7,7 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../src/AppTheme';
 import { GlobalLoader } from '../src/components/AppWidgets';
 import { DialogHost } from '../src/components/DialogHost';
-import { navigationRef, type RootStackParamList, type RouteName } from '../src/platform/navigation';
+import {
+  freshOnReturn,
+  navigationRef,
+  type RootStackParamList,
+  type RouteName,
+} from '../src/platform/navigation';
 import type { HomeFrameDeps } from '../src/screens/orders/dashboardController';
 import type { OrderDeviceDeps } from '../src/screens/orders/orderActions';
 import { OrderDialogHost } from '../src/screens/orders/OrderDialogs';
@@ -31,7 +36,10 @@ export function renderOrdersStack(
     <PaperProvider theme={AppTheme.lightTheme}>
       <ScreenDepsContext.Provider value={deps}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenLayout={freshOnReturn}
+          >
             {Object.entries(screens).map(([name, component]) => (
               <Stack.Screen key={name} name={name as RouteName} component={component as never} />
             ))}

@@ -199,12 +199,14 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     );
   } else if (suffixIcon !== undefined) {
     // Tapping the icon focuses the field, like tapping the field itself. It only
-    // adorns the field, so screen readers and the tab key pass it by.
+    // adorns the field, so screen readers and the tab key pass it by (`focusable`
+    // on the phone, `tabIndex` in the browser, whose button would take a Tab stop).
     right = (
       <TextInput.Icon
         testID={testID ? `${testID}-suffix` : undefined}
         icon={() => suffixIcon}
         focusable={false}
+        tabIndex={-1}
         {...hiddenFromScreenReaders}
       />
     );

@@ -5,8 +5,8 @@ import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
-import { AppTheme, boldTextStyle, errorColor, primaryColor, type AppThemeData } from '../AppTheme';
-import { black, dividerGrey, white } from '../palette';
+import { AppTheme, boldTextStyle, type AppThemeData } from '../AppTheme';
+import { black, outlineGrey, white } from '../palette';
 import { appStore } from '../store/AppStore';
 import { kitGlobals } from '../utils/KitGlobals';
 import { hiddenFromScreenReaders } from './a11y';
@@ -213,17 +213,16 @@ export type InputDecoration = Pick<
   | 'theme'
 >;
 
-/** The look of the error text under a field. */
+/** The look of the error text under a field; its colour is the theme's error red (Paper's `HelperText`). */
 export const inputErrorTextStyle: TextStyle = {
-  color: errorColor,
   fontSize: 12,
   fontFamily: 'Montserrat_400Regular',
 };
 
 /**
  * The outlined text-field look, for a Paper `TextInput`: hint in the
- * secondary text style, 8 of inset, outlines of radius 8 and width 1, light
- * grey while enabled, the primary colour while focused, red with an error.
+ * secondary text style, 8 of inset, outlines of radius 8 and width 1, grey
+ * while enabled, the primary colour while focused, red with an error.
  * The theme defaults to the one the root view shows.
  */
 export function inputDecoration({
@@ -236,14 +235,15 @@ export function inputDecoration({
     mode: 'outlined',
     placeholder: hint,
     placeholderTextColor: kitGlobals.textSecondaryColor,
-    outlineColor: dividerGrey,
-    activeOutlineColor: primaryColor,
+    // A field's edge at 3:1 or more on both themes' surfaces, so that it can be told as a field.
+    outlineColor: outlineGrey,
+    activeOutlineColor: t.app.tones.primary,
     outlineStyle: outline,
     contentStyle: { padding: 8, fontSize: 14, fontFamily: 'Montserrat_400Regular' },
     style: { fontSize: 14 },
     theme: {
       colors: {
-        error: errorColor,
+        error: t.app.tones.red,
         // The floating label's colour: the theme's large-title colour, where it has one.
         ...(t.app.largeTitle ? { onSurfaceVariant: t.app.largeTitle } : {}),
       },

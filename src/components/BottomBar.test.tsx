@@ -65,7 +65,8 @@ describe('BottomBar', () => {
 
   // From each screen, each entry: the stack afterwards and the reloads seen.
   const cases: [keyof RootStackParamList, number, string[], string[]][] = [
-    ['DashboardScreen', 0, ['DashboardScreen', 'DashboardScreen'], []],
+    // The dashboard has no reload of its own: the stack returns to it, afresh.
+    ['DashboardScreen', 0, ['DashboardScreen'], []],
     ['DashboardScreen', 1, ['DashboardScreen', 'MyWalletFragment'], []],
     ['DashboardScreen', 2, ['DashboardScreen', 'MyReviewsFragment'], []],
     ['DashboardScreen', 3, ['DashboardScreen', 'EditProfileScreen'], []],
@@ -86,5 +87,33 @@ describe('BottomBar', () => {
     });
     expect(stackRouteNames()).toEqual(stack);
     expect(reloads).toEqual(reloaded);
+  });
+
+  it('trips between the four screens hold each of them once, however many', async () => {
+    await renderStack('DashboardScreen');
+    const tap = (label: string) =>
+      act(() => {
+        fireEvent.press(screen.getAllByRole('tab', { name: label }).at(-1)!);
+      });
+    const D = 'DashboardScreen';
+    const W = 'MyWalletFragment';
+    const R = 'MyReviewsFragment';
+    const P = 'EditProfileScreen';
+    const trips: [string, string[]][] = [
+      ['My Wallet', [D, W]],
+      ['Home', [D]],
+      ['My Wallet', [D, W]],
+      ['My Reviews', [D, W, R]],
+      ['Profile', [D, W, R, P]],
+      ['My Wallet', [D, W]],
+      ['Profile', [D, W, P]],
+      ['Home', [D]],
+    ];
+    for (let round = 0; round < 3; round += 1) {
+      for (const [label, stack] of trips) {
+        tap(label);
+        expect([label, stackRouteNames()]).toEqual([label, stack]);
+      }
+    }
   });
 });

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { primaryColor } from '../AppTheme';
-import { midGrey, white } from '../palette';
+import { onBrandGrey, white } from '../palette';
 import { push } from '../platform/navigation';
 import { hiddenFromScreenReaders, stateProps } from './a11y';
 import { minTouchSize } from './IconButton';
 
-const selectedColor = midGrey;
+// The current entry in grey, light enough to read on the brand blue (WCAG AA).
+const selectedColor = onBrandGrey;
 const unselectedColor = white;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -40,8 +41,9 @@ export type BottomBarIndex = 0 | 1 | 2 | 3;
 /**
  * What a tap on entry `index` does on the screen whose entry is `current`:
  * with `onReload`, the screen's own entry reloads it in place; every other
- * tap pushes a new screen on top (the dashboard passes no `onReload`, so its
- * own "Home" pushes a new dashboard).
+ * tap opens the entry's screen with `push`, which goes back to the one
+ * already in the stack and starts it afresh, or else pushes it (the
+ * dashboard passes no `onReload`, so its own "Home" shows a fresh dashboard).
  */
 export function tapBottomBar(current: BottomBarIndex, index: number, onReload?: () => void): void {
   const entry = bottomBarEntries[index];

@@ -6,6 +6,7 @@ import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../AppThem
 import { darkScrim, inkGrey, white } from '../palette';
 import { openCheckouts, type OpenCheckout } from '../platform/checkout';
 import { useDialogFocus } from './dialogFocus';
+import { useEscapeKey } from './escapeKey';
 
 /** Whole paise as rupees with two decimals: 1999 reads "19.99". */
 function rupeesText(paise: number): string {
@@ -17,6 +18,8 @@ function Sheet({ sheet }: { sheet: OpenCheckout }) {
   const { options } = sheet;
   const accent = options['theme.color'];
   const titleRef = useDialogFocus<NativeText>(options.name);
+  // Escape, like the back key in the gateway's own checkout, cancels the payment (not while it is taken).
+  useEscapeKey(() => sheet.fail());
   return (
     <View style={styles.scrim}>
       <View

@@ -7,8 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from 'react-native-paper';
+
 import { primaryColor } from '../AppTheme';
-import { mutedGrey } from '../palette';
+import { darkLinkBlue, midGrey, mutedGrey } from '../palette';
 import { hiddenFromScreenReaders, stateProps } from './a11y';
 import { minTouchSize } from './IconButton';
 import { MaterialCommunityIcons } from './icons';
@@ -27,9 +29,9 @@ export interface ChoiceRowProps {
   onPress: () => void;
   testID?: string;
   disabled?: boolean;
-  /** The box's colour when ticked; the brand blue unless given. */
+  /** The box's colour when ticked; the brand blue (on the dark theme its light accent) unless given. */
   color?: string;
-  /** The box's colour when not ticked. */
+  /** The box's colour when not ticked; a grey that reads on the theme's surfaces unless given. */
   uncheckedColor?: string;
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
@@ -47,11 +49,14 @@ export function ChoiceRow({
   onPress,
   testID,
   disabled = false,
-  color = primaryColor,
-  uncheckedColor = mutedGrey,
+  color,
+  uncheckedColor,
   labelStyle,
   style,
 }: ChoiceRowProps) {
+  const theme = useTheme();
+  const ticked = color ?? (theme.dark ? darkLinkBlue : primaryColor);
+  const unticked = uncheckedColor ?? (theme.dark ? midGrey : mutedGrey);
   return (
     <Pressable
       testID={testID}
@@ -66,11 +71,11 @@ export function ChoiceRow({
         testID={testID ? `${testID}-box` : undefined}
         name={checked ? glyphs[kind].on : glyphs[kind].off}
         size={24}
-        color={checked ? color : uncheckedColor}
+        color={checked ? ticked : unticked}
         style={styles.box}
         {...hiddenFromScreenReaders}
       />
-      <Text style={labelStyle}>{label}</Text>
+      <Text style={[{ color: theme.colors.onSurface }, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }

@@ -7,12 +7,15 @@ import { inkGrey, outlineGrey, white } from '../palette';
 import { openDialogs, type OpenDialog } from '../platform/dialogs';
 import { BrandButton, TextButton } from './BrandButton';
 import { useDialogFocus } from './dialogFocus';
+import { useEscapeKey } from './escapeKey';
 
 function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
   const theme = useTheme<AppThemeData>();
   const { title, subtitle, positiveText, negativeText } = dialog.options;
   const accent = dialog.options.primaryColor ?? primaryColor;
   const titleRef = useDialogFocus<NativeText>(title);
+  // Escape in the browser, as the back key on the phone: closed without an answer.
+  useEscapeKey(() => dialog.dismiss());
   return (
     <Dialog
       visible
@@ -62,6 +65,8 @@ function ConfirmDialog({ dialog }: { dialog: OpenDialog }) {
 
 /** Draws the kit's open confirmation dialogs, the latest on top. */
 export const DialogHost = observer(function DialogHost() {
+  // No portal while nothing is open: an empty one would still be a layer over the screen.
+  if (openDialogs.length === 0) return null;
   return (
     <Portal>
       {openDialogs.map((d) => (

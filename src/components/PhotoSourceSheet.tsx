@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
 import { primaryColor } from '../AppTheme';
 import { lightScrim } from '../palette';
 import type { PhotoSource } from '../platform/imagePicker';
+import { useEscapeKey } from './escapeKey';
 
 export interface PhotoSourceSheetProps {
   visible: boolean;
@@ -30,8 +31,15 @@ export function PhotoSourceSheet({
     onChoose(source);
     onDismiss();
   };
+  // Escape closes it as the back key does; the browser's modal then leaves Escape to us.
+  useEscapeKey(visible ? onDismiss : null);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
+    >
       <Pressable testID={`${testID} backdrop`} style={styles.backdrop} onPress={onDismiss} />
       <View testID={testID} style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
         <List.Item

@@ -7,8 +7,8 @@ import {
 } from 'react-native-element-dropdown';
 import { Button, useTheme } from 'react-native-paper';
 
-import { errorColor, primaryColor } from '../AppTheme';
-import { accentBlue, black, deepRed, dividerGrey, mutedGrey, selectedRowBlue } from '../palette';
+import { darkSelectedRowBlue, midGrey, mutedGrey, outlineGrey, selectedRowBlue } from '../palette';
+import { useAppColors } from './appColors';
 
 /**
  * Searchable single and multiple choice pick lists. Both take any item type:
@@ -18,11 +18,24 @@ import { accentBlue, black, deepRed, dividerGrey, mutedGrey, selectedRowBlue } f
  * found", and for multiple choice an "OK" button that confirms the ticks.
  */
 
-/** The blue of a choice's text: the chosen city, "No Area selected". */
-export const CHOICE_BLUE = accentBlue;
-
-/** The dialog title's red: the error red, darkened enough to read on white (WCAG AA). */
-const titleRed = deepRed;
+/**
+ * The pick lists' text colours on the current theme: the field's and the
+ * dialog's text, hints, and the coloured texts (the dialog title's red, the
+ * choices' blue, the ticks and "OK" in the primary colour) in the shades that
+ * read on the theme's surfaces.
+ */
+function useSelectColors() {
+  const theme = useTheme();
+  const app = useAppColors();
+  return {
+    surface: theme.colors.surface,
+    text: theme.colors.onSurface,
+    hint: theme.dark ? midGrey : mutedGrey,
+    selectedRow: theme.dark ? darkSelectedRowBlue : selectedRowBlue,
+    ...app.tones,
+  };
+}
+type SelectColors = ReturnType<typeof useSelectColors>;
 
 interface Row<T> {
   key: string;
@@ -87,12 +100,18 @@ function useRows<T>(
 }
 
 function FieldLabel({ label }: { label: ReactNode }) {
+  const colors = useSelectColors();
   if (label === undefined || label === null) return null;
-  return typeof label === 'string' ? <Text style={styles.label}>{label}</Text> : <>{label}</>;
+  return typeof label === 'string' ? (
+    <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+  ) : (
+    <>{label}</>
+  );
 }
 
 /** A pick list's field: its label above, the validation message under it. */
 function Field<T>({ props, children }: { props: CommonProps<T>; children: ReactNode }) {
+  const colors = useSelectColors();
   return (
     <View style={props.style}>
       <FieldLabel label={props.label} />
@@ -100,7 +119,7 @@ function Field<T>({ props, children }: { props: CommonProps<T>; children: ReactN
       {/* A live region from the start, so that a message appearing in it is read out. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {props.errorText ? (
-          <Text testID={`${props.testID} error`} style={styles.error}>
+          <Text testID={`${props.testID} error`} style={[styles.error, { color: colors.red }]}>
             {props.errorText}
           </Text>
         ) : null}
@@ -120,16 +139,21 @@ function SearchHeader({
   titleColor?: string;
   onSearch: (text: string) => void;
 }) {
+  const colors = useSelectColors();
   return (
     <View style={styles.header}>
       {title ? (
-        <Text testID={`${testID} title`} style={[styles.title, { color: titleColor ?? titleRed }]}>
+        <Text
+          testID={`${testID} title`}
+          style={[styles.title, { color: titleColor ?? colors.red }]}
+        >
           {title}
         </Text>
       ) : null}
       <TextInput
         testID={`${testID} input`}
-        style={styles.search}
+        style={[styles.search, { color: colors.text }]}
+        placeholderTextColor={colors.hint}
         placeholder="Search"
         accessibilityLabel="Search"
         autoCorrect={false}
@@ -140,11 +164,12 @@ function SearchHeader({
 }
 
 function NoData() {
-  return <Text style={styles.empty}>No data found</Text>;
+  const colors = useSelectColors();
+  return <Text style={[styles.empty, { color: colors.hint }]}>No data found</Text>;
 }
 
 /** What both dropdowns share: the rows, the hint, and the dialog with its title and search box. */
-function dialogProps<T>(props: CommonProps<T>, rows: Row<T>[], surface: string) {
+function dialogProps<T>(props: CommonProps<T>, rows: Row<T>[], colors: SelectColors) {
   return {
     testID: props.testID,
     data: rows,
@@ -164,26 +189,25 @@ function dialogProps<T>(props: CommonProps<T>, rows: Row<T>[], surface: string) 
         onSearch={onSearch}
       />
     ),
-    containerStyle: { backgroundColor: surface },
-    placeholderStyle: styles.hint,
+    containerStyle: { backgroundColor: colors.surface },
+    placeholderStyle: [styles.hint, { color: colors.hint }],
+    itemTextStyle: { color: colors.text },
+    iconColor: colors.hint,
   };
 }
 
 export function SingleSelect<T>(props: SingleSelectProps<T>) {
   const { testID, items, keyOf, labelOf, selected, onSelect, searchable = true } = props;
-  const theme = useTheme();
+  const colors = useSelectColors();
   const rows = useRows(testID, items, keyOf, labelOf);
   const selectedKey = selected === undefined ? null : keyOf(selected);
   return (
     <Field props={props}>
       <Dropdown
-        {...dialogProps(props, rows, theme.colors.surface)}
+        {...dialogProps(props, rows, colors)}
         value={selectedKey}
         search={searchable}
-        selectedTextStyle={[
-          styles.value,
-          props.selectedTextColor && { color: props.selectedTextColor },
-        ]}
+        selectedTextStyle={[styles.value, { color: props.selectedTextColor ?? colors.text }]}
         selectedTextProps={{ numberOfLines: 1, ellipsizeMode: 'tail' }}
         flatListProps={{ ListEmptyComponent: NoData }}
         onChange={(row: Row<T>) => onSelect(row.item)}
@@ -194,7 +218,7 @@ export function SingleSelect<T>(props: SingleSelectProps<T>) {
 
 export function MultiSelect<T>(props: MultiSelectProps<T>) {
   const { testID, items, keyOf, labelOf, selected, onConfirm } = props;
-  const theme = useTheme();
+  const colors = useSelectColors();
   const rows = useRows(testID, items, keyOf, labelOf);
   const ref = useRef<IMultiSelectRef>(null);
   const confirmedKeys = useMemo(() => selected.map(keyOf), [selected, keyOf]);
@@ -215,22 +239,22 @@ export function MultiSelect<T>(props: MultiSelectProps<T>) {
   return (
     <Field props={props}>
       <MultiDropdown
-        {...dialogProps(props, rows, theme.colors.surface)}
+        {...dialogProps(props, rows, colors)}
         ref={ref}
         value={open ? draft : confirmedKeys}
         search
         visibleSelectedItem={false}
-        activeColor={selectedRowBlue}
+        activeColor={colors.selectedRow}
         renderItem={(row: Row<T>, ticked?: boolean) => (
           <View style={styles.item}>
-            <Text style={styles.itemText}>{row.label}</Text>
-            <Text style={styles.tick}>{ticked ? '✓' : ''}</Text>
+            <Text style={[styles.itemText, { color: colors.text }]}>{row.label}</Text>
+            <Text style={[styles.tick, { color: colors.primary }]}>{ticked ? '✓' : ''}</Text>
           </View>
         )}
         flatListProps={{
           ListEmptyComponent: NoData,
           ListFooterComponent: (
-            <Button testID={`${testID} ok`} textColor={primaryColor} onPress={confirm}>
+            <Button testID={`${testID} ok`} textColor={colors.primary} onPress={confirm}>
               OK
             </Button>
           ),
@@ -258,11 +282,12 @@ export function SelectedNames({
   names: readonly string[];
   emptyText: string;
 }) {
-  if (names.length === 0) return <Text style={styles.noneChosen}>{emptyText}</Text>;
+  const colors = useSelectColors();
+  if (names.length === 0) return <Text style={{ color: colors.blue }}>{emptyText}</Text>;
   return (
     <View style={styles.names}>
       {names.map((name, i) => (
-        <Text key={i} style={styles.name}>
+        <Text key={i} style={[styles.name, { color: colors.text }]}>
           {name},
         </Text>
       ))}
@@ -272,23 +297,22 @@ export function SelectedNames({
 
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginBottom: 4 },
-  hint: { fontSize: 14, color: mutedGrey },
+  hint: { fontSize: 14 },
   value: { fontSize: 14 },
-  error: { color: errorColor, fontSize: 12, marginTop: 4 },
+  error: { fontSize: 12, marginTop: 4 },
   header: { padding: 8 },
   title: { fontSize: 16, marginBottom: 8 },
   search: {
     borderWidth: 1,
-    borderColor: dividerGrey,
+    borderColor: outlineGrey,
     borderRadius: 8,
     paddingHorizontal: 8,
     minHeight: 48,
   },
-  empty: { padding: 16, textAlign: 'center', color: mutedGrey },
+  empty: { padding: 16, textAlign: 'center' },
   item: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   itemText: { flex: 1, fontSize: 14 },
-  tick: { width: 20, color: primaryColor, fontWeight: 'bold' },
-  noneChosen: { color: CHOICE_BLUE },
+  tick: { width: 20, fontWeight: 'bold' },
   names: { flexDirection: 'row', flexWrap: 'wrap' },
-  name: { color: black, margin: 1 },
+  name: { margin: 1 },
 });

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { primaryTextStyle } from '../AppTheme';
 import type { DatePickerProps } from './datePickerModal';
 import { useDialogFocus } from './dialogFocus';
+import { useEscapeKey } from './escapeKey';
 
 const title = 'Select date';
 
@@ -25,6 +26,8 @@ function dayWithin(value: string, min: string, max: string): Date | undefined {
 function PickerDialog({ date, range, onDismiss, onPick }: Omit<DatePickerProps, 'visible'>) {
   const [value, setValue] = useState(() => isoDay(date));
   const titleRef = useDialogFocus<Text>(title);
+  // Escape closes it unpicked, as a tap beside it does.
+  useEscapeKey(onDismiss);
   const min = isoDay(range.startDate);
   const max = isoDay(range.endDate);
   const picked = dayWithin(value, min, max);

@@ -40,6 +40,7 @@ export const materialIconsGlyphs = {
 
 export const materialCommunityIconsGlyphs = {
   alert: 983078,
+  'alert-outline': 983082,
   'arrow-left': 983117,
   'arrow-up': 983133,
   calendar: 983277,

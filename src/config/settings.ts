@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { topUpMaxOf } from '../utils/amounts';
+
 /**
  * Build settings, read from EXPO_PUBLIC_* variables when the bundle is built.
  * Every default points at the demo back end and carries demo values only.
@@ -54,6 +56,8 @@ export const settings = {
   maxReplyBytes: pickMs(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 5 * 1024 * 1024),
   /** The push service's application id (a UUID). */
   pushAppId: pick(process.env.EXPO_PUBLIC_PUSH_APP_ID, '00000000-0000-4000-8000-000000000000'),
+  /** The most one wallet top-up may be, in whole rupees (the demo back end reads the same variable). */
+  topUpMaxRupees: topUpMaxOf(process.env.EXPO_PUBLIC_TOP_UP_MAX_RUPEES),
   /** The payment gateway's order API. */
   gatewayApiBaseUrl: pick(process.env.EXPO_PUBLIC_GATEWAY_API_BASE_URL, `${origin}/gateway/v1/`),
   gatewayKeyId: pick(process.env.EXPO_PUBLIC_GATEWAY_KEY_ID, 'demo_key_id'),

@@ -133,6 +133,8 @@ describe('the quick decoding road', () => {
     ['a number-like text in a string', '{"first_name": "No. 1.50, Road", "id": 1.0}'],
     ['a string that spells the marker', '{"first_name": "\\u0000", "id": 1.0}'],
     ['escaped quotes and backslashes', '{"first_name": "a\\"1.50\\\\", "id": 2}'],
+    ['an escaped quote before a number written long', '{"first_name": "5\\" pipe", "id": 5.0}'],
+    ['a reply that ends inside a text', '{"id": 5.0, "first_name": "Ravi'],
     ['text that is not JSON', '{"id": 1.0'],
     ['a top-level number', '150.0'],
   ])('%s', (_, text) => {

@@ -44,11 +44,15 @@ export class HttpFailure extends Error {
   constructor(
     message: string,
     readonly kind: HttpFailureKind = 'refused',
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; status?: number },
   ) {
     super(message, options);
     this.name = 'HttpFailure';
+    this.status = options?.status;
   }
+
+  /** The status of the reply the request got, when it got one ("refused", "unauthorized"). */
+  readonly status: number | undefined;
 }
 
 const kindTexts: Record<HttpFailureKind, string> = {
@@ -217,24 +221,37 @@ async function exchange(url: URL, init: RequestInit, deadlineMs: number): Promis
   }
 }
 
+/** An idempotency key as the header takes it: 1 to 255 visible ASCII characters. */
+const idempotencyKeyPattern = /^[\x21-\x7e]{1,255}$/;
+
 /**
  * Sends one request and returns its reply unread by status. Fails with
  * "Your internet is not working" when the device has no network; nothing
  * is sent then. A POST or PUT sends `request` as JSON ("null" without one);
- * a GET or DELETE sends no body. The reply must arrive in full within
- * `settings.requestDeadlineMs`.
+ * a GET or DELETE sends no body. An action that must happen once goes with
+ * its `idempotencyKey` in the "Idempotency-Key" header (a key that is not
+ * 1 to 255 visible ASCII characters is refused before anything is sent).
+ * The reply must arrive in full within `settings.requestDeadlineMs`.
  */
 export async function buildHttpResponse(
   endPoint: string,
   method: HttpMethod,
-  { request, bearer }: { request?: RequestMap; bearer?: string } = {},
+  {
+    request,
+    bearer,
+    idempotencyKey,
+  }: { request?: RequestMap; bearer?: string; idempotencyKey?: string } = {},
 ): Promise<HttpReply> {
+  if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
+    throw new RangeError('An idempotency key must be 1 to 255 visible ASCII characters');
+  }
   if (!(await isNetworkAvailable())) throw httpFailure('offline');
 
   const url = buildBaseUrl(endPoint);
   const tokens = buildHeaderTokens();
   // A request made for a session that is ending carries that session's token.
   if (bearer !== undefined) tokens.authorization = `Bearer ${bearer}`;
+  if (idempotencyKey !== undefined) tokens['Idempotency-Key'] = idempotencyKey;
   const headers = headersFor(url, tokens);
   const init: RequestInit = { method, headers };
   if (method === HttpMethod.POST || method === HttpMethod.PUT)
@@ -266,7 +283,9 @@ export async function handleResponse(reply: HttpReply): Promise<JsonValue> {
       throw httpFailure('undecodable', errorText(error), error);
     }
   }
-  throw httpFailure('refused', serverMessage(reply));
+  throw new HttpFailure(serverMessage(reply) ?? FailureTexts.somethingWentWrong, 'refused', {
+    status: reply.status,
+  });
 }
 
 /** The text "message" of a failure reply, HTML removed; undefined when there is none. */

@@ -1,8 +1,14 @@
 /** @jest-environment ./test/nodeHttpEnvironment.js */
-import { startLoopbackServer, useNodeFetch, type LoopbackServer } from '../../test/loopbackServer';
+import {
+  pointBackendAt,
+  startLoopbackServer,
+  useNodeFetch,
+  type LoopbackServer,
+} from '../../test/loopbackServer';
 import { installMemoryConnectivity } from '../platform/connectivity';
 import { demoSecret, settings } from '../config/settings';
-import { createGatewayOrder } from './gatewayApi';
+import { appStore } from '../store/AppStore';
+import { createGatewayOrder, takeGatewayPayment } from './gatewayApi';
 
 let server: LoopbackServer;
 const base = settings.gatewayApiBaseUrl;
@@ -13,8 +19,10 @@ beforeAll(async () => {
   server = await startLoopbackServer();
   (settings as { gatewayApiBaseUrl: string }).gatewayApiBaseUrl = `${server.origin}/gateway/v1/`;
 });
+const backendBase = settings.backendBaseUrl;
 afterAll(async () => {
   (settings as { gatewayApiBaseUrl: string }).gatewayApiBaseUrl = base;
+  pointBackendAt(new URL(backendBase).origin);
   await server.close();
 });
 beforeEach(() => {
@@ -41,6 +49,32 @@ describe('the gateway order', () => {
     await expect(
       createGatewayOrder(0.5, { gatewayKeyId: 'key', gatewayKeySecret: '' }),
     ).rejects.toThrow(RangeError);
+  });
+});
+
+describe('the checkout payment', () => {
+  const options = {
+    key: 'demo_key_id',
+    amount: 25_000,
+    name: 'Velmora Service',
+    'theme.color': '',
+    description: 'Service Charges',
+    image: '',
+    prefill: { contact: '', email: '' },
+    external: { wallets: [] },
+  };
+
+  it.each([
+    ['the back end is elsewhere: the real gateway gets no token', 'http://127.0.0.1:9', undefined],
+    ['the gateway is the back end’s own stand-in: the partner’s token', 'same', 'Bearer tok'],
+  ])('%s', async (_case, backend, authorization) => {
+    await appStore.setToken('tok');
+    await appStore.setLoggedIn(true);
+    pointBackendAt(backend === 'same' ? server.origin : backend);
+    server.reply(200, '{"id":"pay_1","entity":"payment","status":"captured"}');
+    await expect(takeGatewayPayment(options)).resolves.toEqual({ ok: true, id: 'pay_1' });
+    expect(server.requests[0].url).toBe('/gateway/v1/payments');
+    expect(server.requests[0].header('authorization')).toBe(authorization);
   });
 });
 

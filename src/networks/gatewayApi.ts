@@ -6,13 +6,15 @@ import {
   type PaymentOutcome,
 } from '../platform/checkout';
 import { isNetworkAvailable } from '../platform/connectivity';
-import { errorText, httpFailure, HttpFailure } from './NetworkUtils';
+import { backendTokenFor, errorText, httpFailure, HttpFailure } from './NetworkUtils';
 
 /**
  * The payment gateway's own HTTP API, spoken directly, never through the
- * back end's HTTP layer: none of the back end's headers or its bearer token
- * go to the gateway, and nothing of these requests (the key secret above
- * all) is ever written to the console.
+ * back end's HTTP layer: none of the back end's headers go to the gateway,
+ * and nothing of these requests (the key secret above all) is ever written
+ * to the console. The partner's bearer token goes with a payment only to a
+ * gateway stand-in on the back end's own origin, which binds the payment to
+ * the partner who paid; the real gateway gets no token.
  */
 
 /** How long a gateway request may take before it counts as failed. */
@@ -123,13 +125,20 @@ function refusalOf(text: string): string {
   return 'The payment was refused';
 }
 
-/** Takes the payment the checkout was opened for at the gateway (its stand-in issues the id). */
+/**
+ * Takes the payment the checkout was opened for at the gateway (its stand-in
+ * issues the id); with the partner's token where the gateway is the back
+ * end's own stand-in.
+ */
 export async function takeGatewayPayment(options: CheckoutOptions): Promise<PaymentOutcome> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const token = backendTokenFor(gatewayUrl('payments'));
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
   try {
     const reply = await postToGateway(
       'payments',
       JSON.stringify({ key: options.key, amount: options.amount, currency: 'INR' }),
-      { 'content-type': 'application/json' },
+      headers,
     );
     const id = reply.status === 200 ? paymentIdOf(reply.text) : undefined;
     if (id !== undefined) return { ok: true, id };

@@ -1,18 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { LanguageAr, LanguageEn } from '../locale/Languages';
 import {
   currentRouteName,
   finishWithResult,
+  followBrowserHistory,
+  freshOnReturn,
   navigationRef,
   popIfPossible,
   push,
   pushForResult,
   replaceStack,
+  screenTitle,
   stackRouteNames,
+  type BrowserHistory,
   type RootStackParamList,
+  type RouteName,
 } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -97,5 +104,420 @@ describe('a screen pushed for a result', () => {
     await expect(second).resolves.toBe(2);
     await expect(first).resolves.toBe(1);
     expect(stackRouteNames()).toEqual(['LoginScreen']);
+  });
+});
+
+// ---- The stack keeps some screens once -------------------------------------------
+
+const kept = [
+  'DashboardScreen',
+  'MyWalletFragment',
+  'MyReviewsFragment',
+  'EditProfileScreen',
+  'OrderDetailsScreen',
+  'CartListScreen',
+  'NotificationScreen',
+  'LoginScreen',
+] as const;
+
+/** How many times each screen (by route key) has been mounted. */
+const mounts = new Map<string, number>();
+
+function Counted({ route }: { route: { key: string; name: string } }) {
+  useEffect(() => {
+    mounts.set(route.key, (mounts.get(route.key) ?? 0) + 1);
+  }, [route.key]);
+  return <Text>{route.name}</Text>;
+}
+
+/** A stack as the root view has it: a screen the stack returns to starts afresh. */
+function renderKeptStack() {
+  mounts.clear();
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName="DashboardScreen"
+        screenOptions={{ headerShown: false }}
+        screenLayout={freshOnReturn}
+      >
+        {kept.map((name) => (
+          <Stack.Screen key={name} name={name} component={Counted} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+type Step = () => void;
+const to =
+  <R extends RouteName>(name: R, params?: RootStackParamList[R]): Step =>
+  () =>
+    (push as (name: R, params?: RootStackParamList[R]) => void)(name, params);
+
+/** The stack as names, order details with their order. */
+const shown = () =>
+  (navigationRef.getRootState()?.routes ?? []).map((r) => {
+    const orderId = (r.params as { orderId?: number } | undefined)?.orderId;
+    return orderId === undefined ? r.name : `${r.name} ${orderId}`;
+  });
+
+describe('push keeps one dashboard, wallet, reviews, profile and details of an order', () => {
+  test.each<[string, Step[], string[]]>([
+    ['the dashboard over itself', [to('DashboardScreen')], ['DashboardScreen']],
+    [
+      "the details' back arrow",
+      [to('OrderDetailsScreen', { orderId: 5 }), to('DashboardScreen')],
+      ['DashboardScreen'],
+    ],
+    [
+      'the bottom bar from the reviews back to the wallet',
+      [
+        to('MyWalletFragment'),
+        to('MyReviewsFragment'),
+        to('EditProfileScreen'),
+        to('MyWalletFragment'),
+      ],
+      ['DashboardScreen', 'MyWalletFragment'],
+    ],
+    [
+      'the cart\'s "Update Order": the details of its order, not a second copy',
+      [
+        to('OrderDetailsScreen', { orderId: 5 }),
+        to('CartListScreen', { orderId: 5 }),
+        to('OrderDetailsScreen', { orderId: 5 }),
+      ],
+      ['DashboardScreen', 'OrderDetailsScreen 5'],
+    ],
+    [
+      "another order's details are pushed",
+      [to('OrderDetailsScreen', { orderId: 5 }), to('OrderDetailsScreen', { orderId: 7 })],
+      ['DashboardScreen', 'OrderDetailsScreen 5', 'OrderDetailsScreen 7'],
+    ],
+    [
+      'a screen kept once nowhere in the stack is pushed',
+      [to('NotificationScreen'), to('MyWalletFragment')],
+      ['DashboardScreen', 'NotificationScreen', 'MyWalletFragment'],
+    ],
+    [
+      'other screens are pushed each time',
+      [to('LoginScreen'), to('LoginScreen')],
+      ['DashboardScreen', 'LoginScreen', 'LoginScreen'],
+    ],
+  ])('%s', (_, steps, stack) => {
+    renderKeptStack();
+    for (const step of steps) act(step);
+    expect(shown()).toEqual(stack);
+  });
+
+  test('round trips leave the stack as it was after the first', () => {
+    renderKeptStack();
+    for (let trip = 0; trip < 20; trip += 1) {
+      act(to('OrderDetailsScreen', { orderId: trip }));
+      act(to('DashboardScreen'));
+      act(to('MyWalletFragment'));
+      act(to('DashboardScreen'));
+    }
+    expect(shown()).toEqual(['DashboardScreen']);
+    // Each trip mounts the details and the wallet once, and nothing is left of them.
+    expect(mounts.size).toBe(41);
+  });
+
+  test('the screen returned to starts afresh with the new params merged; those under it stay', () => {
+    renderKeptStack();
+    act(to('OrderDetailsScreen', { orderId: 5, fromNotification: true }));
+    act(to('CartListScreen', { orderId: 5 }));
+    const [dashboard, details] = navigationRef.getRootState()!.routes.map((r) => r.key);
+    expect([mounts.get(dashboard), mounts.get(details)]).toEqual([1, 1]);
+
+    act(to('OrderDetailsScreen', { orderId: 5 }));
+    const routes = navigationRef.getRootState()!.routes;
+    expect(routes.map((r) => r.key)).toEqual([dashboard, details]);
+    expect(routes[1].params).toEqual({ orderId: 5, fromNotification: true, reload: 1 });
+    expect([mounts.get(dashboard), mounts.get(details)]).toEqual([1, 2]);
+
+    act(to('DashboardScreen'));
+    act(to('DashboardScreen'));
+    expect(mounts.get(dashboard)).toBe(3);
+  });
+
+  test('the system back returns to the screen beneath as it was', () => {
+    renderKeptStack();
+    act(to('MyWalletFragment'));
+    act(() => void popIfPossible());
+    const [dashboard] = navigationRef.getRootState()!.routes;
+    expect(mounts.get(dashboard.key)).toBe(1);
+    expect(dashboard.params).toBeUndefined();
+  });
+
+  test('a screen pushed for a result that a return closes gives undefined', async () => {
+    renderKeptStack();
+    let result: Promise<unknown> = Promise.resolve('never');
+    act(() => void (result = pushForResult('NotificationScreen')));
+    act(to('OrderDetailsScreen', { orderId: 5 }));
+    act(to('DashboardScreen'));
+    await expect(result).resolves.toBeUndefined();
+    expect(shown()).toEqual(['DashboardScreen']);
+  });
+});
+
+describe("the browser tab's title", () => {
+  const routes = Object.keys({
+    SplashScreen: 0,
+    NoInternetScreen: 0,
+    LoginScreen: 0,
+    OtpPage: 0,
+    ForgotPasswordScreen: 0,
+    ResetPasswordScreen: 0,
+    SignUpScreen: 0,
+    SignUpDetails: 0,
+    SignUpDocs: 0,
+    SuccessScreen: 0,
+    EditProfileScreen: 0,
+    DashboardScreen: 0,
+    MyWalletFragment: 0,
+    MyReviewsFragment: 0,
+    OrderDetailsScreen: 0,
+    ServiceListScreen: 0,
+    CartListScreen: 0,
+    RateListScreen: 0,
+    LeadCharges: 0,
+    PaymentScreenWallet: 0,
+    SuccessScreen2: 0,
+    NotificationScreen: 0,
+    SupportScreen: 0,
+    TrainingVideosFragment: 0,
+    TermsAndConsitions: 0,
+    PrivacyPolicy: 0,
+    AgentAppScreen: 0,
+  } satisfies Record<RouteName, 0>);
+
+  test("is the screen's own title, never its route name", () => {
+    for (const name of routes) {
+      const title = screenTitle(name, new LanguageEn());
+      expect([name, title.trim()]).toEqual([name, title]);
+      expect(title).not.toBe('');
+      expect(title).not.toBe(name);
+    }
+    expect(
+      [
+        'DashboardScreen',
+        'MyWalletFragment',
+        'OrderDetailsScreen',
+        'NotificationScreen',
+        'EditProfileScreen',
+      ].map((name) => screenTitle(name, new LanguageEn())),
+    ).toEqual(['Velmora Service', 'My Wallet', 'Order Details', 'Notifications', 'Edit profile']);
+  });
+
+  test("follows the language of the screen's own texts", () => {
+    const ar = new LanguageAr();
+    expect(screenTitle('NotificationScreen', ar)).toBe(ar.notification);
+    expect(screenTitle('EditProfileScreen', ar)).toBe(ar.editProfile);
+  });
+
+  test("is the app's name when no screen is shown", () => {
+    expect(screenTitle(undefined, new LanguageEn())).toBe('Velmora Service Partner');
+  });
+});
+
+// ---- The browser's history -------------------------------------------------------
+
+/**
+ * The browser's session history as Chromium keeps it: pushState drops the
+ * entries ahead, and a move through it lands later, with a popstate.
+ */
+class FakeBrowser implements BrowserHistory {
+  entries: unknown[];
+  index: number;
+  /** Set when a move went before the first entry: the page was left. */
+  left = false;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  constructor(entries: unknown[] = [null], index = entries.length - 1) {
+    this.entries = [...entries];
+    this.index = index;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), structuredClone(data)];
+    this.index += 1;
+  }
+
+  replaceState(data: unknown): void {
+    this.entries[this.index] = structuredClone(data);
+  }
+
+  go(delta: number): void {
+    const target = this.index + delta;
+    setTimeout(() => {
+      if (target < 0) {
+        this.left = true;
+        return;
+      }
+      if (target >= this.entries.length) return;
+      this.index = target;
+      for (const listener of this.listeners) listener(this.state);
+    }, 0);
+  }
+
+  onPopState(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The depths of the entries up to the current one. */
+  get behind(): unknown[] {
+    return this.entries
+      .slice(0, this.index + 1)
+      .map((e) => (e as { velmoraDepth?: number } | null)?.velmoraDepth);
+  }
+}
+
+describe("the browser's history follows the stack", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the browser's moves land (each one a timer of its own). */
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+    }
+  };
+
+  function follow(browser = new FakeBrowser()) {
+    renderKeptStack();
+    const stop = followBrowserHistory(browser);
+    return { browser, stop };
+  }
+
+  /** The user's back button. */
+  const back = async (browser: FakeBrowser) => {
+    browser.go(-1);
+    await settle();
+  };
+
+  test('each pushed screen is an entry; closing screens takes theirs back', async () => {
+    const { browser } = follow();
+    expect(browser.behind).toEqual([0]);
+    act(to('MyWalletFragment'));
+    act(to('MyReviewsFragment'));
+    expect(browser.behind).toEqual([0, 1, 2]);
+    act(() => void popIfPossible());
+    await settle();
+    expect(browser.behind).toEqual([0, 1]);
+    act(to('DashboardScreen'));
+    await settle();
+    expect(browser.behind).toEqual([0]);
+    // The entries left ahead are dropped by the next push.
+    act(to('OrderDetailsScreen', { orderId: 5 }));
+    expect(browser.entries).toHaveLength(2);
+  });
+
+  test("the browser's back closes the top screen, as the system back does", async () => {
+    const { browser } = follow();
+    act(to('OrderDetailsScreen', { orderId: 5 }));
+    const details = navigationRef.getRootState()!.routes[1].key;
+    act(to('CartListScreen', { orderId: 5 }));
+    await back(browser);
+    expect(shown()).toEqual(['DashboardScreen', 'OrderDetailsScreen 5']);
+    // The details beneath are shown as they were, not loaded again.
+    expect(mounts.get(details)).toBe(1);
+    await back(browser);
+    expect(shown()).toEqual(['DashboardScreen']);
+    expect(browser.behind).toEqual([0]);
+    // At the first entry the back button leaves the app.
+    await back(browser);
+    expect(browser.left).toBe(true);
+    expect(shown()).toEqual(['DashboardScreen']);
+  });
+
+  test("a screen pushed for a result that the browser's back closes gives undefined", async () => {
+    const { browser } = follow();
+    let result: Promise<unknown> = Promise.resolve('never');
+    act(() => void (result = pushForResult('NotificationScreen')));
+    await back(browser);
+    await expect(result).resolves.toBeUndefined();
+    expect(shown()).toEqual(['DashboardScreen']);
+  });
+
+  test('a new stack starts again from the first entry: back never brings the old one back', async () => {
+    const { browser } = follow();
+    act(to('MyWalletFragment'));
+    act(to('EditProfileScreen'));
+    act(() => replaceStack('LoginScreen'));
+    await settle();
+    expect(shown()).toEqual(['LoginScreen']);
+    expect(browser.behind).toEqual([0]);
+    act(to('NotificationScreen'));
+    expect(browser.behind).toEqual([0, 1]);
+    await back(browser);
+    await back(browser);
+    expect(browser.left).toBe(true);
+    expect(shown()).toEqual(['LoginScreen']);
+  });
+
+  test('the forward button moves nothing: the history returns to where the app is', async () => {
+    const { browser } = follow();
+    act(to('MyWalletFragment'));
+    await back(browser);
+    browser.go(1);
+    await settle();
+    expect(shown()).toEqual(['DashboardScreen']);
+    expect(browser.behind).toEqual([0]);
+  });
+
+  test('after a reload the history goes back to the first entry, where the app starts', async () => {
+    const before = [{ velmoraDepth: 0 }, { velmoraDepth: 1 }, { velmoraDepth: 2 }];
+    const { browser } = follow(new FakeBrowser(before));
+    await settle();
+    expect(browser.behind).toEqual([0]);
+    act(to('MyWalletFragment'));
+    expect(browser.entries).toEqual([{ velmoraDepth: 0 }, { velmoraDepth: 1 }]);
+  });
+
+  test('screens pushed while the history is still moving get their entries once it has landed', async () => {
+    const { browser } = follow();
+    act(to('MyWalletFragment'));
+    act(to('DashboardScreen'));
+    act(to('NotificationScreen'));
+    expect(browser.behind).toEqual([0, 1]);
+    await settle();
+    expect(browser.behind).toEqual([0, 1]);
+    expect(shown()).toEqual(['DashboardScreen', 'NotificationScreen']);
+  });
+
+  test('a move whose popstate never comes holds the sync for a second only', async () => {
+    const browser = new FakeBrowser();
+    const { stop } = follow(browser);
+    act(to('MyWalletFragment'));
+    // The browser moves without telling.
+    browser.go = (delta) => void (browser.index += delta);
+    act(() => void popIfPossible());
+    act(to('MyReviewsFragment'));
+    expect(browser.behind).toEqual([0]);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(browser.behind).toEqual([0, 1]);
+    stop();
+  });
+
+  test('entries hold only their depth, never params', () => {
+    const { browser } = follow();
+    act(to('OrderDetailsScreen', { orderId: 5 }));
+    expect(browser.entries).toEqual([{ velmoraDepth: 0 }, { velmoraDepth: 1 }]);
+  });
+
+  test('once stopped it follows nothing', () => {
+    const { browser, stop } = follow();
+    stop();
+    act(to('MyWalletFragment'));
+    expect(browser.entries).toEqual([{ velmoraDepth: 0 }]);
   });
 });

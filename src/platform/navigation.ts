@@ -2,10 +2,22 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type NavigationState,
 } from '@react-navigation/native';
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+
+import type { Languages } from '../locale/Languages';
 
 /** What the code page verifies the number for. */
 export type OtpPurpose = 'login' | 'forgot' | 'Signup';
+
+/**
+ * Set on a screen the stack keeps once (`push`) each time the stack returns
+ * to it; the root view starts the screen afresh when it changes.
+ */
+export interface Returnable {
+  reload?: number;
+}
 
 /**
  * The one navigation stack, reachable from code outside the screens (the
@@ -27,14 +39,14 @@ export type RootStackParamList = {
   ResetPasswordScreen: { number: string };
   SignUpScreen: undefined;
   SignUpDetails: { number: string };
-  // The password passes in memory only: no linking config puts params in a URL.
+  // The password passes in memory only: the browser's history entries hold no params.
   SignUpDocs: { password: string };
   SuccessScreen: undefined;
-  EditProfileScreen: undefined;
-  DashboardScreen: undefined;
-  MyWalletFragment: undefined;
-  MyReviewsFragment: undefined;
-  OrderDetailsScreen: { orderId: number; fromNotification?: boolean };
+  EditProfileScreen: Returnable | undefined;
+  DashboardScreen: Returnable | undefined;
+  MyWalletFragment: Returnable | undefined;
+  MyReviewsFragment: Returnable | undefined;
+  OrderDetailsScreen: { orderId: number; fromNotification?: boolean } & Returnable;
   ServiceListScreen: { categoryId: number; orderId: number };
   CartListScreen: { orderId: number };
   RateListScreen: { categoryId: number; orderId: number };
@@ -56,10 +68,75 @@ type ArgsOf<R extends RouteName> = undefined extends RootStackParamList[R]
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Pushes a screen on top of whatever is shown. */
+type Params = Record<string, unknown> | undefined;
+
+/**
+ * The screens the stack holds once, each with what tells two of its kind
+ * apart: one dashboard, wallet, reviews and profile, and one details screen
+ * per order. Opening one of them while it is in the stack goes back to it.
+ */
+const keptOnce: { [R in RouteName]?: (params: RootStackParamList[R]) => unknown } = {
+  DashboardScreen: () => 'one',
+  MyWalletFragment: () => 'one',
+  MyReviewsFragment: () => 'one',
+  EditProfileScreen: () => 'one',
+  OrderDetailsScreen: (params) => params.orderId,
+};
+
+/** Where in `routes` the stack keeps the screen `name` would open, or -1. */
+function keptIndex(routes: NavigationState['routes'], name: RouteName, params: Params): number {
+  const identity = keptOnce[name] as ((params: Params) => unknown) | undefined;
+  if (!identity) return -1;
+  const wanted = identity(params);
+  return routes.findLastIndex(
+    (route) => route.name === name && identity(route.params as Params) === wanted,
+  );
+}
+
+/** How many times the stack has returned to the screen of `params`. */
+function reloadCountOf(params: object | undefined): number {
+  const reload = (params as Returnable | undefined)?.reload;
+  return typeof reload === 'number' ? reload : 0;
+}
+
+/**
+ * Pushes a screen on top of whatever is shown. A screen the stack keeps once
+ * (the dashboard, wallet, reviews, profile, an order's details) that is
+ * already in the stack is not pushed again: the screens over it close, it
+ * takes the new params and starts afresh, so the partner sees the same fresh
+ * screen a push would show and a day's work does not grow the stack.
+ */
 export function push<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+  const params = args[0] as Params;
+  const state = navigationRef.getRootState();
+  const at = state ? keptIndex(state.routes, name, params) : -1;
+  if (!state || at < 0) {
+    navigationRef.dispatch(StackActions.push(name, params));
+    return;
+  }
+  const kept = state.routes[at];
+  const fresh = {
+    ...kept,
+    params: { ...kept.params, ...params, reload: reloadCountOf(kept.params) + 1 },
+  };
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, index: at, routes: [...state.routes.slice(0, at), fresh] }),
+  );
+}
+
+/**
+ * The stack's `screenLayout`: a screen whose reload count changes is drawn
+ * anew, with a new controller that loads everything again.
+ */
+export function freshOnReturn({
+  route,
+  children,
+}: {
+  route: { params?: object };
+  children: ReactNode;
+}): ReactElement {
+  return createElement(Fragment, { key: reloadCountOf(route.params) }, children);
 }
 
 /** Pops the top screen if the stack can be popped; true when it did. */
@@ -131,4 +208,196 @@ export function finishWithResult(params: unknown, value: unknown): void {
     pendingResults.delete(resultKey);
   }
   popIfPossible();
+}
+
+// ---- The web build: the tab's title and the browser's history -------------------
+
+const appName = 'Velmora Service Partner';
+
+/** Each screen's own title, as its bar or its heading shows it; the app's name where it has none. */
+const titles: Record<RouteName, string | ((texts: Languages) => string)> = {
+  SplashScreen: appName,
+  NoInternetScreen: appName,
+  LoginScreen: 'Partner Login',
+  OtpPage: 'SMS OTP',
+  ForgotPasswordScreen: (t) => t.forgotPassword,
+  ResetPasswordScreen: (t) => t.changePassword,
+  SignUpScreen: (t) => t.signUp,
+  SignUpDetails: 'Fill Details',
+  SignUpDocs: 'Upload Documents',
+  SuccessScreen: appName,
+  EditProfileScreen: (t) => t.editProfile,
+  DashboardScreen: 'Velmora Service',
+  MyWalletFragment: 'My Wallet',
+  MyReviewsFragment: 'My Reveiws',
+  OrderDetailsScreen: 'Order Details',
+  ServiceListScreen: 'All Servivces',
+  CartListScreen: 'My Cart',
+  RateListScreen: 'All Meterials',
+  LeadCharges: 'Lead Charges List',
+  PaymentScreenWallet: 'Payment',
+  SuccessScreen2: 'Success!',
+  NotificationScreen: (t) => t.notification,
+  SupportScreen: 'Help & Support',
+  TrainingVideosFragment: 'Training Videos',
+  TermsAndConsitions: 'Terms And Conditions',
+  PrivacyPolicy: 'Privacy Policy',
+  AgentAppScreen: 'About Agent app',
+};
+
+/** The browser tab's title while the screen `name` is on top. */
+export function screenTitle(name: string | undefined, texts: Languages): string {
+  const title = name === undefined ? undefined : titles[name as RouteName];
+  if (title === undefined) return appName;
+  return typeof title === 'string' ? title : title(texts);
+}
+
+/** What the history sync uses of the browser: `window.history` and its popstate. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+  /** Calls `listener` with the state of the entry the browser moved to; gives the unsubscribe. */
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+/** The page's own history. */
+export function windowHistory(): BrowserHistory {
+  return {
+    get state() {
+      return window.history.state as unknown;
+    },
+    pushState: (data, unused) => window.history.pushState(data, unused),
+    replaceState: (data, unused) => window.history.replaceState(data, unused),
+    go: (delta) => window.history.go(delta),
+    onPopState(listener) {
+      const onPop = (event: PopStateEvent) => listener(event.state);
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+  };
+}
+
+/** The key of the app's history entries: the depth of the screen each stands for, 0 at the bottom. */
+const depthKey = 'velmoraDepth';
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Record<string, unknown> | null | undefined)?.[depthKey];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+}
+
+/** How long a move through the history may take before the sync reads where it landed. */
+const moveDeadlineMs = 1000;
+
+/**
+ * Keeps the browser's history in step with the stack: one entry per screen,
+ * the bottom screen on the page's own entry. A pushed screen adds an entry;
+ * closed screens take theirs back; a new stack (login, logout, a payment's
+ * success) starts again from the first entry, so the back button never
+ * brings back a screen the phone could not go back to. The browser's back
+ * closes the top screen as the system back does (a screen pushed for a
+ * result gives none); at the first entry it leaves the app. There is no
+ * forward: the phone has none.
+ *
+ * Entries hold only their depth, never params. After a reload the history
+ * goes back to the first entry, where the app starts again as a restart does.
+ */
+class BrowserHistorySync {
+  /** The route key each of the app's entries stands for, from the first; '' when unknown. */
+  private entries: string[] = [];
+  /** A move of the sync's own is on its way; its popstate is still to come. */
+  private moving: ReturnType<typeof setTimeout> | undefined;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(
+    private readonly history: BrowserHistory,
+    private readonly stack: {
+      /** The route keys of the stack, bottom first. */
+      keys(): string[];
+      /** Closes the `count` top screens, as that many system backs would. */
+      close(count: number): void;
+      /** Calls `listener` after every change of the stack; gives the unsubscribe. */
+      subscribe(listener: () => void): () => void;
+    },
+  ) {}
+
+  start(): () => void {
+    // A reload keeps the entry it happened on: the entries below it are from before the restart.
+    const depth = depthOf(this.history.state);
+    if (depth !== undefined) this.entries = Array.from({ length: depth + 1 }, () => '');
+    this.stops.push(this.history.onPopState((state) => this.onPop(state)));
+    this.stops.push(this.stack.subscribe(() => this.sync()));
+    this.sync();
+    return () => {
+      for (const stop of this.stops.splice(0)) stop();
+      clearTimeout(this.moving);
+    };
+  }
+
+  private sync(): void {
+    if (this.moving !== undefined) return;
+    const keys = this.stack.keys();
+    if (keys.length === 0) return;
+    let common = 0;
+    while (common < keys.length && keys[common] === this.entries[common]) common += 1;
+    // The entries past the last screen still in the stack go first; the first entry always stays.
+    const keep = Math.max(common, 1) - 1;
+    const top = this.entries.length - 1;
+    if (top > keep) {
+      this.move(keep - top);
+      return;
+    }
+    if (common === 0) {
+      this.history.replaceState({ [depthKey]: 0 }, '');
+      this.entries = [keys[0]];
+    }
+    for (let depth = this.entries.length; depth < keys.length; depth += 1) {
+      this.history.pushState({ [depthKey]: depth }, '');
+      this.entries.push(keys[depth]);
+    }
+  }
+
+  /** Moves through the history; the stack is synced again once the browser has arrived. */
+  private move(delta: number): void {
+    this.moving = setTimeout(() => this.arrived(depthOf(this.history.state)), moveDeadlineMs);
+    this.history.go(delta);
+  }
+
+  private arrived(depth: number | undefined): void {
+    clearTimeout(this.moving);
+    this.moving = undefined;
+    this.entries.length = Math.min(this.entries.length, (depth ?? 0) + 1);
+    this.sync();
+  }
+
+  private onPop(state: unknown): void {
+    if (this.moving !== undefined) {
+      this.arrived(depthOf(state));
+      return;
+    }
+    const depth = depthOf(state);
+    if (depth === undefined) return;
+    const top = this.entries.length - 1;
+    if (depth < top) {
+      // The browser's back: the screens over that entry close.
+      const keys = this.stack.keys();
+      const at = keys.indexOf(this.entries[depth]);
+      this.entries.length = depth + 1;
+      if (at >= 0 && at < keys.length - 1) this.stack.close(keys.length - 1 - at);
+      else this.sync();
+    } else if (depth > top) {
+      // Forward: back to where the app is.
+      this.move(top - depth);
+    }
+  }
+}
+
+/** Keeps the page's history in step with the navigation stack (the web build); gives the stop. */
+export function followBrowserHistory(history: BrowserHistory = windowHistory()): () => void {
+  return new BrowserHistorySync(history, {
+    keys: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.key),
+    close: (count) => navigationRef.dispatch(StackActions.pop(count)),
+    subscribe: (listener) => navigationRef.addListener('state', listener),
+  }).start();
 }

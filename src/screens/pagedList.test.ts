@@ -207,6 +207,67 @@ describe('a failed page', () => {
     },
   );
 
+  test.each<[string, boolean | undefined]>([
+    ['emptied at the reload', undefined],
+    ['kept through the reload', false],
+  ])(
+    'a failed reload puts back what was shown (rows %s) and the paging it came with',
+    async (_, emptyOnReload) => {
+      const t = setUp('pastTotal', { emptyOnReload });
+      const five = (p: number) => ({ rows: rowsOf(p), totalPages: 5 });
+      void t.list.reload();
+      await t.answer(five(1));
+      void t.list.loadMore();
+      await t.answer(five(2));
+      void t.list.reload();
+      void t.list.reload(); // a second reload before the first has come
+      await t.answer(new Error('Your internet is not working'));
+      await t.answer(new Error('Your internet is not working'));
+      expect(t.list).toMatchObject({ items: [10, 11, 20, 21], page: 2, totalPages: 5 });
+      expect(t.list).toMatchObject({ loadFailed: true, moreFailed: false, showsEmpty: false });
+      // The next reach of the end goes on after the rows kept.
+      void t.list.loadMore();
+      expect(t.asked()).toEqual([3]);
+      await t.answer(five(3));
+      expect(t.list.items).toEqual([10, 11, 20, 21, 30, 31]);
+      // That page is no answer to the failed load: it stands until page 1 comes.
+      expect(t.list.loadFailed).toBe(true);
+      void t.list.retry();
+      expect(t.asked()).toEqual([1]);
+      expect(t.list.loadFailed).toBe(false); // not while it is being tried again
+      await t.answer(five(1));
+      expect(t.list).toMatchObject({ items: [10, 11], error: undefined, loadFailed: false });
+    },
+  );
+
+  test('"Try again" after a failed later page asks for that page', async () => {
+    const t = setUp('lastPage');
+    void t.list.reload();
+    await t.answer({ rows: rowsOf(1), totalPages: 3, currentPage: 1 });
+    void t.list.loadMore();
+    await t.answer(new Error('Your internet is not working'));
+    expect(t.list).toMatchObject({ moreFailed: true, loadFailed: false, failedPage: 2 });
+    void t.list.retry();
+    expect(t.asked()).toEqual([2]);
+    await t.answer({ rows: rowsOf(2), totalPages: 3, currentPage: 2 });
+    expect(t.list).toMatchObject({ moreFailed: false, failedPage: undefined });
+    void t.list.retry(); // nothing failed: nothing asked
+    expect(t.asked()).toEqual([]);
+  });
+
+  test.each<[string, Reply | Error | undefined, boolean]>([
+    ['before any answer', undefined, false],
+    ['after an empty page 1', { rows: [], totalPages: 0 }, true],
+    ['after rows', { rows: [1], totalPages: 1 }, false],
+    ['after a failed page 1', new Error('Token Expired'), false],
+    ['after an unreadable page 1', {}, false],
+  ])('"no data" (showsEmpty) %s: %p', async (_, reply, empty) => {
+    const t = setUp('pastTotal');
+    void t.list.reload();
+    if (reply !== undefined) await t.answer(reply);
+    expect(t.list.showsEmpty).toBe(empty);
+  });
+
   test('a failed reload keeps its error until a page comes; loaded says it was answered', async () => {
     const t = setUp('pastTotal');
     void t.list.reload();

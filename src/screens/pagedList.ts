@@ -1,7 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { FailureTexts } from '../networks/NetworkUtils';
+import { keepListsDrawing } from '../platform/listDrawing';
 import type { LoaderHold } from '../store/LoaderHold';
+
+// A paged list asks for its next page at the end of the cards drawn: they must keep being drawn.
+keepListsDrawing();
 
 /** What a list reads from one page's reply. */
 export interface Page<T> {
@@ -33,7 +37,10 @@ export interface PagedListOptions<T, R> {
   onPage?(reply: R, page: number): void;
   /** A page of the current load failed; the same page is asked for at the next reach of the end. */
   onError?(error: unknown): void;
-  /** A reload empties the rows at once (default), or keeps them until page 1 replaces them. */
+  /**
+   * A reload empties the rows at once (default), or keeps them until page 1
+   * replaces them. Either way a page 1 that fails puts back what was shown.
+   */
   emptyOnReload?: boolean;
 }
 
@@ -48,7 +55,9 @@ export class UnreadablePage extends Error {
 /**
  * A list loaded a page at a time: one page in flight, pages appended in
  * order, a reply to a load older than the latest reload dropped, a failed
- * page asked for again at the next reach of the end.
+ * page asked for again at the next reach of the end (or by `retry`). A
+ * failure is never shown as data: a failed page 1 puts back the rows shown
+ * before the reload, and `showsEmpty` is false while a failure stands.
  */
 export class PagedList<T, R> {
   items: readonly T[] = [];
@@ -61,11 +70,16 @@ export class PagedList<T, R> {
   reachedEnd = false;
   /** A page of the current load has been answered (or has failed). */
   loaded = false;
-  /** Why the latest page failed; undefined once a page has come. */
+  /** Why the latest page failed; undefined once a page has come (after a failed load, page 1). */
   error: unknown = undefined;
+  /** The page that failed (1: the load itself); undefined as `error` is. */
+  failedPage: number | undefined = undefined;
 
   private generation = 0;
   private disposed = false;
+  /** What the list showed when the latest reload began: put back if its page 1 fails. */
+  private shownBefore:
+    { items: readonly T[]; page: number; totalPages: number; reachedEnd: boolean } | undefined;
 
   constructor(private readonly options: PagedListOptions<T, R>) {
     makeObservable<this, 'take' | 'fail' | 'settle'>(this, {
@@ -76,8 +90,10 @@ export class PagedList<T, R> {
       reachedEnd: observable,
       loaded: observable,
       error: observableRef,
+      failedPage: observable,
       reload: action,
       loadMore: action,
+      retry: action,
       take: action,
       fail: action,
       settle: action,
@@ -97,10 +113,37 @@ export class PagedList<T, R> {
     }
   }
 
+  /** The latest load has ended without a row and without a failure: "no data" is true. */
+  get showsEmpty(): boolean {
+    return this.loaded && !this.inFlight && this.items.length === 0 && this.error === undefined;
+  }
+
+  /** Page 1 of the latest load failed (the rows shown, if any, are the earlier ones). */
+  get loadFailed(): boolean {
+    return this.failedPage === 1 && !this.inFlight;
+  }
+
+  /** A later page failed: the rows stay, the page is asked for again. */
+  get moreFailed(): boolean {
+    return this.failedPage !== undefined && this.failedPage > 1 && !this.inFlight;
+  }
+
+  /** "Try again" after a failure: a failed load is reloaded, a failed later page asked for again. */
+  retry(): Promise<void> {
+    if (this.failedPage === 1) return this.reload();
+    if (this.failedPage !== undefined) return this.loadMore();
+    return Promise.resolve();
+  }
+
   /** Starts again at page 1; replies to earlier loads change nothing. */
   reload(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.generation += 1;
+    // A reload over a reload that has not come keeps what was shown before both.
+    if (this.loaded || this.shownBefore === undefined) {
+      const { items, page, totalPages, reachedEnd } = this;
+      this.shownBefore = { items, page, totalPages, reachedEnd };
+    }
     this.page = 1;
     this.reachedEnd = false;
     this.loaded = false;
@@ -144,17 +187,32 @@ export class PagedList<T, R> {
   }
 
   private take(reply: R, page: Page<T>, requested: number): void {
+    this.shownBefore = undefined;
     this.totalPages = page.totalPages ?? 0;
     if (page.currentPage !== undefined) this.page = page.currentPage;
     this.items = requested === 1 ? [...page.rows] : [...this.items, ...page.rows];
     if (page.rows.length === 0) this.reachedEnd = true;
-    this.error = undefined;
+    // A failed load stands until page 1 comes; a failed later page, until any page comes.
+    if (this.failedPage !== 1 || requested === 1) {
+      this.error = undefined;
+      this.failedPage = undefined;
+    }
     this.options.onPage?.(reply, requested);
   }
 
   private fail(error: unknown, requested: number): void {
-    this.page = Math.max(1, requested - 1);
     this.error = error;
+    this.failedPage = requested;
+    const before = this.shownBefore;
+    if (requested === 1 && before) {
+      // What was shown stays: the rows and the paging they came with.
+      this.items = before.items;
+      this.page = before.page;
+      this.totalPages = before.totalPages;
+      this.reachedEnd = before.reachedEnd;
+    } else {
+      this.page = Math.max(1, requested - 1);
+    }
   }
 
   private settle(): void {

@@ -1,6 +1,9 @@
+import Toast from 'react-native-toast-message';
+
 import { parseJson } from '../models/json';
 import { UserData } from '../models/UserData';
 import { openDialogs } from '../platform/dialogs';
+import { eventBus, TOKEN_STREAM } from '../platform/eventBus';
 import { replaceStack } from '../platform/navigation';
 import { installMemoryPreferences, preferences } from '../platform/preferences';
 import { installMemorySecureStore } from '../platform/secureStore';
@@ -198,6 +201,65 @@ describe('logout', () => {
     expect(stored('FIRST_NAME')).toBe('Asha');
     expect(appStore.isLoggedIn).toBe(true);
     expect(replaceStack).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
+
+describe('a 401 on a logged-in session', () => {
+  let toasts: string[];
+  beforeEach(async () => {
+    toasts = [];
+    jest.spyOn(Toast, 'show').mockImplementation((o) => void toasts.push(String(o?.text1)));
+    await saveUserData(partner());
+    await appStore.setLoggedIn(true);
+  });
+  afterEach(() => jest.mocked(Toast.show).mockRestore());
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('ends it as a logout does and opens the login with "Token Expired", once however many 401s', async () => {
+    // Three requests on their way got the 401; one more comes after the session has ended.
+    eventBus.emit(TOKEN_STREAM);
+    eventBus.emit(TOKEN_STREAM);
+    eventBus.emit(TOKEN_STREAM);
+    await settle();
+    eventBus.emit(TOKEN_STREAM);
+    await settle();
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+    expect(replaceStack).toHaveBeenCalledWith('LoginScreen');
+    expect(toasts).toEqual(['Token Expired']);
+    expect(appStore.isLoggedIn).toBe(false);
+    expect(stored('IS_LOGGED_IN')).toBe(false);
+    expect(stored('FIRST_NAME')).toBe('');
+    expect(vault.items.has('TOKEN')).toBe(false);
+    expect(appStore.token).toBe('');
+    // What a logout keeps stays.
+    expect(stored('USER_ID')).toBe(42);
+    expect(stored('PLAYERID')).toBe('player-1');
+  });
+
+  it('is left to the screen when no one is logged in', async () => {
+    await appStore.setLoggedIn(false);
+    eventBus.emit(TOKEN_STREAM);
+    await settle();
+    expect(replaceStack).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(stored('FIRST_NAME')).toBe('Asha');
+  });
+
+  it('a storage failure keeps the session, is logged, and the next 401 tries again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    disk.failWrites = true;
+    eventBus.emit(TOKEN_STREAM);
+    await settle();
+    expect(log).toHaveBeenCalledWith('Ending the expired session failed: Storage is full');
+    expect(appStore.isLoggedIn).toBe(true);
+    expect(replaceStack).not.toHaveBeenCalled();
+    disk.failWrites = false;
+    eventBus.emit(TOKEN_STREAM);
+    await settle();
+    expect(replaceStack).toHaveBeenCalledWith('LoginScreen');
+    expect(toasts).toEqual(['Token Expired']);
     log.mockRestore();
   });
 });

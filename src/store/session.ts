@@ -1,8 +1,11 @@
 import type { UserData } from '../models/UserData';
+import { FailureTexts } from '../networks/NetworkUtils';
+import { eventBus, TOKEN_STREAM, type EventBus } from '../platform/eventBus';
 import { replaceStack } from '../platform/navigation';
 import { log } from '../platform/log';
 import { preferences, type PreferenceValue } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { showToast } from '../platform/toast';
 import { appStore, SessionKeys, type AppStore } from './AppStore';
 
 /** The partner record's fields without which no session is written. */
@@ -293,3 +296,39 @@ export async function restoreSession(store: AppStore = appStore): Promise<void> 
   }
   await store.setToken(token, init);
 }
+
+let ending = false;
+
+/**
+ * A dead session leads to the login. The first 401 a logged-in session
+ * gets (the token was revoked, say by a password reset on another device)
+ * clears the session as a logout does, which opens the login, and says
+ * "Token Expired" there. The 401s of the other requests still on their way
+ * change nothing more: the session is ending, then over. A 401 without a
+ * session (at the login) is left to the screen that asked.
+ */
+export async function endExpiredSession(
+  toast: (text: string, kind: 'error') => void = showToast,
+): Promise<void> {
+  if (ending || !appStore.isLoggedIn) return;
+  ending = true;
+  try {
+    await clearSession();
+    toast(FailureTexts.tokenExpired, 'error');
+  } catch (error) {
+    // The session stays as it was; the next 401 tries again.
+    log(
+      `Ending the expired session failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  } finally {
+    ending = false;
+  }
+}
+
+/** Listens for the HTTP layer's 401s on `bus`; returns the function that stops listening. */
+export function endSessionsOnExpiredToken(bus: EventBus = eventBus): () => void {
+  return bus.on(TOKEN_STREAM, () => void endExpiredSession());
+}
+
+// From the first import on (start-up restores the session through this module).
+endSessionsOnExpiredToken();

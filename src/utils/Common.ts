@@ -2,6 +2,7 @@
 
 import { format as formatPattern } from 'date-fns/format';
 
+import { checkWithdrawal } from './amounts';
 import { realText } from './realText';
 
 export { parseHtmlString } from './parseHtmlString';
@@ -67,15 +68,13 @@ export function bareAmountText(amount: number | null | undefined): string {
 }
 
 /**
- * The whole paise of an amount the partner typed: a number above 0 with at
- * most two decimals ("500", "10.5", ".25"); undefined for anything else.
+ * The whole paise of an amount the partner typed, above 0 by the one rule
+ * for amounts ("500", "10.5"; not "1." or ".5"); undefined for anything else.
  * Counted in digits, so that 10.10 is 1010 paise exactly.
  */
 export function amountInPaise(text: string): number | undefined {
-  const m = /^\s*(\d*)(?:\.(\d{0,2}))?\s*$/.exec(text);
-  if (!m || (m[1] === '' && !m[2])) return undefined;
-  const paise = Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(paise) && paise > 0 ? paise : undefined;
+  const { paise } = checkWithdrawal(text);
+  return paise;
 }
 
 /** A field as text, the word "null" when it is absent; a number keeps its written form. */

@@ -228,6 +228,8 @@ export type PlaceOrderBody =
   ReturnType<typeof placeCartOrderBody> | ReturnType<typeof placeMaterialsOrderBody>;
 
 // ---- Operations -------------------------------------------------------------
+// An action (a status change, a cart or material change) takes the idempotency
+// key of the tap that sent it: a repeat under the same key acts once.
 
 /** The booking statuses, one dashboard tab each. */
 export const bookingStatus = () => apiGet('booking-status', listOf(BookingStatusResponse));
@@ -243,12 +245,12 @@ export const checkViewOrder = (orderId: number, userId: number) =>
 export const getOrderDetail = (request: ReturnType<typeof orderDetailBody>) =>
   apiPost('order-detail', request, OrderDetailsResponse);
 
-export const bookingUpdate = (request: BookingUpdateBody) =>
-  apiPost('booking-update', request, BookingUpdateResponse);
+export const bookingUpdate = (request: BookingUpdateBody, key?: string) =>
+  apiPost('booking-update', request, BookingUpdateResponse, { idempotencyKey: key });
 
 /** Sends an order's cancellation reason. */
-export const updateOrderApi = (request: ReturnType<typeof orderReasonBody>) =>
-  apiPost('order-update', request, BaseResponse);
+export const updateOrderApi = (request: ReturnType<typeof orderReasonBody>, key?: string) =>
+  apiPost('order-update', request, BaseResponse, { idempotencyKey: key });
 
 /** The catalogue of an order's category with the partner's cart. */
 export const getServiceListItems = (categoryId: number | undefined) =>
@@ -257,24 +259,24 @@ export const getServiceListItems = (categoryId: number | undefined) =>
     GetServiceListResponse,
   );
 
-export const insertCartItem = (request: ReturnType<typeof cartInsertBody>) =>
-  apiPost('cart-insert', request, BaseResponse);
+export const insertCartItem = (request: ReturnType<typeof cartInsertBody>, key?: string) =>
+  apiPost('cart-insert', request, BaseResponse, { idempotencyKey: key });
 
-export const updateCartItem = (request: ReturnType<typeof cartItemUpdateBody>) =>
-  apiPost('cartt-item-update', request, BaseResponse);
+export const updateCartItem = (request: ReturnType<typeof cartItemUpdateBody>, key?: string) =>
+  apiPost('cartt-item-update', request, BaseResponse, { idempotencyKey: key });
 
-export const removeCartItem = (request: ItemDeleteBody) =>
-  apiPost('item-delete', request, BaseResponse);
+export const removeCartItem = (request: ItemDeleteBody, key?: string) =>
+  apiPost('item-delete', request, BaseResponse, { idempotencyKey: key });
 
-export const bulkremoveCartItem = (request: ReturnType<typeof bulkDeleteBody>) =>
-  apiPost('bulk-delete', request, BaseResponse);
+export const bulkremoveCartItem = (request: ReturnType<typeof bulkDeleteBody>, key?: string) =>
+  apiPost('bulk-delete', request, BaseResponse, { idempotencyKey: key });
 
 export const getCartList = () =>
   apiGet(`cart-list?user_id=${queryValue(appStore.userId)}`, listOf(Cart));
 
 /** Attaches the cart or the new materials to an order. */
-export const placeOrder = (request: PlaceOrderBody) =>
-  apiPost('update-order-partner', request, BaseResponse);
+export const placeOrder = (request: PlaceOrderBody, key?: string) =>
+  apiPost('update-order-partner', request, BaseResponse, { idempotencyKey: key });
 
 /** The rate card of materials of an order's category. */
 export const rateCardList = (categoryId: number | undefined) =>
@@ -284,11 +286,11 @@ export const rateCardList = (categoryId: number | undefined) =>
 export const OrderedRateCardList = (orderId: number | undefined) =>
   apiGet(`ordered-ratecard?order_id=${queryValue(orderId)}`, OrderedRateCardListResponse);
 
-export const insertRateItem = (request: ReturnType<typeof rateItemInsertBody>) =>
-  apiPost('ratecard-insert', request, BaseResponse);
+export const insertRateItem = (request: ReturnType<typeof rateItemInsertBody>, key?: string) =>
+  apiPost('ratecard-insert', request, BaseResponse, { idempotencyKey: key });
 
-export const removeRateCardItem = (request: ReturnType<typeof rateItemDeleteBody>) =>
-  apiPost('rate-item-delete', request, BaseResponse);
+export const removeRateCardItem = (request: ReturnType<typeof rateItemDeleteBody>, key?: string) =>
+  apiPost('rate-item-delete', request, BaseResponse, { idempotencyKey: key });
 
 /** The partner's own services with their lead charges. */
 export const getServices = () =>

@@ -405,6 +405,54 @@ describe('requests', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const line = {
+    quantity: 1,
+    finalPrice: 35,
+    priceText: '35',
+    orderId: 501,
+    ratecardId: null,
+    name: 'Sealant',
+  };
+  // Every action that must not happen twice, sent with the key of its action.
+  it.each([
+    ['status change', (key: string) => bookingUpdate(bookingUpdateBody(501, 'accept'), key)],
+    ['cancellation', (key: string) => updateOrderApi(orderReasonBody(501, 'Too far'), key)],
+    ['first add to the cart', (key: string) => insertCartItem(cartInsertBody(tapRepair, []), key)],
+    ['new quantity', (key: string) => updateCartItem(cartItemUpdateBody(tapRepair, 2, []), key)],
+    ['removal', (key: string) => removeCartItem(itemDeleteByLineBody(301), key)],
+    ['emptying the cart', (key: string) => bulkremoveCartItem(bulkDeleteBody(), key)],
+    ['attaching the cart', (key: string) => placeOrder(placeCartOrderBody(501), key)],
+    ['material', (key: string) => insertRateItem(rateItemInsertBody(line), key)],
+    ['material removal', (key: string) => removeRateCardItem(rateItemDeleteBody(61), key)],
+    ['wallet credit', (key: string) => walletCredit(walletCreditBody(1050, 'pay_1'), key)],
+    ['withdrawal', (key: string) => withDraw(withdrawBody('100', 9), key)],
+    ['support request', (key: string) => supportHelp(supportBody('Payout', ''), key)],
+  ])('%s goes with its key in the "Idempotency-Key" header', async (_what, call) => {
+    await call('3b241101-e2bb-4255-8caf-4136c566a962');
+    const [request] = server.requests;
+    expect(request.header('idempotency-key')).toBe('3b241101-e2bb-4255-8caf-4136c566a962');
+  });
+
+  it('sends the body as it is without a key, and no header', async () => {
+    await withDraw(withdrawBody('100', 9));
+    await withDraw(withdrawBody('100', 9), 'k-1');
+    const [without, withKey] = server.requests;
+    expect(without.header('idempotency-key')).toBeUndefined();
+    expect(withKey.text).toBe(without.text);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['with a space', 'a key'],
+    ['beyond ASCII', 'schlüssel'],
+    ['of 256 characters', 'k'.repeat(256)],
+  ])('refuses a key %s before sending anything', async (_what, key) => {
+    await expect(withDraw(withdrawBody('100', 9), key)).rejects.toThrow(RangeError);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('bodies refused before sending', () => {
   it.each([
     [

@@ -42,13 +42,22 @@ export async function apiGet<T>(endPoint: string, decode: ReplyDecoder<T>): Prom
   return decodeWith(decode, await handleResponse(reply));
 }
 
-/** POST `request` as JSON (undefined sends "null") to `endPoint` and decode the reply. */
+/** How an action's request goes: with the idempotency key of its action (see `idempotencyKey.ts`). */
+export interface PostOptions {
+  idempotencyKey?: string;
+}
+
+/**
+ * POST `request` as JSON (undefined sends "null") to `endPoint` and decode
+ * the reply; an action's request goes with its `idempotencyKey`.
+ */
 export async function apiPost<T>(
   endPoint: string,
   request: RequestMap | undefined,
   decode: ReplyDecoder<T>,
+  { idempotencyKey }: PostOptions = {},
 ): Promise<T> {
-  const reply = await buildHttpResponse(endPoint, HttpMethod.POST, { request });
+  const reply = await buildHttpResponse(endPoint, HttpMethod.POST, { request, idempotencyKey });
   return decodeWith(decode, await handleResponse(reply));
 }
 

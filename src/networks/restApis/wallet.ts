@@ -91,6 +91,8 @@ export type NotificationBody =
   ReturnType<typeof notificationCountBody> | ReturnType<typeof notificationPageBody>;
 
 // ---- Operations -------------------------------------------------------------
+// A credit, a withdrawal and a support request take the idempotency key of
+// their action: a repeat under the same key acts once.
 
 /** One page (from 1) of the wallet's transactions, 30 a page. */
 export const getWalletTransactions = (page: number) =>
@@ -99,11 +101,11 @@ export const getWalletTransactions = (page: number) =>
     WalletListResponse,
   );
 
-export const walletCredit = (request: ReturnType<typeof walletCreditBody>) =>
-  apiPost('wallet-credit', request, BaseResponse);
+export const walletCredit = (request: ReturnType<typeof walletCreditBody>, key?: string) =>
+  apiPost('wallet-credit', request, BaseResponse, { idempotencyKey: key });
 
-export const withDraw = (request: ReturnType<typeof withdrawBody>) =>
-  apiPost('withdraw', request, ChangePasswordResponse);
+export const withDraw = (request: ReturnType<typeof withdrawBody>, key?: string) =>
+  apiPost('withdraw', request, ChangePasswordResponse, { idempotencyKey: key });
 
 /** One page (from 1) of the partner's reviews, 30 a page. */
 export const getReviews = (page: number) =>
@@ -126,8 +128,8 @@ export const supportList = () =>
     ComplaintListResponse,
   );
 
-export const supportHelp = (request: ReturnType<typeof supportBody>) =>
-  apiPost('support', request, BaseResponse);
+export const supportHelp = (request: ReturnType<typeof supportBody>, key?: string) =>
+  apiPost('support', request, BaseResponse, { idempotencyKey: key });
 
 /** The training videos of a language (0 Telugu, 1 Hindi, 2 Kannada, 3 Tamil, 4 Marathi, 5 English). */
 export const getVideos = (type: number) =>

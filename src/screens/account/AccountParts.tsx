@@ -11,8 +11,9 @@ import {
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies, primaryColor, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { black, dividerGrey, white } from '../../palette';
+import { useAppColors } from '../../components/appColors';
 import { MultiSelect, SelectedNames, type MultiSelectProps } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
@@ -28,13 +29,14 @@ export function useButtonWidth(): number {
 /** "Already have an Account" and the "Log In" link, which closes the page it is on. */
 export function LogInRow({ testID }: { testID: string }) {
   const languages = useLanguages();
+  const linkColor = useAppColors().tones.primary;
   return (
     <View style={styles.loginRow}>
       <Text style={secondaryTextStyle()}>{languages.alreadyHaveAccount}</Text>
       <View style={{ width: 4 }} />
       <Text
         testID={testID}
-        style={[secondaryTextStyle(), { color: primaryColor }]}
+        style={[secondaryTextStyle(), { color: linkColor }]}
         onPress={() => popIfPossible()}
       >
         {languages.logIn}

@@ -14,7 +14,7 @@ import {
   secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
-import { errorRed, successGreen, white } from '../../palette';
+import { darkRedText, errorRed, successGreen, white } from '../../palette';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BirthDateField } from '../../components/BirthDateField';
 import { cachedImage, imageA11y } from '../../components/AppWidgets';
@@ -439,7 +439,10 @@ function ChoiceBox<T extends { id?: number; name?: string }>(props: ChoiceBoxPro
 }
 
 function BoxLabel({ text }: { text: string }) {
-  return <Text style={[boldTextStyle(20), { color: boxLabelColor }]}>{text}</Text>;
+  const dark = useTheme().dark;
+  return (
+    <Text style={[boldTextStyle(20), { color: dark ? darkRedText : boxLabelColor }]}>{text}</Text>
+  );
 }
 
 function Gap() {

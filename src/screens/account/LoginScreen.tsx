@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fontFamilies, primaryColor, type AppThemeData } from '../../AppTheme';
-import { errorRed } from '../../palette';
+import { useAppColors } from '../../components/appColors';
 import { AppTextField, useForm, type TextFieldHandle } from '../../components/AppTextField';
 import { BrandButton, TextButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
@@ -18,6 +18,7 @@ import { PhoneField } from './PhoneField';
 /** Where a partner who is not logged in starts: the password card and the code card. */
 export const LoginScreen = observer(function LoginScreen() {
   const theme = useTheme<AppThemeData>();
+  const tones = useAppColors().tones;
   const t = useLanguages();
   const given = useScreenDeps();
   const [controller] = useState(() => new LoginController(given));
@@ -39,10 +40,13 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <View testID="LoginScreen" style={[styles.page, { backgroundColor: theme.colors.primary }]}>
+    <View
+      testID="LoginScreen"
+      style={[styles.page, { backgroundColor: theme.app?.primary ?? primaryColor }]}
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AccountCard>
-          <Text style={styles.title}>Partner Login</Text>
+          <Text style={[styles.title, { color: tones.primary }]}>Partner Login</Text>
           <PhoneField
             testID="login-number"
             form={form}
@@ -91,7 +95,7 @@ export const LoginScreen = observer(function LoginScreen() {
             </Text>
             <TextButton
               testID="login-sign-up"
-              color={primaryColor}
+              color={tones.primary}
               onPress={() => push('SignUpScreen')}
             >
               {t.signUp}
@@ -116,7 +120,7 @@ export const LoginScreen = observer(function LoginScreen() {
           </BrandButton>
           <TextButton
             testID="login-call-support"
-            color={errorRed}
+            color={tones.red}
             onPress={() => controller.callCustomerCare()}
           >
             Call to customer care
@@ -133,7 +137,6 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontFamily: fontFamilies.bold,
-    color: primaryColor,
     textAlign: 'center',
     marginBottom: 16,
   },

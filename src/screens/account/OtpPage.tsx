@@ -89,6 +89,7 @@ export const OtpPage = observer(function OtpPage() {
           textContentType="oneTimeCode"
           autoComplete={autoComplete}
           rootStyle={styles.codeRoot}
+          textInputStyle={Platform.OS === 'web' ? styles.webInput : undefined}
           renderCell={({ index, symbol, isFocused }) => (
             <View key={index} testID={`otp-cell-${index}`} style={styles.cell}>
               {symbol ? (
@@ -125,6 +126,10 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fontFamilies.semiBold, fontSize: 20 },
   medium: { fontFamily: fontFamilies.medium, fontSize: 16 },
   codeRoot: { alignSelf: 'center', gap: 16, marginVertical: 24 },
+  // The field's own input lies over the cells, which show what it holds; in the
+  // browser, where an input takes clicks and keys unseen, it shows nothing itself
+  // (the library's faint copy of the digits read as text too pale to read).
+  webInput: { opacity: 0 },
   cell: {
     width: 40,
     height: 48,

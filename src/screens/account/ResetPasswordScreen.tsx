@@ -36,7 +36,7 @@ export function ResetPasswordScreen() {
   return (
     <View
       testID="ResetPasswordScreen"
-      style={[styles.page, { backgroundColor: theme.colors.primary }]}
+      style={[styles.page, { backgroundColor: theme.app.primary }]}
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <IconButton

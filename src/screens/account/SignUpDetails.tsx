@@ -11,7 +11,7 @@ import { BirthDateField } from '../../components/BirthDateField';
 import { setLoader } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
-import { CHOICE_BLUE, SingleSelect } from '../../components/Selects';
+import { SingleSelect } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { type RootStackParamList } from '../../platform/navigation';
 import { useScreenDeps } from '../screenDeps';
@@ -227,7 +227,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
                 labelOf={nameLabel}
                 hint="Select City"
                 dialogTitle="More Cities will be added soon"
-                selectedTextColor={CHOICE_BLUE}
+                selectedTextColor={theme.app.tones.blue}
                 selected={c.lists.chosenCity}
                 onSelect={(city) => c.chooseCity(city)}
                 errorText={c.shownError('city')}

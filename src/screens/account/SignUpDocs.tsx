@@ -6,15 +6,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import {
-  boldTextStyle,
-  errorColor,
-  primaryColor,
-  primaryTextStyle,
-  type AppThemeData,
-} from '../../AppTheme';
+import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
+import { useAppColors } from '../../components/appColors';
 import { imageA11y } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
@@ -37,11 +32,12 @@ const Tile = observer(function Tile({
   document: SignUpDocument;
 }) {
   const { key } = document;
+  const sideRed = useAppColors().tones.red;
   const image = controller.slots[key];
   const side = 'side' in document ? document.side : undefined;
   return (
     <View style={styles.tileColumn}>
-      {side ? <Text style={styles.side}>{side}</Text> : null}
+      {side ? <Text style={[styles.side, { color: sideRed }]}>{side}</Text> : null}
       <Pressable
         testID={`docs-tile-${key}`}
         accessibilityRole="button"
@@ -154,7 +150,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tileColumn: { alignItems: 'center' },
-  side: { color: errorColor, marginBottom: 4 },
+  side: { marginBottom: 4 },
   emptyTile: {
     backgroundColor: primaryColor,
     borderColor: white,

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { fontFamilies, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { fontFamilies, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BrandButton } from '../../components/BrandButton';
 import { useLanguages } from '../../extensions/translate';
@@ -32,7 +32,9 @@ export const SignUpScreen = observer(function SignUpScreen() {
     <View testID="SignUpScreen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BackBar backTestID="signup-back" title="" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{languages.signUpIntoAccount}</Text>
+        <Text style={[styles.title, { color: theme.app.tones.primary }]}>
+          {languages.signUpIntoAccount}
+        </Text>
         <View style={styles.field}>
           <AppTextField
             testID="signup-number"
@@ -68,7 +70,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.bold,
     fontSize: 20,
     lineHeight: 30,
-    color: primaryColor,
   },
   field: { alignSelf: 'stretch', marginTop: 16 },
   gap16: { height: 16 },

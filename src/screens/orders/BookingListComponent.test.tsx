@@ -29,13 +29,17 @@ async function showList(tabIndex = 0, { settle = true } = {}) {
     return <BookingListComponent tabIndex={tabIndex} onTab={onTab} />;
   }
   renderOrdersStack(
-    { DashboardScreen: Tab, OrderDetailsScreen: OrderDetailsStandIn },
+    { DashboardScreen: Tab, OrderDetailsScreen: OrderDetailsStandIn, LoginScreen: LoginStandIn },
     backend.deps,
   );
   if (settle) await settled();
 }
 
 const settled = ordersSettled;
+
+function LoginStandIn() {
+  return <View testID="LoginScreen" />;
+}
 
 const list = (tabIndex = 0) => screen.getByTestId(`booking-list-${tabIndex}`);
 const endReached = (tabIndex = 0) => act(() => list(tabIndex).props.onEndReached());
@@ -128,7 +132,7 @@ describe('loading', () => {
     expect(pages()).toEqual([1, 2, 1, 2]);
   });
 
-  it('a failed page shows nothing, keeps the orders and is asked for again at the next end', async () => {
+  it('a failed page keeps the orders, says so below them and is asked for again at the next end', async () => {
     backend.state.orders = manyOrders(95);
     await showList();
     const shown = shownIds();
@@ -137,6 +141,9 @@ describe('loading', () => {
     await settled();
     expect(shownIds()).toEqual(shown);
     expect(toasts).toEqual([]);
+    expect(screen.getByTestId('booking-list-0-failed')).toHaveTextContent(
+      /^More could not be loaded\. Server error/,
+    );
     delete backend.state.replies['booking-list'];
     await endReached();
     await settled();
@@ -168,7 +175,64 @@ describe('loading', () => {
     await showList();
     expect(toasts).toHaveLength(1);
     expect(toasts[0][0]).toMatch(text);
-    expect(screen.getByText('No Orders Found')).toBeTruthy();
+    expect(appStore.isLoading).toBe(false);
+    // A failure, not "no orders".
+    expect(screen.queryByText('No Orders Found')).toBeNull();
+    expect(screen.getByTestId('booking-list-0-failed')).toBeTruthy();
+  });
+});
+
+describe('a failed load', () => {
+  const failOnce = (reply: { status: number; body: string }) => {
+    backend.state.replies['booking-list'] = () => {
+      delete backend.state.replies['booking-list'];
+      return reply;
+    };
+  };
+
+  it.each([
+    ['a refusal', { status: 500, body: '{"message":"Server error"}' }, 'Server error'],
+    ['a cut reply', { status: 200, body: '{"data": [' }, ''],
+  ])(
+    'with nothing shown (%s) says so with "Try again", which loads the orders',
+    async (_, reply, why) => {
+      failOnce(reply);
+      await showList();
+      const failed = screen.getByTestId('booking-list-0-failed');
+      expect(failed).toHaveTextContent(new RegExp(`^This list could not be loaded\\. ?${why}`));
+      expect(screen.queryByText('No Orders Found')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settled();
+      expect(pages()).toEqual([1, 1]);
+      expect(shownIds()).toEqual([1]);
+      expect(screen.queryByTestId('booking-list-0-failed')).toBeNull();
+    },
+  );
+
+  it('of a refresh keeps the orders shown before it, and "Try again" refreshes', async () => {
+    backend.state.orders = manyOrders(45);
+    await showList();
+    await endReached();
+    await settled();
+    const listed = () => (list().props.data as { id: number }[]).map((o) => o.id);
+    const shown = listed();
+    expect(shown).toHaveLength(45);
+    failOnce({ status: 500, body: '{"message":"Server error"}' });
+    await pullToRefresh();
+    await settled();
+    expect(listed()).toEqual(shown);
+    expect(screen.getByTestId('booking-list-0-failed')).toHaveTextContent(
+      /^This list could not be refreshed\. Server error/,
+    );
+    // The paging goes on after the orders kept: the page after them, not page 2 again.
+    await endReached();
+    await settled();
+    expect(pages()).toEqual([1, 2, 1, 3]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(pages()).toEqual([1, 2, 1, 3, 1]);
+    expect(listed()).toEqual(shown.slice(0, 30));
+    expect(screen.queryByTestId('booking-list-0-failed')).toBeNull();
   });
 });
 
@@ -382,13 +446,17 @@ describe('accepting', () => {
     await settled();
   });
 
-  it('shows "Token Expired" in a red toast and keeps the list', async () => {
+  it('a 401 ends the session: the login opens and says "Token Expired"', async () => {
     backend.state.replies['booking-update'] = { status: 401, body: '{}' };
     await showList();
     accept();
     confirm();
-    await waitFor(() => expect(toasts).toEqual([['Token Expired', 'error']]));
+    await screen.findByTestId('LoginScreen');
     await settled();
+    expect(appStore.isLoggedIn).toBe(false);
+    expect(appStore.token).toBe('');
+    expect(toasts).toContainEqual(['Token Expired', 'error']);
+    expect(toasts.every(([text]) => text === 'Token Expired')).toBe(true);
     expect(pages()).toEqual([1]);
   });
 });
@@ -425,6 +493,22 @@ describe('the other buttons', () => {
       '{"order_id":3,"type":"reason","reason":"Too far","user_id":42}',
     ]);
     expect(toasts[1]).toEqual(['Order cancelled successfully', 'success']);
+  });
+
+  it('lists each reason once in the cancel dialog, however many pages brought it', async () => {
+    backend.state.orders = Array.from({ length: 45 }, (_, i) => order(45 - i, 'accept'));
+    backend.state.reasons = [
+      { id: 1, name: 'Customer not reachable' },
+      { id: 2, name: 'Too far' },
+    ];
+    await showList();
+    await endReached();
+    await settled();
+    expect(pages()).toEqual([1, 2]);
+    fireEvent.press(card(45).getByRole('button', { name: 'Cancel' }));
+    expect(
+      screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel as string),
+    ).toEqual(['Customer not reachable', 'Too far']);
   });
 
   it.each([

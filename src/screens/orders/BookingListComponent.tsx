@@ -3,15 +3,14 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
-import { black, cancelRed, mutedGrey, successGreen } from '../../palette';
+import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { black, cancelRed, successGreen } from '../../palette';
 import type { Order } from '../../models/OrderRecords';
 import { formatDate, moneyText, plainText } from '../../utils/Common';
 import { cachedImage, noOrderFound } from '../../components/AppWidgets';
 import { blockedNotice, BookingListController, pausedNotice } from './bookingListController';
 import { BrandButton } from '../../components/BrandButton';
-import { IconButton } from '../../components/IconButton';
-import { MaterialIcons } from '../../components/icons';
+import { ListFailure, WebRefreshButton } from '../../components/ListFailure';
 import { useScreenDeps } from '../screenDeps';
 
 /**
@@ -158,16 +157,17 @@ export const OrderCard = memo(function OrderCard({
 });
 
 const Notices = observer(function Notices({ list }: { list: BookingListController }) {
+  const red = { color: useTheme<AppThemeData>().app.tones.red };
   if (!list.showPaused && !list.showBlocked) return null;
   return (
     <View style={styles.notices}>
       {list.showPaused ? (
-        <Text testID="paused-notice" style={[primaryTextStyle(14), styles.notice]}>
+        <Text testID="paused-notice" style={[primaryTextStyle(14), styles.notice, red]}>
           {pausedNotice}
         </Text>
       ) : null}
       {list.showBlocked ? (
-        <Text testID="blocked-notice" style={[primaryTextStyle(14), styles.notice]}>
+        <Text testID="blocked-notice" style={[primaryTextStyle(14), styles.notice, red]}>
           {blockedNotice}
         </Text>
       ) : null}
@@ -178,25 +178,25 @@ const Notices = observer(function Notices({ list }: { list: BookingListControlle
 const Header = observer(function Header({ list }: { list: BookingListController }) {
   return (
     <View>
-      {Platform.OS === 'web' ? (
-        <View style={styles.webRefresh}>
-          <IconButton
-            testID="booking-list-refresh"
-            label="Refresh orders"
-            icon={<MaterialIcons name="refresh" size={24} color={mutedGrey} />}
-            onPress={() => list.refresh()}
-          />
-        </View>
-      ) : null}
+      <WebRefreshButton
+        testID="booking-list-refresh"
+        label="Refresh orders"
+        onPress={() => list.refresh()}
+      />
       <Notices list={list} />
+      <ListFailure state={list} at="top" testID={`booking-list-${list.tabIndex}`} />
       <View style={{ height: 10 }} />
     </View>
   );
 });
 
-/** "No Orders Found" once this list's own load has ended empty; never while it is loading. */
+/**
+ * "No Orders Found" once this list's own load has ended empty; never while
+ * it is loading, and never when it failed: then the failure and "Try again".
+ */
 const Empty = observer(function Empty({ list }: { list: BookingListController }) {
-  return list.showsEmpty ? noOrderFound() : null;
+  if (list.showsEmpty) return noOrderFound();
+  return <ListFailure state={list} at="empty" testID={`booking-list-${list.tabIndex}`} />;
 });
 
 /** The orders of one status tab. */
@@ -221,6 +221,11 @@ export const BookingListComponent = observer(function BookingListComponent({
       renderItem={({ item }) => <OrderCard order={item} list={list} />}
       ListHeaderComponent={<Header list={list} />}
       ListEmptyComponent={<Empty list={list} />}
+      ListFooterComponent={
+        list.moreFailed ? (
+          <ListFailure state={list} at="end" testID={`booking-list-${tabIndex}`} />
+        ) : null
+      }
       onEndReached={() => list.onEndReached()}
       onEndReachedThreshold={0.05}
       initialNumToRender={8}
@@ -260,6 +265,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 6 },
   cardButton: { flex: 1 },
   notices: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
-  notice: { flex: 1, color: errorColor, textAlign: 'center' },
-  webRefresh: { alignItems: 'flex-end' },
+  notice: { flex: 1, textAlign: 'center' },
 });

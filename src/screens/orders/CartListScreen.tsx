@@ -57,7 +57,7 @@ export const CartListScreen = observer(function CartListScreen() {
           />
         )}
         {c.convenienceCharge === 0 ? null : (
-          <Text testID="cart-convenience" style={styles.note}>
+          <Text testID="cart-convenience" style={[styles.note, { color: theme.app.tones.red }]}>
             {`* A convenience charge of Rs. ${wholeAmountText(c.convenienceCharge)}/-  is applicable for this category `}
           </Text>
         )}
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   price: { flexShrink: 1 },
-  note: { color: errorColor, textAlign: 'center', padding: 8, fontSize: 13 },
+  note: { textAlign: 'center', padding: 8, fontSize: 13 },
 });

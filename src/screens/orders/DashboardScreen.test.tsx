@@ -157,14 +157,16 @@ describe('the bell', () => {
   });
 });
 
-it('reload puts a new dashboard over this one', async () => {
+it('reload starts the dashboard afresh: the stack keeps one', async () => {
   await showDashboard();
   fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
   await waitFor(() => expect(backend.sent('booking-status')).toHaveLength(2));
   await settled();
-  expect(stackRouteNames()).toEqual(['DashboardScreen', 'DashboardScreen']);
+  expect(stackRouteNames()).toEqual(['DashboardScreen']);
   backend.state.orders = [order(9, 'pending')];
   fireEvent.press(top().getByRole('button', { name: 'Reload' }));
-  await waitFor(() => expect(stackRouteNames()).toHaveLength(3));
+  await waitFor(() => expect(backend.sent('booking-status')).toHaveLength(3));
   await settled();
+  expect(stackRouteNames()).toEqual(['DashboardScreen']);
+  expect(await screen.findByTestId('order-9')).toBeTruthy();
 });

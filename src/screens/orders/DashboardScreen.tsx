@@ -4,15 +4,19 @@ import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, errorColor, type AppThemeData } from '../../AppTheme';
+import { boldTextStyle, errorColor, fontFamilies, type AppThemeData } from '../../AppTheme';
 import { white } from '../../palette';
 import { BookingListComponent } from './BookingListComponent';
 import { BottomBar } from '../../components/BottomBar';
 import { IconButton } from '../../components/IconButton';
+import { LoadFailed } from '../../components/LoadFailed';
 import { MaterialIcons } from '../../components/icons';
+import { kitGlobals } from '../../utils/KitGlobals';
 import { useScreenDeps } from '../screenDeps';
 import { DashboardController, dashboardTitle } from './dashboardController';
 import { NavigationDrawer } from './navigationDrawer';
+
+export const statusesFailedText = 'Your orders could not be loaded.';
 
 const Badge = observer(function Badge({ controller }: { controller: DashboardController }) {
   const count = controller.unreadCount;
@@ -60,6 +64,18 @@ const TabBar = observer(function TabBar({ controller }: { controller: DashboardC
 });
 
 const Body = observer(function Body({ controller }: { controller: DashboardController }) {
+  if (controller.statusesFailed) {
+    return (
+      <LoadFailed
+        testID="dashboard-tabs-failed"
+        text={statusesFailedText}
+        detail={controller.statusFailureText}
+        textColor={kitGlobals.textPrimaryColor}
+        fontFamily={fontFamilies.regular}
+        onRetry={() => void controller.loadStatuses()}
+      />
+    );
+  }
   if (controller.tabLabels.length === 0) return null;
   // A new list on every visit, so the tab shows fresh orders.
   return (

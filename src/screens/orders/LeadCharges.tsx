@@ -3,9 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { boldTextStyle, fontFamilies, primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { black } from '../../palette';
 import { BackAppBar } from '../../components/BackAppBar';
+import { listFailedTexts } from '../../components/ListFailure';
+import { LoadFailed } from '../../components/LoadFailed';
+import { kitGlobals } from '../../utils/KitGlobals';
 import { useScreenDeps } from '../screenDeps';
 import {
   LeadChargesController,
@@ -30,6 +33,18 @@ export const LeadCharges = observer(function LeadCharges() {
       style={[styles.screen, { backgroundColor: theme.app.scaffoldBackground }]}
     >
       <BackAppBar title={leadChargesTitle} backTestID="lead-charges-back" />
+      {/* A failed load is said above the table, which keeps only its heading row. */}
+      {controller.loadFailed ? (
+        <LoadFailed
+          testID="lead-charges-failed"
+          text={listFailedTexts.load}
+          detail={controller.failureText}
+          inline
+          textColor={kitGlobals.textPrimaryColor}
+          fontFamily={fontFamilies.regular}
+          onRetry={() => controller.retry()}
+        />
+      ) : null}
       {/* The table is wider than a phone: it scrolls sideways, also from the keyboard. */}
       <ScrollView horizontal focusable contentContainerStyle={styles.sideways}>
         <FlatList

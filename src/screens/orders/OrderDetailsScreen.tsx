@@ -6,22 +6,18 @@ import { Appbar, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
-  errorColor,
   primaryTextStyle,
   secondaryTextStyle,
   type AppThemeData,
+  type ToneColors,
 } from '../../AppTheme';
 import {
-  accentBlue,
   black as blackRule,
   errorRed,
   inkGrey,
-  paidGreen,
-  paymentPendingOrange,
   pendingOrange,
   ruleGrey,
   successGreen,
-  unpaidRed,
   white,
 } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
@@ -43,27 +39,25 @@ import {
   type Tone,
 } from './orderDetailsController';
 
+// The fills of the green, orange and red buttons, under white labels.
 const green = successGreen;
 const orange = pendingOrange;
 const red = errorRed;
-const blue = accentBlue;
 
-function toneColor(tone: Tone, primary: string, text: string): string {
+/** A text of `tone`, in the theme's shade of it that reads on the cards. */
+function toneColor(tone: Tone, tones: ToneColors, text: string): string {
   switch (tone) {
     case 'green':
-      return green;
-    case 'primary':
-      return primary;
-    case 'orange':
-      return orange;
-    case 'red':
-      return red;
-    case 'pending':
-      return paymentPendingOrange;
     case 'paid':
-      return paidGreen;
+      return tones.green;
+    case 'primary':
+      return tones.primary;
+    case 'orange':
+    case 'pending':
+      return tones.orange;
+    case 'red':
     case 'unpaid':
-      return unpaidRed;
+      return tones.red;
     default:
       return text;
   }
@@ -82,6 +76,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
   }, [c]);
 
   const primary = theme.app.primary;
+  const tones = theme.app.tones;
   const textColor = theme.dark ? white : inkGrey;
   const order = c.order;
 
@@ -180,7 +175,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                     style={[
                       boldTextStyle(14),
                       styles.right,
-                      { color: toneColor(c.statusLine.tone, primary, textColor) },
+                      { color: toneColor(c.statusLine.tone, tones, textColor) },
                     ]}
                   >
                     {c.statusLine.text}
@@ -199,7 +194,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                     <Text style={[primaryTextStyle(13), styles.quarter]}>
                       {line.serviceName ?? 'No Service Name found'}
                     </Text>
-                    <Text style={[secondaryTextStyle(11), styles.quarter, { color: blue }]}>
+                    <Text style={[secondaryTextStyle(11), styles.quarter, { color: tones.blue }]}>
                       ({plainText(line.categoryName)} / {plainText(line.subcategoryName)})
                     </Text>
                     <Text style={[primaryTextStyle(13), styles.quarter]}>
@@ -217,7 +212,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
               ))}
               {c.orderedRateCards.length > 0 ? (
                 <>
-                  <Text style={[boldTextStyle(14), { color: primary }]}>
+                  <Text style={[boldTextStyle(14), { color: tones.primary }]}>
                     Material / Spare Parts:
                   </Text>
                   {c.orderedRateCards.map((line, index) => (
@@ -272,7 +267,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                       <MaterialCommunityIcons
                         name={row.icon === 'clock' ? 'clock-outline' : 'calendar'}
                         size={16}
-                        color={primary}
+                        color={tones.primary}
                         {...hiddenFromScreenReaders}
                       />
                       <Text style={[primaryTextStyle(14), styles.iconText]}>{row.value}</Text>
@@ -353,6 +348,7 @@ const AmountLine = observer(function AmountLine({
   primary: string;
   text: string;
 }) {
+  const tones = useTheme<AppThemeData>().app.tones;
   switch (item.kind) {
     case 'divider':
       return <Divider />;
@@ -379,11 +375,11 @@ const AmountLine = observer(function AmountLine({
             <MaterialCommunityIcons
               name="information-outline"
               size={16}
-              color={primary}
+              color={tones.primary}
               {...hiddenFromScreenReaders}
             />
           </Pressable>
-          <Text testID="details-row-amount" style={[boldTextStyle(14), { color: green }]}>
+          <Text testID="details-row-amount" style={[boldTextStyle(14), { color: tones.green }]}>
             {item.value}
           </Text>
         </View>
@@ -397,7 +393,7 @@ const AmountLine = observer(function AmountLine({
             style={[
               item.large ? boldTextStyle(18) : primaryTextStyle(14),
               styles.rowValue,
-              { color: toneColor(item.tone, primary, text) },
+              { color: toneColor(item.tone, tones, text) },
             ]}
           >
             {item.value}
@@ -415,7 +411,7 @@ const AmountLine = observer(function AmountLine({
               label={way.label}
               checked={c.paymentType === way.value}
               onPress={() => c.choosePayment(way.value)}
-              color={primary}
+              color={tones.primary}
               labelStyle={primaryTextStyle(13)}
               style={styles.grow}
             />
@@ -436,6 +432,7 @@ const EntryField = observer(function EntryField({
   label: string;
   c: OrderDetailsController;
 }) {
+  const messageRed = useTheme<AppThemeData>().app.tones.red;
   if (id === 'details') {
     return (
       <View style={styles.field}>
@@ -473,7 +470,7 @@ const EntryField = observer(function EntryField({
         <Text
           testID="details-discount-error"
           accessibilityLiveRegion="polite"
-          style={[secondaryTextStyle(12), { color: errorColor }]}
+          style={[secondaryTextStyle(12), { color: messageRed }]}
         >
           {error}
         </Text>

@@ -222,6 +222,8 @@ const ReasonRow = observer(function ReasonRow({
 }) {
   const checked = choice.isChecked(index);
   const name = choice.reasons[index]?.name ?? 'null';
+  // The box's edge in a grey that stands off the theme's dialog.
+  const edge = { borderColor: useTheme().dark ? midGrey : mutedGrey };
   return (
     <Pressable
       testID={`cancel-reason-${index}`}
@@ -233,7 +235,7 @@ const ReasonRow = observer(function ReasonRow({
       style={styles.reasonRow}
     >
       <Text style={[primaryTextStyle(14), styles.reasonText]}>{name}</Text>
-      <View style={[styles.box, checked && styles.boxChecked]}>
+      <View style={[styles.box, edge, checked && styles.boxChecked]}>
         {checked ? <MaterialIcons name="check" size={18} color={white} /> : null}
       </View>
     </Pressable>
@@ -346,7 +348,6 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: mutedGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },

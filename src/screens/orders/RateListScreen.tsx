@@ -132,7 +132,10 @@ const AddMaterialDialog = observer(function AddMaterialDialog({
           <View style={styles.form}>
             <View accessibilityLiveRegion="polite" aria-live="polite">
               {c.showError ? (
-                <Text testID="material-error" style={styles.error}>
+                <Text
+                  testID="material-error"
+                  style={[styles.error, { color: theme.app.tones.red }]}
+                >
                   {chooseMaterialText}
                 </Text>
               ) : null}
@@ -181,7 +184,7 @@ const AddMaterialDialog = observer(function AddMaterialDialog({
                   <MaterialIcons
                     name="remove"
                     size={24}
-                    color={primaryColor}
+                    color={theme.app.tones.primary}
                     {...hiddenFromScreenReaders}
                   />
                 }
@@ -201,7 +204,7 @@ const AddMaterialDialog = observer(function AddMaterialDialog({
                   <MaterialIcons
                     name="add"
                     size={24}
-                    color={primaryColor}
+                    color={theme.app.tones.primary}
                     {...hiddenFromScreenReaders}
                   />
                 }
@@ -240,7 +243,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   scrollArea: { paddingHorizontal: 0 },
   form: { paddingHorizontal: 24, paddingVertical: 8, gap: 10 },
-  error: { color: removeRed, fontSize: 14 },
+  error: { fontSize: 14 },
   orBox: {
     alignSelf: 'center',
     backgroundColor: removeRed,

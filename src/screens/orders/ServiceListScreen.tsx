@@ -5,8 +5,9 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
-import { errorRed, midGrey, white } from '../../palette';
+import { errorRed, onBrandGrey, white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
+import { useAppColors } from '../../components/appColors';
 import { noOrderFound } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
 import { TextButton } from '../../components/BrandButton';
@@ -21,7 +22,8 @@ import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
 import { ServiceListController } from './serviceListController';
 
-const busyGrey = midGrey;
+// The "Add" label while another change is on its way: grey that still reads on the blue.
+const busyGrey = onBrandGrey;
 
 /** The catalogue "All Servivces" of an order's category. */
 export const ServiceListScreen = observer(function ServiceListScreen() {
@@ -199,12 +201,11 @@ function StepButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const color = useAppColors().tones.primary;
   return (
     <IconButton
       {...button}
-      icon={
-        <MaterialIcons name={glyph} size={26} color={primaryColor} {...hiddenFromScreenReaders} />
-      }
+      icon={<MaterialIcons name={glyph} size={26} color={color} {...hiddenFromScreenReaders} />}
     />
   );
 }
@@ -243,10 +244,18 @@ const OptionPickerDialog = observer(function OptionPickerDialog({
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>
-          <TextButton testID="options-cancel" color={primaryColor} onPress={() => c.pickerCancel()}>
+          <TextButton
+            testID="options-cancel"
+            color={theme.app.tones.primary}
+            onPress={() => c.pickerCancel()}
+          >
             Cancel
           </TextButton>
-          <TextButton testID="options-ok" color={primaryColor} onPress={() => c.pickerOk()}>
+          <TextButton
+            testID="options-ok"
+            color={theme.app.tones.primary}
+            onPress={() => c.pickerOk()}
+          >
             Ok
           </TextButton>
         </Dialog.Actions>

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DecodeError } from '../../models/decoding';
 import type { Order, OrderListResponse, Reasons, Wallet } from '../../models/OrderRecords';
 import { errorText, HttpFailure } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import {
   bookingUpdate,
   bookingUpdateBody,
@@ -69,6 +70,23 @@ function isUnreadableReply(error: unknown): boolean {
   );
 }
 
+/**
+ * `kept` and then the reasons of `more` not already among them: one entry
+ * per id (a reason without an id, one per name), in the order first given.
+ */
+export function reasonsOnce(kept: readonly Reasons[], more: readonly Reasons[]): Reasons[] {
+  const keyOf = (reason: Reasons) =>
+    reason.id === undefined ? `name:${reason.name ?? ''}` : `id:${reason.id}`;
+  const seen = new Set(kept.map(keyOf));
+  const added = more.filter((reason) => {
+    const key = keyOf(reason);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length === 0 ? [...kept] : [...kept, ...added];
+}
+
 /** The orders and counts of a page; a reply without its total items or total pages is not one. */
 function readPage(reply: OrderListResponse): Page<Order> | undefined {
   const pagination = reply.pagination;
@@ -108,14 +126,14 @@ export class BookingListController {
   ) {
     this.deps = depsWith(realDeps, given);
     this.loader = new LoaderHold(this.deps.store);
-    this.screen = { loader: this.loader, isShown: () => this.isShown };
+    this.screen = { loader: this.loader, isShown: () => this.isShown, keys: new ActionKeys() };
     this.list = new PagedList({
       fetch: (page) => this.deps.api.getBookingList(page, this.statusText),
       read: readPage,
       stop: 'pastTotal',
       loader: this.loader,
-      onPage: (reply) => this.takeIn(reply),
-      // A failed page shows nothing: the orders shown stay. A reply that came but cannot be read is said, though.
+      onPage: (reply, page) => this.takeIn(reply, page),
+      // The list shows a failed page (the orders shown stay); a reply that came but cannot be read is toasted too.
       onError: (error) => {
         if (isUnreadableReply(error)) this.deps.toast(errorText(error));
       },
@@ -144,9 +162,33 @@ export class BookingListController {
     return this.list.items;
   }
 
-  /** "No Orders Found": this list's own latest load has ended without an order. */
+  /** "No Orders Found": this list's own latest load has ended without an order, and did not fail. */
   get showsEmpty(): boolean {
-    return this.list.loaded && !this.list.inFlight && this.list.items.length === 0;
+    return this.list.showsEmpty;
+  }
+
+  /** The latest load failed: the orders shown, if any, are those from before it. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  /** A later page failed; it is asked for again at the next reach of the end, or by "Try again". */
+  get moreFailed(): boolean {
+    return this.list.moreFailed;
+  }
+
+  get failureText(): string | undefined {
+    return this.list.error === undefined ? undefined : errorText(this.list.error);
+  }
+
+  get hasRows(): boolean {
+    return this.list.items.length > 0;
+  }
+
+  /** "Try again" on a failure: the failed load (from page 1) or the failed page. */
+  retry(): void {
+    if (this.list.loadFailed) void this.init();
+    else void this.list.retry();
   }
 
   /** Set-up: the first load. */
@@ -156,26 +198,28 @@ export class BookingListController {
 
   /** Reload from page 1; replies to earlier loads change nothing. */
   init(): Promise<void> {
-    this.reasons = [];
     this.statusText = statusForTab(this.tabIndex, this.statusText);
     return this.list.reload();
   }
 
   /**
    * Takes in the rest of a page's reply: the account's figures and notices,
-   * the reasons (they add up over the pages of one load), and the wallet
-   * balance to the preferences. A reply without a wallet leaves them.
+   * the reasons (page 1 replaces them; later pages add the ones not yet
+   * there, each reason once by its id), and the wallet balance to the
+   * preferences. A reply without a wallet leaves them.
    */
-  private takeIn(reply: OrderListResponse): void {
+  private takeIn(reply: OrderListResponse, page: number): void {
     // `readPage` has taken the page: its counts are there.
     this.totalItems = reply.pagination?.totalItems ?? 0;
+    // Until page 1 of a reload has come, the reasons of the orders still shown stay.
+    if (page === 1) this.reasons = [];
     if (reply.wallet === undefined) return;
     this.wallet = reply.wallet;
     this.minBalance = reply.minbalance;
     this.isPaused = reply.isPaused;
     this.isBlocked = reply.isBlocked;
     this.walletBalance = reply.wallet.balance;
-    this.reasons = [...this.reasons, ...(reply.reasons ?? [])];
+    this.reasons = reasonsOnce(this.reasons, reply.reasons ?? []);
     const balance = reply.wallet.balance;
     if (balance !== undefined) void this.deps.store.setwallet(balance);
   }
@@ -241,7 +285,7 @@ export class BookingListController {
 
   updateOrder(reason: string, orderId: number): Promise<void> {
     return this.cancelGate.run(async () => {
-      const done = await sendCancelReason(orderId, reason, this.deps);
+      const done = await sendCancelReason(orderId, reason, this.deps, this.screen.keys);
       if (done && !this.disposed) await this.init();
     });
   }

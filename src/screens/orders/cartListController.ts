@@ -2,6 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 
 import type { Cart } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import {
   getCartList,
   itemDeleteByLineBody,
@@ -56,6 +57,8 @@ export class CartListController {
   private deletesInFlight = 0;
   private ordering = false;
   private dialog: DialogHandle | null = null;
+  /** The deletions' and the update's idempotency keys: one per tap, kept for a resend after no answer. */
+  private readonly actionKeys = new ActionKeys();
 
   private readonly deps: CartListDeps;
   private readonly loader: LoaderHold;
@@ -145,7 +148,10 @@ export class CartListController {
 
   /** The item-delete request for one cart line; its message is shown. */
   async removeCart(lineId: number | undefined): Promise<void> {
-    const reply = await this.deps.api.removeCartItem(itemDeleteByLineBody(lineId ?? NaN));
+    const body = itemDeleteByLineBody(lineId ?? NaN);
+    const reply = await this.actionKeys.send('item-delete', body, (key) =>
+      this.deps.api.removeCartItem(body, key),
+    );
     this.deps.toast(reply.message);
   }
 
@@ -169,7 +175,10 @@ export class CartListController {
     if (this.ordering) return;
     this.ordering = true;
     try {
-      await this.deps.api.placeOrder(placeCartOrderBody(this.orderId));
+      const body = placeCartOrderBody(this.orderId);
+      await this.actionKeys.send('update-order-partner', body, (key) =>
+        this.deps.api.placeOrder(body, key),
+      );
       this.cart.clearCart();
       runInAction(() => {
         this.cartList = [];

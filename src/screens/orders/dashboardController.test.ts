@@ -87,6 +87,29 @@ describe('the loading steps', () => {
     expect(c.unreadCount).toBe(4);
   });
 
+  it('tabs that never came are said as a failure; "Try again" asks for them again', async () => {
+    let fail = true;
+    const { c } = controller({
+      bookingStatus: async () =>
+        fail ? Promise.reject(new HttpFailure('Server down')) : statuses('[{"id":1,"label":"A"}]'),
+    });
+    await c.init();
+    expect(c.tabLabels).toEqual([]);
+    expect(c.statusesFailed).toBe(true);
+    expect(c.statusFailureText).toBe('Server down');
+    fail = false;
+    const retry = c.loadStatuses();
+    expect(c.statusesFailed).toBe(false); // not while they are asked for
+    await retry;
+    expect(c.tabLabels).toEqual(['A']);
+    expect(c.statusesFailed).toBe(false);
+    // A later failure keeps the tabs shown: no failure in their place.
+    fail = true;
+    await c.loadStatuses();
+    expect(c.tabLabels).toEqual(['A']);
+    expect(c.statusesFailed).toBe(false);
+  });
+
   it('a count reply without "all_unread_count" keeps the count', async () => {
     let reply = '{"all_unread_count":-2}';
     const { c } = controller({ getNotification: async () => unread(reply) });

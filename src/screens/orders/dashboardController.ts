@@ -59,6 +59,10 @@ export class DashboardController {
   /** Goes up on every visit to a tab and on every new set of tabs: the key of the shown list. */
   visit = 0;
   unreadCount = 0;
+  /** Why the latest load of the tabs failed; undefined once one has come. */
+  statusError: unknown = undefined;
+  /** The tabs are being asked for. */
+  loadingStatuses = false;
 
   private disposed = false;
   private readonly deps: DashboardDeps;
@@ -76,6 +80,8 @@ export class DashboardController {
       tabIndex: observable,
       visit: observable,
       unreadCount: observable,
+      statusError: observableRef,
+      loadingStatuses: observable,
       applyStatuses: action,
     });
   }
@@ -89,15 +95,41 @@ export class DashboardController {
     d.followSystem();
     d.installBrightnessHandler((brightness) => followSystemBrightness(brightness));
     void this.getNotificationList();
+    await this.loadStatuses();
+  }
+
+  /**
+   * The tabs, one per booking status. A failure is toasted and said where
+   * the tabs would be, with "Try again" (`loadStatuses` once more), instead
+   * of an empty dashboard; tabs shown before stay.
+   */
+  async loadStatuses(): Promise<void> {
+    if (this.disposed) return;
+    runInAction(() => (this.loadingStatuses = true));
     try {
-      const statuses = await d.api.bookingStatus();
+      const statuses = await this.deps.api.bookingStatus();
       if (!this.disposed) this.applyStatuses(statuses);
     } catch (error) {
-      if (!this.disposed) d.toast(errorText(error));
+      if (!this.disposed) {
+        runInAction(() => (this.statusError = error));
+        this.deps.toast(errorText(error));
+      }
+    } finally {
+      runInAction(() => (this.loadingStatuses = false));
     }
   }
 
+  /** The tabs failed to load and none are shown: the body says so. */
+  get statusesFailed(): boolean {
+    return this.statusError !== undefined && !this.loadingStatuses && this.tabLabels.length === 0;
+  }
+
+  get statusFailureText(): string | undefined {
+    return this.statusError === undefined ? undefined : errorText(this.statusError);
+  }
+
   private applyStatuses(statuses: readonly BookingStatusResponse[]): void {
+    this.statusError = undefined;
     this.statuses = [...statuses];
     this.tabLabels = statuses.map((status) => parseHtmlString(status.label ?? ''));
     this.tabIndex = 0;
@@ -132,7 +164,7 @@ export class DashboardController {
     if (result === true && !this.disposed) await this.init();
   }
 
-  /** Reload: a new dashboard over this one. */
+  /** Reload: the dashboard again, loaded afresh (the stack keeps one dashboard). */
   reload(): void {
     this.deps.navigation.push('DashboardScreen');
   }

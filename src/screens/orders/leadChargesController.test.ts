@@ -67,6 +67,26 @@ describe('the load', () => {
     expect(loading).toEqual([true, false]);
   });
 
+  it('a failure is said with "Try again", which loads the services', async () => {
+    let fail = true;
+    const { controller } = await leadCharges(async () => {
+      if (fail) throw new Error('Your internet is not working');
+      return [service('{"id": 1, "name": "Tap Repair"}')];
+    });
+    await controller.init();
+    expect(controller).toMatchObject({
+      loadFailed: true,
+      hasRows: false,
+      failureText: 'Your internet is not working',
+    });
+    fail = false;
+    controller.retry();
+    expect(controller.loadFailed).toBe(false); // not while it is tried again
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.services.map((s) => s.name)).toEqual(['Tap Repair']);
+  });
+
   it('a reply before the first frame leaves the loader off', async () => {
     const { controller, loading, frames } = await leadCharges(async () => []);
     await controller.init();

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Service } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
@@ -48,6 +48,10 @@ export function leadChargeCells(service: Service): string[] {
 
 export class LeadChargesController {
   services: Service[] = [];
+  /** Why the latest load failed; undefined once one has come. */
+  error: unknown = undefined;
+  /** A load is on its way. */
+  loading = false;
 
   private readonly deps: LeadChargesDeps;
   private readonly loader: LoaderHold;
@@ -56,7 +60,13 @@ export class LeadChargesController {
   constructor(given: GivenDeps<LeadChargesDeps> = {}) {
     this.deps = depsWith(realDeps, given);
     this.loader = new LoaderHold(this.deps.store);
-    makeObservable(this, { services: observableRef });
+    makeObservable(this, {
+      services: observableRef,
+      error: observableRef,
+      loading: observable,
+      loadFailed: computed,
+      failureText: computed,
+    });
   }
 
   /** The screen has gone: a late reply changes nothing, and its loader hold ends. */
@@ -65,8 +75,28 @@ export class LeadChargesController {
     this.loader.release();
   }
 
+  /** The load failed: the table says so under its heading, with "Try again". */
+  get loadFailed(): boolean {
+    return this.error !== undefined && !this.loading;
+  }
+
+  get failureText(): string | undefined {
+    return this.error === undefined ? undefined : errorText(this.error);
+  }
+
+  get hasRows(): boolean {
+    return this.services.length > 0;
+  }
+
+  /** "Try again": the services once more. */
+  retry(): void {
+    void this.init();
+  }
+
   /** Loads the partner's services; the loader shows from the first frame while they are on their way. */
   async init(): Promise<void> {
+    if (this.disposed) return;
+    runInAction(() => (this.loading = true));
     let ended = false;
     let endHold = () => {};
     this.deps.afterFirstFrame(() => {
@@ -74,11 +104,20 @@ export class LeadChargesController {
     });
     try {
       const services = await this.deps.api.getServices();
-      if (!this.disposed) runInAction(() => (this.services = [...this.services, ...services]));
+      if (!this.disposed) {
+        runInAction(() => {
+          this.services = [...this.services, ...services];
+          this.error = undefined;
+        });
+      }
     } catch (error) {
-      if (!this.disposed) this.deps.toast(errorText(error), 'error');
+      if (!this.disposed) {
+        runInAction(() => (this.error = error));
+        this.deps.toast(errorText(error), 'error');
+      }
     } finally {
       ended = true;
+      runInAction(() => (this.loading = false));
       endHold();
     }
   }

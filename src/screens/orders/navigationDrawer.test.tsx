@@ -102,14 +102,18 @@ test('"Close Menu" closes it; the next opening reads the login flag again', asyn
   expect(entries()).toHaveLength(9);
 });
 
-test('a pushed screen sits over the dashboard; back returns to the open menu', async () => {
+test('a screen opened from the menu sits over the dashboard; back returns to the dashboard, the menu closed', async () => {
   await showMenu(false);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   expect(stackRouteNames()).toEqual(['DashboardScreen', 'LoginScreen']);
   act(() => void popIfPossible());
+  expect(screen.queryByTestId('menu')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   fireEvent.press(screen.getByRole('button', { name: 'Lead Charges' }));
   expect(stackRouteNames()).toEqual(['DashboardScreen', 'LeadCharges']);
   act(() => void popIfPossible());
+  expect(screen.queryByTestId('menu')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   expect(entries()).toHaveLength(9);
 });
 
@@ -118,6 +122,7 @@ test('"Home" replaces the whole stack with a new dashboard', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Lead Charges' }));
   act(() => void popIfPossible());
   const before = navigationRef.getRootState()?.routes[0].key;
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   const routes = navigationRef.getRootState()?.routes ?? [];
   expect(routes.map((r) => r.name)).toEqual(['DashboardScreen']);

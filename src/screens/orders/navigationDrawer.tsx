@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { primaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { hiddenFromScreenReaders } from '../../components/a11y';
+import { useDialogFocus } from '../../components/dialogFocus';
+import { useEscapeKey } from '../../components/escapeKey';
 import { MaterialIcons } from '../../components/icons';
 import { useScreenDeps } from '../screenDeps';
 import { NavigationDrawerController, type MenuEntry } from './navigationDrawerController';
@@ -30,6 +32,10 @@ function OpenMenu({ onClose }: { onClose: () => void }) {
   const given = useScreenDeps();
   const [controller] = useState(() => new NavigationDrawerController(onClose, given));
   const [entries] = useState(() => controller.entries());
+  // The menu takes the focus on its first entry as it opens, and gives it back to
+  // the menu button when it closes; Escape closes it, as the back key does.
+  const firstEntry = useDialogFocus<View>('Menu');
+  useEscapeKey(onClose);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.start());
     return () => {
@@ -41,18 +47,32 @@ function OpenMenu({ onClose }: { onClose: () => void }) {
   return (
     <ScrollView testID="menu" contentContainerStyle={styles.list}>
       {entries.map((entry, index) => (
-        <MenuRow key={entry.testID} entry={entry} first={index === 0} />
+        <MenuRow
+          key={entry.testID}
+          entry={entry}
+          first={index === 0}
+          focusRef={index === 0 ? firstEntry : undefined}
+        />
       ))}
     </ScrollView>
   );
 }
 
-function MenuRow({ entry, first }: { entry: MenuEntry; first: boolean }) {
+function MenuRow({
+  entry,
+  first,
+  focusRef,
+}: {
+  entry: MenuEntry;
+  first: boolean;
+  focusRef?: Ref<View>;
+}) {
   const theme = useTheme<AppThemeData>();
   // "Close Menu" is larger, in the default colours; every other entry takes the icon colour.
   const color = first ? theme.colors.onSurface : theme.app.icon;
   return (
     <Pressable
+      ref={focusRef}
       testID={entry.testID}
       accessibilityRole="button"
       accessibilityLabel={entry.label}

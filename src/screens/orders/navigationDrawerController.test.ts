@@ -31,26 +31,27 @@ function menu(loggedIn: boolean, extra: Partial<NavigationDrawerDeps> = {}) {
   return { controller, done, run, store };
 }
 
-const always: [string, string, string][] = [
-  ['Close Menu', 'close', 'close'],
-  ['Home', 'home', 'replace DashboardScreen'],
+// Each entry: its icon and what it does. A screen it opens closes the menu beneath it.
+const always: [string, string, string[]][] = [
+  ['Close Menu', 'close', ['close']],
+  ['Home', 'home', ['replace DashboardScreen']],
   [
     'Customer App',
     'people',
-    `open https://play.google.com/store/apps/details?id=${settings.customerAppId}`,
+    [`open https://play.google.com/store/apps/details?id=${settings.customerAppId}`],
   ],
-  ['Earn Money', 'currency-rupee', 'push AgentAppScreen'],
-  ['Lead Charges', 'list-alt', 'push LeadCharges'],
-  ['Training Vidoes', 'video-collection', 'push TrainingVideosFragment'],
-  ['Terms & Conditions', 'list', 'push TermsAndConsitions'],
-  ['Privacy Policy', 'privacy-tip', 'push PrivacyPolicy'],
+  ['Earn Money', 'currency-rupee', ['push AgentAppScreen', 'close']],
+  ['Lead Charges', 'list-alt', ['push LeadCharges', 'close']],
+  ['Training Vidoes', 'video-collection', ['push TrainingVideosFragment', 'close']],
+  ['Terms & Conditions', 'list', ['push TermsAndConsitions', 'close']],
+  ['Privacy Policy', 'privacy-tip', ['push PrivacyPolicy', 'close']],
 ];
-const loggedInOnly: [string, string, string][] = [
-  ['Profile', 'edit', 'push EditProfileScreen'],
-  ['My Wallet', 'wallet', 'push MyWalletFragment'],
-  ['Customer Rating', 'reviews', 'push MyReviewsFragment'],
-  ['Support', 'phone', 'push SupportScreen'],
-  ['Logout', 'logout', 'logout'],
+const loggedInOnly: [string, string, string[]][] = [
+  ['Profile', 'edit', ['push EditProfileScreen', 'close']],
+  ['My Wallet', 'wallet', ['push MyWalletFragment', 'close']],
+  ['Customer Rating', 'reviews', ['push MyReviewsFragment', 'close']],
+  ['Support', 'phone', ['push SupportScreen', 'close']],
+  ['Logout', 'logout', ['logout']],
 ];
 
 test.each([
@@ -96,18 +97,18 @@ test.each([
   ).toEqual(labels);
 });
 
-test.each([...always, ...loggedInOnly])('"%s" (icon %s): %s', (label, icon, action) => {
+test.each([...always, ...loggedInOnly])('"%s" (icon %s): %j', (label, icon, actions) => {
   const { controller, done, run } = menu(true);
   expect(controller.entries().find((e) => e.label === label)?.icon).toBe(icon);
   run(label);
-  expect(done).toEqual([action]);
+  expect(done).toEqual(actions);
 });
 
-test('"Sign in" (icon login) pushes the login screen over the dashboard', () => {
+test('"Sign in" (icon login) pushes the login screen over the dashboard and closes the menu', () => {
   const { controller, done, run } = menu(false);
   expect(controller.entries().at(-1)?.icon).toBe('login');
   run('Sign in');
-  expect(done).toEqual(['push LoginScreen']);
+  expect(done).toEqual(['push LoginScreen', 'close']);
 });
 
 test('the entries follow the login flag as it is when the menu opens', () => {

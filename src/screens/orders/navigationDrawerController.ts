@@ -134,8 +134,14 @@ export class NavigationDrawerController {
       }));
   }
 
-  /** Opens `route` over the dashboard; the menu stays open beneath it. */
+  /**
+   * Opens `route` over the dashboard and closes the menu beneath it, so that
+   * closing the screen comes back to the dashboard itself.
+   */
   private pusher(route: Pushed): () => void {
-    return () => this.deps.navigation.push(route);
+    return () => {
+      this.deps.navigation.push(route);
+      this.close();
+    };
   }
 }

@@ -109,7 +109,7 @@ describe('a status change', () => {
   it('toasts the reply on the theme colour after the loader went off', async () => {
     const { deps, shown, screen } = fakeDeps();
     expect(await changeOrderStatus(body, undefined, screen, deps)).toBe('done');
-    expect(deps.api.bookingUpdate).toHaveBeenCalledWith(body);
+    expect(deps.api.bookingUpdate).toHaveBeenCalledWith(body, expect.any(String));
     expect(shown.loading).toEqual([true, false]);
     expect(shown.toasts).toEqual([['Booking accepted successfully', 'success']]);
     expect(shown.loaderAtToast).toEqual([false]);

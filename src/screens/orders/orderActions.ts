@@ -9,6 +9,7 @@ import {
 import { translate } from '../../extensions/translate';
 import type { Reasons } from '../../models/OrderRecords';
 import { backendTokenFor, errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import { orderReasonBody, type BookingUpdateBody } from '../../networks/RestApis';
 import {
   callConnectUrl,
@@ -75,6 +76,8 @@ export type OrderActionDeps = Pick<ScreenDeps, 'toast' | 'confirm'> &
 /** The screen an action runs for: whether it is still shown (a late reply opens nothing once it has gone). */
 export interface ActionScreen {
   isShown(): boolean;
+  /** The screen's idempotency keys; without them each action goes with a new key. */
+  keys?: ActionKeys;
 }
 
 /** The same, with the screen's loader holds, for an action that holds the loader. */
@@ -165,7 +168,10 @@ export async function changeOrderStatus(
 ): Promise<StatusChangeOutcome> {
   const end = screen.loader.begin();
   try {
-    const reply = await deps.api.bookingUpdate(body);
+    const keys = screen.keys ?? new ActionKeys();
+    const reply = await keys.send('booking-update', body, (key) =>
+      deps.api.bookingUpdate(body, key),
+    );
     end();
     deps.toast(reply.message, 'success');
     return 'done';
@@ -195,17 +201,22 @@ export function askCancelReason(
 }
 
 /**
- * Sends the cancellation reason of an order, without the loader. True on
- * the reply, after its message as a success toast; false on a failure,
- * after its text as an error toast.
+ * Sends the cancellation reason of an order, without the loader, with its
+ * idempotency key from `keys` (the screen's). True on the reply, after its
+ * message as a success toast; false on a failure, after its text as an
+ * error toast.
  */
 export async function sendCancelReason(
   orderId: number,
   reason: string,
   deps: Pick<OrderActionDeps, 'toast'> & { api: Pick<Api, 'updateOrderApi'> },
+  keys: ActionKeys = new ActionKeys(),
 ): Promise<boolean> {
   try {
-    const reply = await deps.api.updateOrderApi(orderReasonBody(orderId, reason));
+    const body = orderReasonBody(orderId, reason);
+    const reply = await keys.send('order-update', body, (key) =>
+      deps.api.updateOrderApi(body, key),
+    );
     deps.toast(reply.message, 'success');
     return true;
   } catch (error) {

@@ -1,4 +1,6 @@
 import { deferred } from '../../../test/accountTestKit';
+import { discountCases, discountDuePaise } from '../../../test/amountCases';
+import { discountTexts } from '../../utils/amounts';
 import { openDialogs } from '../../platform/dialogs';
 import { openOrderDialogs, topOrderDialog } from './OrderDialogs';
 import { parseJson } from '../../models/json';
@@ -8,7 +10,6 @@ import { appStore } from '../../store/AppStore';
 import { LoaderHold } from '../../store/LoaderHold';
 import {
   OrderDetailsController,
-  discountTooLargeText,
   orderNotLoadedText,
   type AmountItem,
   type OrderDetailsDeps,
@@ -384,11 +385,48 @@ describe('amounts', () => {
     controller.setDiscount('');
     expect(controller.totalAfter).toBe(900);
     controller.setDiscount('1e999');
-    expect(controller.discountError).toBe(discountTooLargeText);
+    expect(controller.discountError).toBe(discountTexts.notDigits);
     expect(controller.totalAfter).toBe(900);
     controller.complete();
-    expect(toast).toHaveBeenCalledWith(discountTooLargeText, 'error');
+    expect(toast).toHaveBeenCalledWith(discountTexts.notDigits, 'error');
     expect(openDialogs).toHaveLength(0);
+  });
+});
+
+describe('the completion of an order with Rs 500 due', () => {
+  it.each(discountCases)('with a Partner Discount of %j: %j', async (typed, verdict) => {
+    const kit = await loaded({
+      order_status: 'started',
+      subtotal_amount: discountDuePaise / 100,
+    });
+    kit.controller.setDiscount(typed);
+    kit.controller.complete();
+    if (typeof verdict === 'string') {
+      // Refused with its text, and nothing sent.
+      expect(kit.controller.discountError).toBe(verdict);
+      expect(kit.toast).toHaveBeenCalledWith(verdict, 'error');
+      expect(openDialogs).toHaveLength(0);
+      expect(kit.bookingUpdate).not.toHaveBeenCalled();
+      return;
+    }
+    expect(openDialogs[0]?.options.title).toBe(
+      `Total Bill :Rs. ${Math.round((discountDuePaise - verdict) / 100)}/-`,
+    );
+    openDialogs[0]?.accept();
+    await Promise.resolve();
+    expect(kit.bookingUpdate.mock.calls[0]?.[0]).toMatchObject({ partner_discount: typed });
+  });
+
+  it('sends the expenses as the partner typed them', async () => {
+    const kit = await loaded({ order_status: 'started', subtotal_amount: 500, expenses: 10 });
+    kit.controller.setExpenses('35.5');
+    kit.controller.complete();
+    openDialogs[0]?.accept();
+    await Promise.resolve();
+    expect(kit.bookingUpdate.mock.calls[0]?.[0]).toMatchObject({
+      order_status: 'complete',
+      expenses: '35.5',
+    });
   });
 });
 
@@ -673,12 +711,15 @@ describe('cancelling', () => {
     dialog.submit();
     await Promise.resolve();
     await Promise.resolve();
-    expect(kit.updateOrderApi).toHaveBeenCalledWith({
-      order_id: 77,
-      type: 'reason',
-      reason: 'Wrong address',
-      user_id: 17,
-    });
+    expect(kit.updateOrderApi).toHaveBeenCalledWith(
+      {
+        order_id: 77,
+        type: 'reason',
+        reason: 'Wrong address',
+        user_id: 17,
+      },
+      expect.any(String),
+    );
     expect(kit.toast).toHaveBeenCalledWith('Order cancelled', 'success');
     expect(openOrderDialogs).toHaveLength(0);
     expect(kit.getOrderDetail).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Cart, OrderedRateCard, RateListResponse } from '../../models/CatalogueRecords';
 import type { Order, OrderDetailsResponse, Reasons, Wallet } from '../../models/OrderRecords';
 import { errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import {
   bookingUpdate,
   bookingUpdateWithWorkBody,
@@ -21,6 +22,7 @@ import {
   wholeAmountText,
 } from '../../utils/Common';
 import { LoaderHold } from '../../store/LoaderHold';
+import { checkDiscount } from '../../utils/amounts';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
 import {
@@ -53,8 +55,6 @@ const realDeps: OrderDetailsDeps = {
 
 export const paymentRequestSentTitle = 'Payment Request sent';
 export const orderNotLoadedText = 'The order details could not be read';
-export const discountNotNumberText = 'Enter the Partner Discount as a number';
-export const discountTooLargeText = 'The Partner Discount is too large';
 export const noCategoryText = 'This order has no category';
 
 export type PaymentWay = 'cash' | 'online';
@@ -142,8 +142,11 @@ export class OrderDetailsController {
 
   private readonly deps: OrderDetailsDeps;
   private readonly loader: LoaderHold;
-  /** What the order actions run for: this screen, while it is shown. */
-  private readonly screen: ActionScreen = { isShown: () => !this.disposed };
+  /** What the order actions run for: this screen, while it is shown, and its idempotency keys. */
+  private readonly screen: Required<ActionScreen> = {
+    isShown: () => !this.disposed,
+    keys: new ActionKeys(),
+  };
   private readonly statusGate = new RequestGate();
   private readonly cancelGate = new RequestGate();
   private readonly callGate = new RequestGate();
@@ -277,12 +280,12 @@ export class OrderDetailsController {
     if (Number.isFinite(after)) this.totalAfter = after;
   }
 
-  /** What is wrong with the typed discount, or undefined. */
+  /**
+   * What is wrong with the typed discount, or undefined: by the rule for
+   * amounts, from 0 to the due amount (the back end's rule too).
+   */
   get discountError(): string | undefined {
-    const value = discountValue(this.discountText);
-    if (Number.isNaN(value)) return discountNotNumberText;
-    if (!Number.isFinite(this.subtotalAmount - value)) return discountTooLargeText;
-    return undefined;
+    return checkDiscount(this.discountText, Math.round(this.subtotalAmount * 100)).problem;
   }
 
   choosePayment(way: PaymentWay): void {
@@ -321,7 +324,7 @@ export class OrderDetailsController {
     return this.subtotalAmount - discountValue(this.discountText);
   }
 
-  /** "Complete": the "Total Bill" confirmation; a discount that is no usable number is refused. */
+  /** "Complete": the "Total Bill" confirmation; a discount the back end would refuse is refused here. */
   complete(): void {
     if (!this.order || this.completeDialog?.isOpen) return;
     const problem = this.discountError;
@@ -351,7 +354,9 @@ export class OrderDetailsController {
       });
       const end = this.loader.begin();
       try {
-        const reply = await this.deps.api.bookingUpdate(body);
+        const reply = await this.screen.keys.send('booking-update', body, (key) =>
+          this.deps.api.bookingUpdate(body, key),
+        );
         end();
         if (this.disposed) return;
         if (reply.message === 'pending') {
@@ -397,7 +402,10 @@ export class OrderDetailsController {
     return this.cancelGate.run(async () => {
       const dialog = this.cancelDialog;
       try {
-        const reply = await this.deps.api.updateOrderApi(orderReasonBody(this.orderId, reason));
+        const body = orderReasonBody(this.orderId, reason);
+        const reply = await this.screen.keys.send('order-update', body, (key) =>
+          this.deps.api.updateOrderApi(body, key),
+        );
         if (this.disposed) return;
         this.deps.toast(reply.message, 'success');
         if (dialog?.isOpen) dialog.close();
@@ -433,7 +441,7 @@ export class OrderDetailsController {
     this.rateCardOpen = false;
   }
 
-  /** The back arrow: back to the notification list, or else a new dashboard on top. */
+  /** The back arrow: back to the notification list, or else to a fresh dashboard. */
   goBack(): void {
     if (this.fromNotification) this.deps.navigation.popIfPossible();
     else this.deps.navigation.push('DashboardScreen');

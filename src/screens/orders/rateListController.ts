@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { OrderedRateCard, RateListResponse } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import {
   insertRateItem,
   OrderedRateCardList,
@@ -92,6 +93,8 @@ export class RateListController {
   private readonly addGate = new RequestGate();
   private readonly orderGate = new RequestGate();
   private readonly removing = new Set<number>();
+  /** The material changes' idempotency keys: one per tap, kept for a resend after no answer. */
+  private readonly actionKeys = new ActionKeys();
   private generation = 0;
   private disposed = false;
   private confirmDialog: DialogHandle | undefined;
@@ -185,7 +188,10 @@ export class RateListController {
     if (lineId === undefined || this.removing.has(lineId)) return;
     this.removing.add(lineId);
     try {
-      const reply = await this.deps.api.removeRateCardItem(rateItemDeleteBody(lineId));
+      const body = rateItemDeleteBody(lineId);
+      const reply = await this.actionKeys.send('rate-item-delete', body, (key) =>
+        this.deps.api.removeRateCardItem(body, key),
+      );
       if (this.disposed) return;
       void this.init();
       this.deps.toast(reply.message, 'success');
@@ -287,7 +293,10 @@ export class RateListController {
 
   private async addCart(line: ReturnType<RateListController['materialLine']>): Promise<void> {
     try {
-      const reply = await this.deps.api.insertRateItem(rateItemInsertBody(line));
+      const body = rateItemInsertBody(line);
+      const reply = await this.actionKeys.send('ratecard-insert', body, (key) =>
+        this.deps.api.insertRateItem(body, key),
+      );
       if (this.disposed) return;
       runInAction(() => {
         this.showError = false;
@@ -325,7 +334,10 @@ export class RateListController {
   saveOrder(): Promise<void> {
     return this.orderGate.run(async () => {
       try {
-        await this.deps.api.placeOrder(placeMaterialsOrderBody(this.orderId));
+        const body = placeMaterialsOrderBody(this.orderId);
+        await this.actionKeys.send('update-order-partner', body, (key) =>
+          this.deps.api.placeOrder(body, key),
+        );
         if (!this.disposed)
           this.deps.navigation.push('OrderDetailsScreen', { orderId: this.orderId });
       } catch (error) {

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Options, Service } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import {
   bulkDeleteBody,
   bulkremoveCartItem,
@@ -51,6 +52,8 @@ export class ServiceListController {
 
   private readonly deps: ServiceListDeps;
   private readonly loader: LoaderHold;
+  /** The cart changes' idempotency keys: one per tap, kept for a resend after no answer. */
+  private readonly actionKeys = new ActionKeys();
 
   constructor(
     readonly categoryId: number,
@@ -153,7 +156,9 @@ export class ServiceListController {
     const stored = this.deps.preferences.get(CartKeys.catId);
     if (stored?.type !== 'string' || stored.value !== category) await this.bulkCart();
     try {
-      const reply = await this.deps.api.insertCartItem(body);
+      const reply = await this.actionKeys.send('cart-insert', body, (key) =>
+        this.deps.api.insertCartItem(body, key),
+      );
       void this.deps.preferences.setString(CartKeys.catId, category).catch(() => {});
       this.cart.addCounter();
       this.cart.addProduct(service);
@@ -167,7 +172,10 @@ export class ServiceListController {
   /** Empties the partner's cart; a failure is shown and the caller goes on. */
   async bulkCart(): Promise<void> {
     try {
-      const reply = await this.deps.api.bulkremoveCartItem(bulkDeleteBody());
+      const body = bulkDeleteBody();
+      const reply = await this.actionKeys.send('bulk-delete', body, (key) =>
+        this.deps.api.bulkremoveCartItem(body, key),
+      );
       this.cart.clearCart();
       this.deps.toast(reply.message, 'success');
     } catch (error) {
@@ -186,7 +194,10 @@ export class ServiceListController {
   /** Minus at quantity 1: the service leaves the cart once the back end has taken it out. */
   async removeData(service: Service): Promise<void> {
     try {
-      const reply = await this.deps.api.removeCartItem(itemDeleteByServiceBody(service.id ?? NaN));
+      const body = itemDeleteByServiceBody(service.id ?? NaN);
+      const reply = await this.actionKeys.send('item-delete', body, (key) =>
+        this.deps.api.removeCartItem(body, key),
+      );
       this.cart.removeCounter();
       this.cart.removeServiceItem(service.id ?? NaN);
       this.end();
@@ -223,7 +234,9 @@ export class ServiceListController {
       this.updating = null;
     });
     try {
-      const reply = await this.deps.api.updateCartItem(body);
+      const reply = await this.actionKeys.send('cartt-item-update', body, (key) =>
+        this.deps.api.updateCartItem(body, key),
+      );
       this.end();
       this.deps.toast(reply.message, 'success');
     } catch (error) {

@@ -14,6 +14,7 @@ import {
 import { black, white } from '../../palette';
 import { cachedImage, LoadedListEmpty } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
+import { ListFailure } from '../../components/ListFailure';
 import { StarRating } from '../../components/StarRating';
 import type { Reviews } from '../../models/WalletRecords';
 import { useScreenDeps } from '../screenDeps';
@@ -58,13 +59,26 @@ export const MyReviewsFragment = observer(function MyReviewsFragment() {
         keyExtractor={(r, index) => `${r.id ?? 'review'}-${index}`}
         renderItem={({ item }) => <ReviewRow review={item} />}
         ListHeaderComponent={<AverageRating controller={c} />}
-        ListEmptyComponent={<LoadedListEmpty loaded={c.loaded} />}
+        ListEmptyComponent={<ReviewsEmpty controller={c} />}
+        ListFooterComponent={
+          c.moreFailed ? <ListFailure state={c} at="end" testID="reviews-list" /> : null
+        }
         onEndReached={() => c.loadMore()}
         onEndReachedThreshold={0.2}
       />
       <BottomBar current={2} onReload={() => c.init()} />
     </View>
   );
+});
+
+/** "No Data Found" once the load has ended without a review; its failure and "Try again" when it failed. */
+const ReviewsEmpty = observer(function ReviewsEmpty({
+  controller: c,
+}: {
+  controller: MyReviewsController;
+}) {
+  if (c.showsEmpty) return <LoadedListEmpty loaded />;
+  return <ListFailure state={c} at="empty" testID="reviews-list" />;
 });
 
 const AverageRating = observer(function AverageRating({
@@ -81,6 +95,7 @@ const AverageRating = observer(function AverageRating({
           {c.averageText}
         </Text>
       </View>
+      <ListFailure state={c} at="top" testID="reviews-list" />
     </View>
   );
 });

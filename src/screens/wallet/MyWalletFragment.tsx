@@ -1,21 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, useTheme } from 'react-native-paper';
 
 import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { inkGrey, outlineGrey, scrim, white } from '../../palette';
 import { AppTextField } from '../../components/AppTextField';
-import { noDataFound } from '../../components/AppWidgets';
+import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BottomBar } from '../../components/BottomBar';
 import { BrandButton, TextButton } from '../../components/BrandButton';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { MaterialIcons } from '../../components/icons';
+import { ListFailure } from '../../components/ListFailure';
 import type { WalletTransactions } from '../../models/WalletRecords';
-import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
 import { MyWalletController, transactionTexts } from './myWalletController';
+import { refusalTexts } from './pendingCredits';
+import { RefusedCreditNotice } from './RefusedCreditNotice';
 
 /** The wallet. */
 export const MyWalletFragment = observer(function MyWalletFragment() {
@@ -61,8 +63,10 @@ export const MyWalletFragment = observer(function MyWalletFragment() {
         keyExtractor={(t, index) => `${t.id ?? 'row'}-${index}`}
         renderItem={({ item }) => <TransactionRow transaction={item} />}
         ListHeaderComponent={<WalletHeader controller={c} />}
-        // While loading, the root view draws the loader over the list.
-        ListEmptyComponent={appStore.isLoading ? null : noDataFound()}
+        ListEmptyComponent={<WalletEmpty controller={c} />}
+        ListFooterComponent={
+          c.moreFailed ? <ListFailure state={c} at="end" testID="wallet-list" /> : null
+        }
         onEndReached={() => c.loadMore()}
         onEndReachedThreshold={0.2}
       />
@@ -70,6 +74,7 @@ export const MyWalletFragment = observer(function MyWalletFragment() {
       {dialogsOf(c).map((dialog) =>
         dialog.open ? <AmountDialog key={dialog.testID} {...dialog} /> : null,
       )}
+      {c.refusedCredits.length > 0 ? <RefusalDialog controller={c} /> : null}
     </View>
   );
 });
@@ -98,6 +103,20 @@ function dialogsOf(c: MyWalletController) {
   ];
 }
 
+/**
+ * "No Data Found" once the wallet's own load has ended without a row (while
+ * loading, the root view draws the loader over the list); the failure and
+ * "Try again" when it failed.
+ */
+const WalletEmpty = observer(function WalletEmpty({
+  controller: c,
+}: {
+  controller: MyWalletController;
+}) {
+  if (c.showsEmpty) return <LoadedListEmpty loaded />;
+  return <ListFailure state={c} at="empty" testID="wallet-list" />;
+});
+
 const WalletHeader = observer(function WalletHeader({
   controller: c,
 }: {
@@ -121,6 +140,7 @@ const WalletHeader = observer(function WalletHeader({
           With Draw Money
         </BrandButton>
       </View>
+      <ListFailure state={c} at="top" testID="wallet-list" />
     </View>
   );
 });
@@ -141,12 +161,12 @@ function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
       <MaterialIcons
         name="account-balance-wallet"
         size={32}
-        color={theme.app.primary}
+        color={theme.app.tones.primary}
         {...hiddenFromScreenReaders}
       />
       <View style={styles.rowTexts}>
         {/* Whole at any text size: a long reference wraps. */}
-        <Text style={[boldTextStyle(14), { color: theme.app.primary }]}>{texts.ref}</Text>
+        <Text style={[boldTextStyle(14), { color: theme.app.tones.primary }]}>{texts.ref}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.date}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.previous}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.closing}</Text>
@@ -155,6 +175,43 @@ function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
     </Card>
   );
 }
+
+/** Told once: top-ups paid but refused for good by the back end, with "Call customer care". */
+const RefusalDialog = observer(function RefusalDialog({
+  controller: c,
+}: {
+  controller: MyWalletController;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.scrim}>
+      <View
+        testID="wallet-refused-credit"
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={refusalTexts.title}
+        style={[
+          styles.dialog,
+          styles.fitted,
+          { backgroundColor: theme.app.dialogBackground, borderRadius: theme.dialogRadius },
+        ]}
+      >
+        {/* Many payments, or large text: the notice scrolls and "OK" stays in reach. */}
+        <ScrollView style={styles.noticeScroll}>
+          <RefusedCreditNotice
+            testID="wallet-refused-credit notice"
+            credits={c.refusedCredits}
+            onCall={() => void c.callCustomerCare()}
+          />
+        </ScrollView>
+        <BrandButton testID="wallet-refused-credit ok" onPress={() => c.closeRefusals()}>
+          OK
+        </BrandButton>
+      </View>
+    </View>
+  );
+});
 
 interface AmountDialogProps {
   open?: boolean;
@@ -251,5 +308,7 @@ const styles = StyleSheet.create({
   },
   dialog: { padding: 16, gap: 16 },
   dialogTitle: { textAlign: 'center' },
+  fitted: { maxHeight: '100%' },
+  noticeScroll: { flexGrow: 0 },
   dialogButtons: { flexDirection: 'row', gap: 12 },
 });

@@ -10,6 +10,7 @@ import { hiddenFromScreenReaders } from '../../components/a11y';
 import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BrandButton } from '../../components/BrandButton';
 import { IconButton } from '../../components/IconButton';
+import { ListFailure } from '../../components/ListFailure';
 import { AntDesign, MaterialIcons } from '../../components/icons';
 import { useLanguages } from '../../extensions/translate';
 import type { NotificationData } from '../../models/ContentRecords';
@@ -90,7 +91,17 @@ export const NotificationScreen = observer(function NotificationScreen() {
         contentContainerStyle={styles.listContent}
         onEndReached={() => controller.scrollHandler()}
         onEndReachedThreshold={0.05}
-        ListEmptyComponent={<LoadedListEmpty loaded={controller.loaded} />}
+        ListHeaderComponent={
+          controller.loadFailed ? (
+            <ListFailure state={controller} at="top" testID="notification-list" />
+          ) : null
+        }
+        ListEmptyComponent={<NotificationsEmpty controller={controller} />}
+        ListFooterComponent={
+          controller.moreFailed ? (
+            <ListFailure state={controller} at="end" testID="notification-list" />
+          ) : null
+        }
       />
       <Modal
         visible={sheetOpen}
@@ -121,6 +132,16 @@ export const NotificationScreen = observer(function NotificationScreen() {
       </Modal>
     </View>
   );
+});
+
+/** "No Data Found" once the load has ended without a row; its failure and "Try again" when it failed. */
+const NotificationsEmpty = observer(function NotificationsEmpty({
+  controller,
+}: {
+  controller: NotificationController;
+}) {
+  if (controller.showsEmpty) return <LoadedListEmpty loaded />;
+  return <ListFailure state={controller} at="empty" testID="notification-list" />;
 });
 
 /** One notification; its texts are the back end's, shown as plain text. */

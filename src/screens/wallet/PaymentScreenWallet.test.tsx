@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -17,6 +17,8 @@ import {
 import { AppTheme } from '../../AppTheme';
 import { GlobalLoader } from '../../components/AppWidgets';
 import { settings } from '../../config/settings';
+import { httpFailure } from '../../networks/NetworkUtils';
+import { amountTexts } from '../../utils/amounts';
 import {
   EVENT_EXTERNAL_WALLET,
   EVENT_PAYMENT_SUCCESS,
@@ -34,7 +36,7 @@ import {
 } from '../../platform/preferences';
 import { installMemorySecureStore } from '../../platform/secureStore';
 import { appStore } from '../../store/AppStore';
-import { screenDeps } from '../screenDeps';
+import { ScreenDepsContext, screenDeps, type AppDeps, type GivenDeps } from '../screenDeps';
 import { MyWalletController } from './myWalletController';
 import { MyWalletFragment } from './MyWalletFragment';
 import { PaymentScreenWallet } from './PaymentScreenWallet';
@@ -42,8 +44,9 @@ import {
   PaymentScreenWalletController,
   paymentTexts,
   TXN_ID_KEY,
+  type PaymentDeps,
 } from './paymentScreenWalletController';
-import { pendingCredits } from './pendingCredits';
+import { keepPendingCredit, pendingCredits } from './pendingCredits';
 import { SuccessScreen2 } from './SuccessScreen2';
 
 // base64 of "demo_key_id:demo_key_secret", the demo settings' key pair.
@@ -67,6 +70,8 @@ function answer(request: ReceivedRequest): Reply {
       return { status: 200, body: '{"id":"order_1","entity":"order","status":"created"}' };
     case 'payments':
       return { status: 200, body: '{"id":"pay_live_0001","entity":"payment","status":"captured"}' };
+    case 'get-settings':
+      return { status: 200, body: '{"partner_support":"18001234567"}' };
     case 'wallet-credit':
       return (
         creditReplies.shift() ?? {
@@ -161,7 +166,7 @@ class FakeCheckout implements Checkout {
   }
 }
 
-function payment(amount: string) {
+function payment(amount: string, given: GivenDeps<PaymentDeps> = {}) {
   const checkout = new FakeCheckout();
   const replaced: unknown[] = [];
   const controller = new PaymentScreenWalletController(amount, {
@@ -170,9 +175,21 @@ function payment(amount: string) {
       ...screenDeps.navigation,
       replaceStack: ((...args: unknown[]) => replaced.push(args)) as never,
     },
+    ...given,
   });
   return { controller, checkout, replaced };
 }
+
+/** A reply the test lets through when it says. */
+function held() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
+/** A credit the back end refuses with `status` and `message`, as the HTTP layer reports it. */
+const refusal = (status: number, message: string) =>
+  Object.assign(httpFailure('refused', message), { status });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -218,17 +235,22 @@ describe('from the typed amount to the charge and the credit', () => {
     controller.dispose();
   });
 
-  it.each(['0', '-5', '10.555', 'abc', '1e3', ''])(
-    'refuses %j before anything is sent',
-    async (typed) => {
-      const { controller, checkout } = payment(typed);
-      await controller.razorPayPayment();
-      expect(toasts).toEqual([paymentTexts.invalidAmount]);
-      expect(server.requests).toEqual([]);
-      expect(checkout.opened).toEqual([]);
-      controller.dispose();
-    },
-  );
+  it.each([
+    ['0.5', amountTexts.belowTopUpMin],
+    ['0', amountTexts.belowTopUpMin],
+    ['100000.01', amountTexts.aboveTopUpMax(100_000)],
+    ['99999999999999', amountTexts.aboveTopUpMax(100_000)],
+    ['1.', amountTexts.notDigits],
+    ['10.555', amountTexts.notDigits],
+    ['', amountTexts.notDigits],
+  ])('refuses %j before anything is sent: %j', async (typed, problem) => {
+    const { controller, checkout } = payment(typed);
+    await controller.razorPayPayment();
+    expect(toasts).toEqual([problem]);
+    expect(server.requests).toEqual([]);
+    expect(checkout.opened).toEqual([]);
+    controller.dispose();
+  });
 
   it('opens the checkout even when the order API refuses, and not at all without network', async () => {
     server.answer((r) =>
@@ -256,6 +278,73 @@ describe('from the typed amount to the charge and the credit', () => {
     controller.dispose();
   });
 
+  it('takes no second payment while the credit of the first is on its way', async () => {
+    const credit = held();
+    server.answer(async (r) => {
+      if (endpoint(r) === 'wallet-credit') await credit.gate;
+      return answer(r);
+    });
+    const { controller, checkout } = payment('500');
+    await controller.razorPayPayment();
+    checkout.emit(EVENT_PAYMENT_SUCCESS, { razorpay_payment_id: 'pay_live_0001' });
+    await waitFor(() => expect(sent('wallet-credit')).toHaveLength(1));
+    await controller.razorPayPayment();
+    expect(sent('orders')).toHaveLength(1);
+    expect(checkout.opened).toHaveLength(1);
+    credit.release();
+    await waitFor(() => expect(toasts).toEqual(['Amount credited to your wallet']));
+    controller.dispose();
+  });
+
+  it('opens no checkout when the screen closed while its order was on its way', async () => {
+    const order = held();
+    server.answer(async (r) => {
+      if (endpoint(r) === 'orders') await order.gate;
+      return answer(r);
+    });
+    const { controller, checkout } = payment('500');
+    const paying = controller.razorPayPayment();
+    await waitFor(() => expect(sent('orders')).toHaveLength(1));
+    controller.dispose();
+    order.release();
+    await paying;
+    expect(checkout.opened).toEqual([]);
+  });
+
+  it('tells once of a payment whose credit is refused for good, and never sends it again', async () => {
+    const walletCredit = jest.fn(async () => {
+      throw refusal(422, 'The amount can be at most Rs 1,00,000');
+    });
+    const dial = jest.fn(async () => true);
+    const { controller, checkout } = payment('500', { api: { walletCredit }, dial });
+    await controller.razorPayPayment();
+    checkout.emit(EVENT_PAYMENT_SUCCESS, { razorpay_payment_id: 'pay_live_0001' });
+    await waitFor(() => expect(controller.refusedCredit).toBeDefined());
+    expect(controller.refusedCredit).toMatchObject({
+      txnId: 'pay_live_0001',
+      refusal: 'The amount can be at most Rs 1,00,000',
+    });
+    expect(controller.unpaidCredit).toBeUndefined();
+    expect(toasts).toEqual([]);
+    // Neither "Credit Again" nor a second payment.
+    await controller.razorPayPayment();
+    expect(walletCredit).toHaveBeenCalledTimes(1);
+    expect(sent('orders')).toHaveLength(1);
+    await controller.callCustomerCare();
+    expect(dial).toHaveBeenCalledWith('18001234567');
+    controller.dispose();
+
+    // Kept for customer care, told here: the wallet neither sends it again nor tells it again.
+    expect(pendingCredits(preferences)).toEqual([
+      { userId: 17, paise: 50000, txnId: 'pay_live_0001', refusal: expect.any(String), told: true },
+    ]);
+    const wallet = new MyWalletController({ api: { walletCredit } });
+    await wallet.resendPendingCredits();
+    expect(walletCredit).toHaveBeenCalledTimes(1);
+    expect(wallet.refusedCredits).toEqual([]);
+    wallet.dispose();
+  });
+
   it('credits nothing without a payment id', async () => {
     const { controller, checkout, replaced } = payment('500');
     checkout.emit(EVENT_PAYMENT_SUCCESS, {});
@@ -278,27 +367,29 @@ function Dashboard() {
 }
 
 /** The wallet on the dashboard, with the payment and success screens it leads to. */
-async function openWallet() {
+async function openWallet(given: GivenDeps<AppDeps> = {}) {
   render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={
-          {
-            index: 1,
-            routes: [{ name: 'DashboardScreen' }, { name: 'MyWalletFragment' }],
-          } as never
-        }
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="DashboardScreen" component={Dashboard} />
-          <Stack.Screen name="MyWalletFragment" component={MyWalletFragment} />
-          <Stack.Screen name="PaymentScreenWallet" component={PaymentScreenWallet} />
-          <Stack.Screen name="SuccessScreen2" component={SuccessScreen2} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <GlobalLoader />
-    </PaperProvider>,
+    <ScreenDepsContext.Provider value={given}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={
+            {
+              index: 1,
+              routes: [{ name: 'DashboardScreen' }, { name: 'MyWalletFragment' }],
+            } as never
+          }
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="DashboardScreen" component={Dashboard} />
+            <Stack.Screen name="MyWalletFragment" component={MyWalletFragment} />
+            <Stack.Screen name="PaymentScreenWallet" component={PaymentScreenWallet} />
+            <Stack.Screen name="SuccessScreen2" component={SuccessScreen2} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <GlobalLoader />
+      </PaperProvider>
+    </ScreenDepsContext.Provider>,
   );
   await screen.findAllByTestId('wallet-transaction');
 }
@@ -323,7 +414,8 @@ describe('the top-up from the wallet', () => {
     await screen.findByText('Success!');
     expect(stackRouteNames()).toEqual(['SuccessScreen2']);
     expect(sent('payments')[0].text).toBe('{"key":"demo_key_id","amount":25000,"currency":"INR"}');
-    expect(sent('payments')[0].header('authorization')).toBeUndefined();
+    // The gateway stand-in is on the back end's origin: it learns who paid.
+    expect(sent('payments')[0].header('authorization')).toBe('Bearer tok');
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await screen.findByTestId('DashboardScreen');
     expect(stackRouteNames()).toEqual(['DashboardScreen']);
@@ -367,6 +459,53 @@ describe('the top-up from the wallet', () => {
     expect(credits).toHaveLength(3);
     expect(sent('payments')).toHaveLength(1);
     expect(pendingCredits(preferences)).toEqual([]);
+  });
+
+  it('shows on the payment screen a payment whose credit is refused for good, and only there', async () => {
+    const walletCredit = jest.fn(async () => {
+      throw refusal(422, 'The amount can be at most Rs 1,00,000');
+    });
+    await openWallet({ api: { walletCredit } });
+    await topUp('250', 'Pay');
+    const notice = await screen.findByTestId('payment-refused-credit');
+    expect(notice).toHaveTextContent('Your payment pay_live_0001 was taken', { exact: false });
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Credit Again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Call customer care' })).toBeTruthy();
+    expect(toasts).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('PaymentScreenWallet')).toBeNull());
+    await act(flush);
+    expect(screen.queryByTestId('wallet-refused-credit')).toBeNull();
+    expect(walletCredit).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells once, as the wallet opens, of a paid top-up whose credit is refused for good', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await keepPendingCredit(preferences, { userId: 17, paise: 25000, txnId: 'pay_kept_0001' });
+    const walletCredit = jest.fn(async () => {
+      throw refusal(403, 'This payment was not made from your account');
+    });
+    await openWallet({ api: { walletCredit } });
+    const notice = await screen.findByTestId('wallet-refused-credit');
+    expect(notice).toHaveTextContent(
+      'Your payment pay_kept_0001 was taken, but it could not be credited to your wallet: This payment was not made from your account',
+      { exact: false },
+    );
+    expect(toasts).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Call customer care' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:18001234567'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('wallet-refused-credit')).toBeNull();
+
+    // The wallet opens again: the credit is not sent again, nor told again.
+    screen.unmount();
+    await openWallet({ api: { walletCredit } });
+    await act(flush);
+    expect(screen.queryByTestId('wallet-refused-credit')).toBeNull();
+    expect(walletCredit).toHaveBeenCalledTimes(1);
+    expect(pendingCredits(preferences)).toHaveLength(1);
   });
 
   it('says "Payment Failed" and stays for another try', async () => {

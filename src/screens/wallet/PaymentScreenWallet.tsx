@@ -11,6 +11,7 @@ import { CheckoutSheetHost } from '../../components/CheckoutSheet';
 import type { RootStackParamList } from '../../platform/navigation';
 import { useScreenDeps } from '../screenDeps';
 import { PaymentScreenWalletController } from './paymentScreenWalletController';
+import { RefusedCreditNotice } from './RefusedCreditNotice';
 
 /** The top-up of the wallet by the amount typed in its dialog. */
 export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
@@ -21,6 +22,7 @@ export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
   useEffect(() => () => c.dispose(), [c]);
 
   const unpaid = c.unpaidCredit;
+  const refused = c.refusedCredit;
   return (
     <View
       testID="PaymentScreenWallet"
@@ -44,7 +46,13 @@ export const PaymentScreenWallet = observer(function PaymentScreenWallet() {
           <Text style={boldTextStyle(16)} accessibilityRole="header">
             Payment Method
           </Text>
-          {unpaid ? (
+          {refused ? (
+            <RefusedCreditNotice
+              testID="payment-refused-credit"
+              credits={[refused]}
+              onCall={() => void c.callCustomerCare()}
+            />
+          ) : unpaid ? (
             <View style={styles.unpaid}>
               <Text testID="payment-unpaid-credit" style={primaryTextStyle(14)}>
                 {`Your payment ${unpaid.txnId} went through, but your wallet is not credited yet.`}

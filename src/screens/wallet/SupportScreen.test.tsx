@@ -75,6 +75,7 @@ test('"Submit Request" refuses a blank Subject, then sends, closes and loads the
   await act(async () => {});
   expect(api.supportHelp).toHaveBeenCalledWith(
     expect.objectContaining({ subject: ' Leads ', description: '' }),
+    expect.any(String),
   );
   expect(toast).toHaveBeenCalledWith('Your request has been submitted');
   expect(api.supportList).toHaveBeenCalledTimes(2);

@@ -15,11 +15,12 @@ import { AppTextField, useForm } from '../../components/AppTextField';
 import { LoadedListEmpty } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
 import { BrandButton, TextButton } from '../../components/BrandButton';
+import { ListFailure, WebRefreshButton } from '../../components/ListFailure';
 import { MaterialIcons } from '../../components/icons';
 import type { Complaint } from '../../models/ContentRecords';
 import { appStore } from '../../store/AppStore';
 import { useScreenDeps } from '../screenDeps';
-import { shownValue, statusColor, SupportController } from './supportController';
+import { shownValue, statusColor, statusColors, SupportController } from './supportController';
 
 const lightGrey = panelGrey;
 
@@ -61,17 +62,31 @@ export const SupportScreen = observer(function SupportScreen() {
           />
         }
         ListHeaderComponent={
-          <Pressable
-            testID="raise-request"
-            accessibilityRole="button"
-            accessibilityLabel="Raise A Request"
-            onPress={() => controller.openDialog()}
-            style={[styles.raise, { backgroundColor: theme.app.primary }]}
-          >
-            <Text style={[primaryTextStyle(18), styles.white]}>Raise A Request</Text>
-          </Pressable>
+          <View>
+            <WebRefreshButton
+              testID="support-list-refresh"
+              label="Refresh requests"
+              onPress={refresh}
+            />
+            <Pressable
+              testID="raise-request"
+              accessibilityRole="button"
+              accessibilityLabel="Raise A Request"
+              onPress={() => controller.openDialog()}
+              style={[styles.raise, { backgroundColor: theme.app.primary }]}
+            >
+              <Text style={[primaryTextStyle(18), styles.white]}>Raise A Request</Text>
+            </Pressable>
+            <ListFailure state={controller} at="top" testID="support-list" />
+          </View>
         }
-        ListEmptyComponent={<LoadedListEmpty loaded={controller.loaded} />}
+        ListEmptyComponent={
+          controller.showsEmpty ? (
+            <LoadedListEmpty loaded />
+          ) : (
+            <ListFailure state={controller} at="empty" testID="support-list" />
+          )
+        }
       />
       <Pressable
         testID="call-now"
@@ -90,18 +105,22 @@ export const SupportScreen = observer(function SupportScreen() {
 /** One request; its texts are the back end's, shown as plain text. */
 function ComplaintRow({ complaint }: { complaint: Complaint }) {
   const theme = useTheme<AppThemeData>();
+  // The status's red or green; on the dark theme in its shades that read on the cards.
+  const shown = statusColor(complaint.status);
+  const dark = shown === statusColors.pending ? theme.app.tones.red : theme.app.tones.green;
+  const statusShade = theme.dark ? dark : shown;
   return (
     <View
       testID={`support-row-${complaint.id ?? 'none'}`}
       style={[styles.card, { backgroundColor: theme.app.card }]}
     >
       <View {...hiddenFromScreenReaders}>
-        <MaterialIcons name="support-agent" size={32} color={black} />
+        <MaterialIcons name="support-agent" size={32} color={theme.app.icon} />
       </View>
       <View style={styles.cardText}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={secondaryTextStyle(14)}>
           Subject:
-          <Text style={[boldTextStyle(15), { color: theme.app.primary }]}>
+          <Text style={[boldTextStyle(15), { color: theme.app.tones.primary }]}>
             {shownValue(complaint.subject)}
           </Text>
         </Text>
@@ -110,7 +129,7 @@ function ComplaintRow({ complaint }: { complaint: Complaint }) {
           {'Status: '}
           <Text
             testID={`support-status-${complaint.id ?? 'none'}`}
-            style={[boldTextStyle(14), { color: statusColor(complaint.status) }]}
+            style={[boldTextStyle(14), { color: statusShade }]}
           >
             {shownValue(complaint.status)}
           </Text>

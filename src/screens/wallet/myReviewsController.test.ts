@@ -164,3 +164,35 @@ describe('paging', () => {
     expect(t.controller.reviewList).toEqual([]);
   });
 });
+
+describe('a failed load', () => {
+  test.each<[string, boolean, string]>([
+    ['before any reply', false, '(not loaded)'],
+    ['of a reload', true, '(4.5)'],
+  ])(
+    '%s is said, never "(0.0)" or "No Data Found"; "Try again" loads it',
+    async (_, loadedFirst, average) => {
+      const t = setUp();
+      if (loadedFirst) {
+        t.controller.init();
+        await t.answer(pageJson(1, 1, 2, ',"avgRating":"4.5"'));
+      }
+      t.controller.init();
+      await t.answer(new Error('Your internet is not working'));
+      expect(t.controller.averageText).toBe(average);
+      expect(t.controller).toMatchObject({
+        loadFailed: true,
+        showsEmpty: false,
+        hasRows: loadedFirst,
+        failureText: 'Your internet is not working',
+      });
+      t.controller.retry();
+      await t.answer(pageJson(1, 1, 0, ',"avgRating":"0"'));
+      expect(t.controller).toMatchObject({
+        loadFailed: false,
+        showsEmpty: true,
+        averageText: '(0.0)',
+      });
+    },
+  );
+});

@@ -50,6 +50,8 @@ function checkedPage(reply: ReviewResponse) {
 export class MyReviewsController {
   avgRating = 0;
   totalItems = 0;
+  /** A reply has brought the average. */
+  private averageCame = false;
 
   private readonly loader: LoaderHold;
   /** Pages go on from the reply's "currentPage" and stop at its "totalPages", or at an empty page. */
@@ -67,6 +69,7 @@ export class MyReviewsController {
       onPage: (reply) => {
         this.totalItems = checkedPage(reply)?.totalItems ?? 0;
         this.avgRating = reply.avgRating;
+        this.averageCame = true;
       },
       onError: (error) => this.deps.toast(errorText(error), 'error'),
     });
@@ -86,8 +89,40 @@ export class MyReviewsController {
     return this.list.loaded;
   }
 
+  /** "No Data Found": the latest load ended without a review, and did not fail. */
+  get showsEmpty(): boolean {
+    return this.list.showsEmpty;
+  }
+
+  /** The latest load failed: the reviews and average shown, if any, are those from before it. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  get moreFailed(): boolean {
+    return this.list.moreFailed;
+  }
+
+  get failureText(): string | undefined {
+    return this.list.error === undefined ? undefined : errorText(this.list.error);
+  }
+
+  get hasRows(): boolean {
+    return this.list.items.length > 0;
+  }
+
+  /** The average has never come because the load failed: no "(0.0)" then. */
+  get averageMissing(): boolean {
+    return !this.averageCame && this.list.loadFailed;
+  }
+
   get averageText(): string {
-    return ratingText(this.avgRating);
+    return this.averageMissing ? '(not loaded)' : ratingText(this.avgRating);
+  }
+
+  /** "Try again": the failed load or page once more. */
+  retry(): void {
+    void this.list.retry();
   }
 
   /** The (re)load: the list empties at once and page 1 is asked for. */

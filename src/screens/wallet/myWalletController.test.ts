@@ -1,4 +1,5 @@
 import { deferred } from '../../../test/accountTestKit';
+import { topUpCases, withdrawalCases } from '../../../test/amountCases';
 import { BaseResponse, ChangePasswordResponse } from '../../models/AccountRecords';
 import { WalletListResponse } from '../../models/WalletRecords';
 import { writeJson } from '../../models/json';
@@ -77,6 +78,43 @@ beforeEach(async () => {
 });
 
 describe('the wallet list', () => {
+  it.each<[string, 'never' | 'reload', string, string]>([
+    [
+      'a wallet that never loaded',
+      'never',
+      'Wallet Balance: not loaded',
+      'Total Earnings: not loaded',
+    ],
+    ['a failed reload', 'reload', 'Wallet Balance: Rs.251/-', 'Total Earnings: Rs.1235/-'],
+  ])(
+    '%s never reads Rs. 0: the tiles say %p / %p, the list says why, "Try again" loads it',
+    async (_, when, balance, earnings) => {
+      const { controller, api } = setUp(45);
+      if (when === 'reload') {
+        controller.init();
+        await flush();
+      }
+      api.getWalletTransactions.mockRejectedValueOnce(new Error('Your internet is not working'));
+      controller.init();
+      await flush();
+      expect([controller.balanceTileText, controller.earningsTileText]).toEqual([
+        balance,
+        earnings,
+      ]);
+      expect(controller).toMatchObject({
+        loadFailed: true,
+        showsEmpty: false,
+        hasRows: when === 'reload',
+        failureText: 'Your internet is not working',
+      });
+      controller.retry();
+      await flush();
+      expect(controller.loadFailed).toBe(false);
+      expect(controller.balanceTileText).toBe('Wallet Balance: Rs.251/-');
+      expect(controller.transactions).toHaveLength(30);
+    },
+  );
+
   it('shows the tiles of the latest page without a blank after "Rs."', async () => {
     const { controller } = setUp(45, 10.5);
     controller.init();
@@ -198,37 +236,46 @@ describe('the wallet list', () => {
 });
 
 describe('the dialogs', () => {
-  it.each([
-    ['500', ['PaymentScreenWallet', { amount: '500' }], undefined],
-    ['19.99', ['PaymentScreenWallet', { amount: '19.99' }], undefined],
-    ['', undefined, walletTexts.enterAmount],
-    ['0', undefined, walletTexts.invalidAmount],
-    ['-5', undefined, walletTexts.invalidAmount],
-    ['10.555', undefined, walletTexts.invalidAmount],
-    ['abc', undefined, walletTexts.invalidAmount],
-    ['1e3', undefined, walletTexts.invalidAmount],
-  ])('"Add Money" with %j', (text, push, toast) => {
-    const { controller, pushed, toasts } = setUp();
-    controller.openAddMoney();
-    controller.setAddMoneyText(text);
+  it.each<[string, number | string]>([['', walletTexts.enterAmount], ...topUpCases])(
+    '"Add Money" with %j: %j',
+    (text, verdict) => {
+      const { controller, pushed, toasts } = setUp();
+      controller.openAddMoney();
+      controller.setAddMoneyText(text);
+      controller.submitAddMoney();
+      const accepted = typeof verdict === 'number';
+      expect(pushed).toEqual(accepted ? [['PaymentScreenWallet', { amount: text }]] : []);
+      expect(toasts.map(([t]) => t)).toEqual(accepted ? [] : [verdict]);
+      // The dialog stays open beneath the payment screen.
+      expect(controller.addMoneyOpen).toBe(true);
+    },
+  );
+
+  it('refuses a top-up above the maximum of the build', () => {
+    const toasts: unknown[] = [];
+    const push = jest.fn();
+    const controller = new MyWalletController({
+      toast: (text, kind) => toasts.push([text, kind]),
+      navigation: { ...screenDeps.navigation, push },
+      settings: { topUpMaxRupees: 500 },
+    });
+    controller.setAddMoneyText('500.01');
     controller.submitAddMoney();
-    expect(pushed).toEqual(push ? [push] : []);
-    expect(toasts.map(([t]) => t)).toEqual(toast ? [toast] : []);
-    // The dialog stays open beneath the payment screen.
-    expect(controller.addMoneyOpen).toBe(true);
+    expect(toasts).toEqual([['The amount can be at most Rs 500', 'error']]);
+    controller.setAddMoneyText('500');
+    controller.submitAddMoney();
+    expect(push).toHaveBeenCalledTimes(1);
+    controller.dispose();
   });
 
-  it.each([
+  it.each<[string, string | undefined]>([
     ['', walletTexts.enterAmount],
-    ['abc', walletTexts.invalidAmount],
-    ['1,000', walletTexts.invalidAmount],
-    ['1e3', walletTexts.invalidAmount],
-    ['0', walletTexts.invalidAmount],
-    ['-5', walletTexts.invalidAmount],
-    ['10.555', walletTexts.invalidAmount],
+    ...withdrawalCases.map(([text, verdict]): [string, string | undefined] => [
+      text,
+      typeof verdict === 'number' ? undefined : verdict,
+    ]),
     ['250.51', walletTexts.notEnoughBalance],
     ['250.50', undefined],
-    ['0.01', undefined],
   ])('a withdrawal of %j from 250.5', async (text, refusal) => {
     const { controller, withdrawals, toasts } = setUp(45, 250.5);
     controller.init();
@@ -248,6 +295,17 @@ describe('the dialogs', () => {
       expect(controller.withdrawOpen).toBe(false);
       expect(toasts).toEqual([['Your withdrawal request has been sent', 'success']]);
     }
+  });
+
+  it('withdraws a balance of 19.99 whole', async () => {
+    // 19.99 * 100 is 1998.9999999999998 in binary floating point.
+    const { controller, withdrawals } = setUp(45, 19.99);
+    controller.init();
+    await flush();
+    controller.openWithdraw();
+    controller.setWithdrawText('19.99');
+    await controller.submitWithdraw();
+    expect(withdrawals).toHaveLength(1);
   });
 
   it.each([

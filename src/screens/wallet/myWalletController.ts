@@ -1,39 +1,57 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { settings, type Settings } from '../../config/settings';
 import type { Wallet } from '../../models/OrderRecords';
 import type { WalletListResponse, WalletTransactions } from '../../models/WalletRecords';
 import { errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import {
+  getSettings,
   getWalletTransactions,
   walletCredit,
   withDraw,
   withdrawBody,
 } from '../../networks/RestApis';
+import { dial } from '../../platform/launcher';
 import { LoaderHold } from '../../store/LoaderHold';
-import { amountInPaise, formatDateTime, moneyText, plainText } from '../../utils/Common';
+import { checkTopUp, checkWithdrawal } from '../../utils/amounts';
+import { formatDateTime, moneyText, plainText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
 import { PagedList } from '../pagedList';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
-import { paymentTexts } from './paymentScreenWalletController';
-import { pendingCredits, sendCredit } from './pendingCredits';
+import {
+  CustomerCare,
+  markTold,
+  owedCredits,
+  refusedForGood,
+  sendCredit,
+  untoldRefusals,
+  type PendingCredit,
+} from './pendingCredits';
 
 export const walletTexts = {
   enterAmount: 'Enter Amount',
   notEnoughBalance: 'You Dont have Enough Balance',
-  invalidAmount: paymentTexts.invalidAmount,
   walletNotLoaded: 'Your wallet has not loaded yet; try again in a moment',
 } as const;
 
 /** What the wallet needs from the back end and the app. */
 export type WalletDeps = Omit<ScreenDeps, 'store'> & {
   store: Pick<ScreenDeps['store'], 'holdLoader' | 'userId'>;
-  api: Pick<Api, 'getWalletTransactions' | 'withDraw' | 'walletCredit'>;
+  api: Pick<Api, 'getWalletTransactions' | 'withDraw' | 'walletCredit' | 'getSettings'>;
+  settings: Pick<Settings, 'topUpMaxRupees'>;
+  dial(number: string | undefined): Promise<boolean>;
 };
 
 const realDeps: WalletDeps = {
   ...screenDeps,
-  api: { getWalletTransactions, withDraw, walletCredit },
+  api: { getWalletTransactions, withDraw, walletCredit, getSettings },
+  settings,
+  dial: (number) => dial(number),
 };
+
+/** What a tile shows in place of its figure when the wallet never loaded. */
+export const figureNotLoaded = 'not loaded';
 
 /** What one transaction row shows, line by line. */
 export function transactionTexts(t: WalletTransactions) {
@@ -83,10 +101,15 @@ export class MyWalletController {
   addMoneyText = '';
   withdrawOpen = false;
   withdrawText = '';
+  /** Paid top-ups the back end refused to credit for good, told once in a notice. */
+  refusedCredits: PendingCredit[] = [];
 
   private readonly withdrawGate = new RequestGate();
   private readonly creditGate = new RequestGate();
+  /** The withdrawal's idempotency keys: one per "Submit", kept for a resend after no answer. */
+  private readonly actionKeys = new ActionKeys();
   private readonly loader: LoaderHold;
+  private readonly care: CustomerCare;
   /** Pages go on from the reply's "currentPage" and stop at its "totalPages", or at an empty page. */
   private readonly list: PagedList<WalletTransactions, WalletListResponse>;
   private disposed = false;
@@ -96,6 +119,7 @@ export class MyWalletController {
   constructor(given: GivenDeps<WalletDeps> = {}) {
     this.deps = depsWith(realDeps, given);
     this.loader = new LoaderHold(this.deps.store);
+    this.care = new CustomerCare({ ...this.deps, getSettings: this.deps.api.getSettings });
     this.list = new PagedList({
       fetch: (page) => this.deps.api.getWalletTransactions(page),
       read: (reply) => checkedPage(reply),
@@ -113,9 +137,10 @@ export class MyWalletController {
     });
     makeAutoObservable<
       this,
-      'deps' | 'withdrawGate' | 'creditGate' | 'loader' | 'list' | 'disposed'
+      'deps' | 'withdrawGate' | 'creditGate' | 'loader' | 'care' | 'list' | 'disposed'
     >(this, {
       deps: false,
+      care: false,
       withdrawGate: false,
       creditGate: false,
       loader: false,
@@ -128,12 +153,48 @@ export class MyWalletController {
     return this.list.items;
   }
 
+  /** The figures have never come because the load failed: the tiles say so instead of Rs. 0. */
+  get figuresMissing(): boolean {
+    return this.wallet === undefined && this.list.loadFailed;
+  }
+
   get balanceTileText(): string {
+    if (this.figuresMissing) return `Wallet Balance: ${figureNotLoaded}`;
     return `Wallet Balance: ${moneyText(this.walletBalance).replace('Rs. ', 'Rs.')}`;
   }
 
   get earningsTileText(): string {
+    if (this.figuresMissing) return `Total Earnings: ${figureNotLoaded}`;
     return `Total Earnings: ${moneyText(this.totalEarnings).replace('Rs. ', 'Rs.')}`;
+  }
+
+  // ---- The list's state, for its empty slot and failure notices ----------
+
+  /** "No Data Found": the latest load ended without a transaction, and did not fail. */
+  get showsEmpty(): boolean {
+    return this.list.showsEmpty;
+  }
+
+  /** The latest load failed: the rows and figures shown, if any, are those from before it. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  get moreFailed(): boolean {
+    return this.list.moreFailed;
+  }
+
+  get failureText(): string | undefined {
+    return this.list.error === undefined ? undefined : errorText(this.list.error);
+  }
+
+  get hasRows(): boolean {
+    return this.list.items.length > 0;
+  }
+
+  /** "Try again": the failed load or page once more. */
+  retry(): void {
+    void this.list.retry();
   }
 
   get isWithdrawing(): boolean {
@@ -172,8 +233,9 @@ export class MyWalletController {
       this.deps.toast(walletTexts.enterAmount);
       return;
     }
-    if (amountInPaise(text) === undefined) {
-      this.deps.toast(walletTexts.invalidAmount, 'error');
+    const { problem } = checkTopUp(text, this.deps.settings.topUpMaxRupees);
+    if (problem !== undefined) {
+      this.deps.toast(problem, 'error');
       return;
     }
     this.deps.navigation.push('PaymentScreenWallet', { amount: text });
@@ -203,9 +265,9 @@ export class MyWalletController {
       toast(walletTexts.enterAmount);
       return Promise.resolve();
     }
-    const paise = amountInPaise(text);
+    const { paise, problem } = checkWithdrawal(text);
     if (paise === undefined) {
-      toast(walletTexts.invalidAmount, 'error');
+      toast(problem, 'error');
       return Promise.resolve();
     }
     const wallet = this.wallet;
@@ -228,7 +290,10 @@ export class MyWalletController {
       const end = this.loader.begin();
       this.deps.dismissKeyboard();
       try {
-        const reply = await this.deps.api.withDraw(withdrawBody(amountText, walletId));
+        const body = withdrawBody(amountText, walletId);
+        const reply = await this.actionKeys.send('withdraw', body, (key) =>
+          this.deps.api.withDraw(body, key),
+        );
         toast(reply.message, 'success');
       } catch (error) {
         toast(errorText(error), 'error');
@@ -249,18 +314,44 @@ export class MyWalletController {
   resendPendingCredits(): Promise<void> {
     const { store, preferences, toast } = this.deps;
     return this.creditGate.run(async () => {
-      const owed = pendingCredits(preferences).filter((c) => c.userId === store.userId);
+      const owed = owedCredits(preferences, store.userId);
       let credited = false;
       for (const credit of owed) {
         try {
           toast(await sendCredit(credit, this.deps.api.walletCredit, preferences), 'success');
           credited = true;
         } catch (error) {
-          if (!this.disposed) toast(errorText(error), 'error');
+          // One refused for good is told in the notice below, not toasted at every opening.
+          if (!this.disposed && !refusedForGood(error)) toast(errorText(error), 'error');
         }
       }
       if (credited) this.init();
+      this.tellRefusals();
     });
+  }
+
+  /** Shows the notice of this partner's refused credits not told yet, and notes them told. */
+  private tellRefusals(): void {
+    if (this.disposed) return;
+    const { preferences, store } = this.deps;
+    const untold = untoldRefusals(preferences, store.userId);
+    if (untold.length === 0) return;
+    runInAction(() => (this.refusedCredits = [...this.refusedCredits, ...untold]));
+    void markTold(
+      preferences,
+      untold.map((c) => c.txnId),
+    );
+    this.care.prefetch();
+  }
+
+  /** "OK" of the refusal notice: it is gone, and the credits stay kept for customer care. */
+  closeRefusals(): void {
+    this.refusedCredits = [];
+  }
+
+  /** "Call customer care" of the refusal notice. */
+  callCustomerCare(): Promise<void> {
+    return this.care.call();
   }
 
   /** The screen has closed: its loader holds end, and replies still on their way change nothing. */

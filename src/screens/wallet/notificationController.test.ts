@@ -133,13 +133,32 @@ describe('paging', () => {
     expect(t.lists).toHaveLength(0);
   });
 
-  test('no page is asked for while the loading flag is on', async () => {
+  test("another request holding the loader does not swallow the list's one reach of its end", async () => {
     const t = setUp();
     void t.controller.init();
     await t.answer(page([1]));
     t.store.holdLoader(); // another screen's request
     t.controller.scrollHandler();
-    expect(t.lists).toHaveLength(0);
+    expect(t.sent()).toEqual(['{"type":"","page":2}']);
+  });
+
+  test('a failed "Mark all as Read" keeps the rows and says so; "Try again" asks for it again', async () => {
+    const t = setUp();
+    void t.controller.init();
+    await t.answer(page([1, 2], 2));
+    void t.controller.markAllAsRead();
+    await t.answer(new Error('Your internet is not working'));
+    expect(t.shownIds()).toEqual([1, 2]);
+    expect(t.controller).toMatchObject({
+      loadFailed: true,
+      hasRows: true,
+      showsEmpty: false,
+      failureText: 'Your internet is not working',
+    });
+    t.controller.retry();
+    expect(t.sent()).toEqual(['{"type":"markas_read","page":1}']);
+    await t.answer(page([1, 2], 0));
+    expect(t.controller.loadFailed).toBe(false);
   });
 
   test('a failed page keeps the rows and is asked for again at the next arrival', async () => {

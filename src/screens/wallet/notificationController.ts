@@ -110,6 +110,33 @@ export class NotificationController {
     return this.list.loaded;
   }
 
+  /** "No Data Found": the latest load ended without a notification, and did not fail. */
+  get showsEmpty(): boolean {
+    return this.list.showsEmpty;
+  }
+
+  /** The latest load failed: the rows shown, if any, are those from before it. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  get moreFailed(): boolean {
+    return this.list.moreFailed;
+  }
+
+  get failureText(): string | undefined {
+    return this.list.error === undefined ? undefined : errorText(this.list.error);
+  }
+
+  get hasRows(): boolean {
+    return this.list.items.length > 0;
+  }
+
+  /** "Try again": the failed load (asked with the same list type) or page once more. */
+  retry(): void {
+    void this.list.retry();
+  }
+
   /** The count shown on the badge: only a present count other than 0. */
   get badge(): number | undefined {
     return this.unreadCount === undefined || this.unreadCount === 0 ? undefined : this.unreadCount;
@@ -129,10 +156,12 @@ export class NotificationController {
 
   /**
    * The list has been scrolled to its end: the next page, unless one is in
-   * flight, the list has ended, nothing is shown yet or the loader is on.
+   * flight, the list has ended or nothing is shown yet. Another request
+   * holding the loader does not stop it: the list hears the end once, so a
+   * reach dropped then would never be asked for.
    */
   scrollHandler(): void {
-    if (this.deps.store.isLoading || this.notificationList.length === 0) return;
+    if (this.notificationList.length === 0) return;
     void this.list.loadMore();
   }
 

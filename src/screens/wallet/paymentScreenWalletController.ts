@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { settings } from '../../config/settings';
 import { createGatewayOrder, takeGatewayPayment } from '../../networks/gatewayApi';
 import { errorText } from '../../networks/NetworkUtils';
-import { walletCredit } from '../../networks/RestApis';
+import { getSettings, walletCredit } from '../../networks/RestApis';
 import { checkoutBlue } from '../../palette';
 import {
   createCheckout,
@@ -15,17 +15,25 @@ import {
   type ExternalWalletResponse,
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
+import { dial } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { LoaderHold } from '../../store/LoaderHold';
-import { amountInPaise, moneyText } from '../../utils/Common';
+import { checkTopUp } from '../../utils/amounts';
+import { moneyText } from '../../utils/Common';
 import { RequestGate } from '../../utils/RequestGate';
 import { depsWith, screenDeps, type Api, type GivenDeps, type ScreenDeps } from '../screenDeps';
-import { keepPendingCredit, sendCredit, type PendingCredit } from './pendingCredits';
+import {
+  CustomerCare,
+  keepPendingCredit,
+  markTold,
+  refusedForGood,
+  sendCredit,
+  type PendingCredit,
+} from './pendingCredits';
 
 export const paymentTexts = {
   paymentFailed: 'Payment Failed',
   externalWallet: (name: string | undefined) => `EXTERNAL_WALLET: ${name ?? 'null'}`,
-  invalidAmount: 'Enter an amount above 0 with at most two decimals',
   noPaymentId: 'The payment came back without its id, so nothing could be credited',
 } as const;
 
@@ -35,19 +43,21 @@ export const TXN_ID_KEY = 'txn_id';
 /** What the payment screen needs from the gateway, the back end and the app. */
 export type PaymentDeps = Omit<ScreenDeps, 'store'> & {
   store: Pick<ScreenDeps['store'], 'holdLoader' | 'userId' | 'userContactNumber' | 'userEmail'>;
-  api: Pick<Api, 'walletCredit'>;
+  api: Pick<Api, 'walletCredit' | 'getSettings'>;
   /** The gateway's order API, spoken directly. */
   gateway: { createOrder: typeof createGatewayOrder };
   createCheckout: () => Checkout;
-  settings: Pick<typeof settings, 'gatewayKeyId' | 'checkoutLogoUrl'>;
+  settings: Pick<typeof settings, 'gatewayKeyId' | 'checkoutLogoUrl' | 'topUpMaxRupees'>;
+  dial(number: string | undefined): Promise<boolean>;
 };
 
 const realDeps: PaymentDeps = {
   ...screenDeps,
-  api: { walletCredit },
+  api: { walletCredit, getSettings },
   gateway: { createOrder: createGatewayOrder },
   createCheckout: () => createCheckout(takeGatewayPayment),
   settings,
+  dial: (number) => dial(number),
 };
 
 /**
@@ -60,13 +70,18 @@ const realDeps: PaymentDeps = {
 export class PaymentScreenWalletController {
   /** The amount in whole paise; undefined when the typed text is not an amount to pay. */
   readonly paise: number | undefined;
+  /** What is wrong with the typed amount, when it is not one to pay. */
+  readonly amountProblem: string | undefined;
   /** A paid top-up whose credit has failed; while there is one, "Pay Now" gives way to a retry. */
   unpaidCredit: PendingCredit | undefined = undefined;
+  /** A paid top-up whose credit the back end refused for good; told once, with customer care. */
+  refusedCredit: PendingCredit | undefined = undefined;
 
   private readonly razorPay: Checkout;
   private readonly payGate = new RequestGate();
   private readonly creditGate = new RequestGate();
   private readonly loader: LoaderHold;
+  private readonly care: CustomerCare;
   private disposed = false;
 
   private readonly deps: PaymentDeps;
@@ -74,22 +89,27 @@ export class PaymentScreenWalletController {
   constructor(amountText: string, given: GivenDeps<PaymentDeps> = {}) {
     this.deps = depsWith(realDeps, given);
     this.loader = new LoaderHold(this.deps.store);
-    this.paise = amountInPaise(amountText);
+    const amount = checkTopUp(amountText, this.deps.settings.topUpMaxRupees);
+    this.paise = amount.paise;
+    this.amountProblem = amount.problem;
+    this.care = new CustomerCare({ ...this.deps, getSettings: this.deps.api.getSettings });
     this.razorPay = this.deps.createCheckout();
     this.razorPay.on(EVENT_PAYMENT_SUCCESS, (r) => this.handlePaymentSuccess(r));
     this.razorPay.on(EVENT_PAYMENT_ERROR, () => this.handlePaymentError());
     this.razorPay.on(EVENT_EXTERNAL_WALLET, (r) => this.handleExternalWallet(r));
     makeAutoObservable<
       this,
-      'deps' | 'razorPay' | 'payGate' | 'creditGate' | 'loader' | 'disposed'
+      'deps' | 'razorPay' | 'payGate' | 'creditGate' | 'loader' | 'care' | 'disposed'
     >(this, {
       deps: false,
       razorPay: false,
       payGate: false,
       creditGate: false,
       loader: false,
+      care: false,
       disposed: false,
       paise: false,
+      amountProblem: false,
     });
   }
 
@@ -116,9 +136,11 @@ export class PaymentScreenWalletController {
   razorPayPayment(): Promise<void> {
     const paise = this.paise;
     if (paise === undefined) {
-      this.deps.toast(paymentTexts.invalidAmount, 'error');
+      this.deps.toast(this.amountProblem, 'error');
       return Promise.resolve();
     }
+    // This payment is taken and can never be credited: customer care sorts it out.
+    if (this.refusedCredit) return Promise.resolve();
     if (this.unpaidCredit) return this.creditAgain();
     if (this.creditGate.busy) return Promise.resolve();
     return this.payGate.run(async () => {
@@ -179,11 +201,33 @@ export class PaymentScreenWalletController {
         toast(message, 'success');
         if (!this.disposed) this.deps.navigation.replaceStack('SuccessScreen2');
       } catch (error) {
-        toast(errorText(error), 'error');
         end();
+        if (refusedForGood(error)) {
+          this.refused({ ...credit, refusal: errorText(error) });
+          return;
+        }
+        toast(errorText(error), 'error');
         runInAction(() => (this.unpaidCredit = credit));
       }
     });
+  }
+
+  /** The back end will never credit `credit`: the screen tells so once, instead of a retry. */
+  private refused(credit: PendingCredit): void {
+    runInAction(() => {
+      this.unpaidCredit = undefined;
+      this.refusedCredit = credit;
+    });
+    // Shown here, so the wallet does not tell it again; a closed screen leaves it to the wallet.
+    if (!this.disposed) {
+      void markTold(this.deps.preferences, [credit.txnId]);
+      this.care.prefetch();
+    }
+  }
+
+  /** "Call customer care" of the refusal notice. */
+  callCustomerCare(): Promise<void> {
+    return this.care.call();
   }
 
   /** The screen has closed: its loader holds end and the checkout's events reach nobody. */

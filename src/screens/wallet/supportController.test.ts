@@ -103,6 +103,34 @@ describe('the list', () => {
     expect(t.toasts).toEqual(['Token Expired']);
     expect(t.store.isLoading).toBe(false);
   });
+
+  test.each<[string, boolean]>([
+    ['with nothing shown before', false],
+    ['of a reload', true],
+  ])(
+    'a failed load %s is said, not "No Data Found"; the rows shown stay; "Try again" loads',
+    async (_, loadedFirst) => {
+      const t = setUp();
+      if (loadedFirst) {
+        void t.controller.init();
+        await t.answerList(oneRequest);
+      }
+      void t.controller.init();
+      expect(t.controller.loadFailed).toBe(false);
+      await t.answerList(new Error('Your internet is not working'));
+      expect(t.controller.complaintList).toHaveLength(loadedFirst ? 1 : 0);
+      expect(t.controller).toMatchObject({
+        loadFailed: true,
+        showsEmpty: false,
+        hasRows: loadedFirst,
+        failureText: 'Your internet is not working',
+      });
+      t.controller.retry();
+      expect(t.controller.loadFailed).toBe(false); // not while it is tried again
+      await t.answerList({ data: [], contact: '1800' });
+      expect(t.controller).toMatchObject({ loadFailed: false, showsEmpty: true, hasRows: false });
+    },
+  );
 });
 
 describe('"Submit Request"', () => {
@@ -156,6 +184,20 @@ describe('"Submit Request"', () => {
     expect(t.lists).toHaveLength(0);
     expect(t.store.isLoading).toBe(false);
     expect(t.controller.subject).toBe('Wallet');
+  });
+
+  test('takes no second tap on the dialog its reply closed, only on a new one', async () => {
+    const t = await withDialog('Wallet', 'Missing');
+    void t.controller.submit();
+    await t.answerSubmit({ message: 'Your request has been submitted' });
+    // The dialog is fading out, its texts still in it: a tap on its "Submit" sends nothing.
+    void t.controller.submit();
+    expect(t.submits).toHaveLength(0);
+    expect(t.controller.submitting).toBe(true);
+    t.controller.openDialog();
+    expect(t.controller.submitting).toBe(false);
+    void t.controller.submit();
+    expect(t.submits).toHaveLength(1);
   });
 
   test('a reply closes only the dialog it was sent from', async () => {

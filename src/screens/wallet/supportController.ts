@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { validateField } from '../../utils/validation';
 import type { Complaint } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
+import { ActionKeys } from '../../networks/restApis/actionKeys';
 import * as RestApis from '../../networks/RestApis';
 import { deepGreen, deepRed } from '../../palette';
 import { dial } from '../../platform/launcher';
@@ -55,12 +56,24 @@ export class SupportController {
   dialog: number | undefined = undefined;
   /** A first load has ended: until then the empty list is no news. */
   loaded = false;
+  /** A load is on its way. */
+  loading = false;
+  /** Why the latest load failed; undefined once one has come. */
+  error: unknown = undefined;
+  /**
+   * "Submit" takes no taps while its request is on its way, nor after its
+   * reply has closed the dialog (which fades out with its texts still in
+   * it) until a new dialog is opened.
+   */
+  private hold: 'none' | 'sending' | 'closing' = 'none';
 
   private dialogSeq = 0;
   private generation = 0;
   private disposed = false;
   private readonly loader: LoaderHold;
   private readonly submitGate = new RequestGate();
+  /** The request's idempotency keys: one per "Submit", kept for a resend after no answer. */
+  private readonly actionKeys = new ActionKeys();
   private readonly deps: SupportDeps;
 
   constructor(given: GivenDeps<SupportDeps> = {}) {
@@ -83,9 +96,9 @@ export class SupportController {
     return this.dialog !== undefined;
   }
 
-  /** A request is being sent; "Submit" takes no further taps. */
+  /** A request is being sent, or its dialog is still closing; "Submit" takes no further taps. */
   get submitting(): boolean {
-    return this.submitGate.busy;
+    return this.hold !== 'none';
   }
 
   dispose(): void {
@@ -99,25 +112,63 @@ export class SupportController {
     const generation = ++this.generation;
     const current = () => generation === this.generation && !this.disposed;
     const end = this.loader.begin();
+    const shownBefore = this.complaintList;
     this.complaintList = [];
+    this.loading = true;
     try {
       const reply = await this.deps.api.supportList();
       if (current()) {
         runInAction(() => {
           this.complaintList = reply.data ?? [];
           this.supportContact = reply.contact;
+          this.error = undefined;
         });
       }
     } catch (error) {
-      if (current()) this.deps.toast(errorText(error), 'error');
+      if (current()) {
+        // What was shown stays, with the failure above it.
+        runInAction(() => {
+          this.complaintList = shownBefore;
+          this.error = error;
+        });
+        this.deps.toast(errorText(error), 'error');
+      }
     } finally {
-      runInAction(() => (this.loaded = true));
+      runInAction(() => {
+        this.loaded = true;
+        if (current()) this.loading = false;
+      });
       end();
     }
   }
 
+  /** "No Data Found": the latest load ended without a request, and did not fail. */
+  get showsEmpty(): boolean {
+    return this.loaded && !this.loading && this.error === undefined;
+  }
+
+  /** The latest load failed: the requests shown, if any, are those from before it. */
+  get loadFailed(): boolean {
+    return this.error !== undefined && !this.loading;
+  }
+
+  get failureText(): string | undefined {
+    return this.error === undefined ? undefined : errorText(this.error);
+  }
+
+  get hasRows(): boolean {
+    return this.complaintList.length > 0;
+  }
+
+  /** "Try again": the list once more. */
+  retry(): void {
+    void this.init();
+  }
+
   openDialog(): void {
     this.dialog = ++this.dialogSeq;
+    // A new dialog is a new request; the one its reply closed takes no more taps.
+    if (this.hold === 'closing') this.hold = 'none';
   }
 
   closeDialog(): void {
@@ -138,20 +189,26 @@ export class SupportController {
    * it was sent from, if that one is still open, and reloads the list.
    */
   submit(formValid: boolean = subjectError(this.subject) === undefined): Promise<void> {
-    if (!formValid || this.disposed) return Promise.resolve();
     const dialog = this.dialog;
+    // A tap on a dialog that is closing, or one while a request is on its way, sends nothing.
+    if (!formValid || this.disposed || dialog === undefined || this.hold !== 'none') {
+      return Promise.resolve();
+    }
+    this.hold = 'sending';
     return this.submitGate.run(async () => {
       this.deps.dismissKeyboard();
       const body = RestApis.supportBody(this.subject, this.description);
       const end = this.loader.begin();
       try {
-        const reply = await this.deps.api.supportHelp(body);
-        this.closeDialogOf(dialog);
+        const reply = await this.actionKeys.send('support', body, (key) =>
+          this.deps.api.supportHelp(body, key),
+        );
+        this.answered(dialog);
         if (this.disposed) return;
         this.deps.toast(reply.message);
         void this.init();
       } catch (error) {
-        this.closeDialogOf(dialog);
+        this.answered(dialog);
         if (!this.disposed) this.deps.toast(errorText(error), 'error');
       } finally {
         end();
@@ -164,7 +221,10 @@ export class SupportController {
     this.deps.dial(this.supportContact);
   }
 
-  private closeDialogOf(dialog: number | undefined): void {
-    if (dialog !== undefined && this.dialog === dialog) this.closeDialog();
+  /** The reply has come: it closes the dialog it was sent from, if still open, for good. */
+  private answered(dialog: number): void {
+    const open = this.dialog === dialog;
+    if (open) this.closeDialog();
+    this.hold = open ? 'closing' : 'none';
   }
 }
