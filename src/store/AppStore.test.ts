@@ -290,6 +290,7 @@ describe('setDarkMode', () => {
         defaultButtonColor: '#282828',
         loaderBackgroundColor: '#1E1E1E',
         statusBarColor: '#282828',
+        textSecondaryColor: '#9E9E9E',
       },
     ],
     [
@@ -299,6 +300,7 @@ describe('setDarkMode', () => {
         defaultButtonColor: '#FFFFFF',
         loaderBackgroundColor: '#FFFFFF',
         statusBarColor: '#0240A1',
+        textSecondaryColor: '#616161',
       },
     ],
   ])('%s sets the kit colours during the call and writes nothing', (dark, colours) => {
@@ -308,7 +310,6 @@ describe('setDarkMode', () => {
     expect(kitGlobals).toMatchObject({
       ...colours,
       defaultButtonTextColor: '#FFFFFF',
-      textSecondaryColor: '#757575',
     });
     expect(disk.stored.size).toBe(0);
   });
