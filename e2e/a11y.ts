@@ -37,46 +37,99 @@ const contrastOfShortTexts = {
 } as RunOptions;
 
 /**
- * Why the text at `selector`, whose contrast axe left undecided, is not there
- * to be read now (run in the page); undefined when it is, and so fails. Only
- * a text that something covers (`overlapped`) may be excused, but for a text
- * over a picture named in `pictures`:
- * - behind an open dialog or sheet: its veil covers the page, which takes no
- *   part while it is open (the dialog itself is checked);
- * - under a toast that shows for a moment (the toast's own text is checked);
- * - an empty field's text whose placeholder is hidden: its floating label,
- *   laid over it, shows in its place and is checked itself.
+ * Why the text at `selector`, whose contrast axe left undecided (`reason`),
+ * passes all the same (run in the page); undefined when it fails:
+ * - it lies over a picture named in `pictures`;
+ * - something covers it ("bgOverlap") because it is not there to be read now:
+ *   it is behind an open dialog's or sheet's veil (the page takes no part
+ *   while it is open; the dialog itself is checked), under a toast that shows
+ *   for a moment (the toast's text is checked), or it is an empty field's
+ *   text whose placeholder is hidden (its floating label, laid over it, shows
+ *   in its place and is checked itself);
+ * - it lies over several things ("elmPartiallyObscuring"), all beneath an
+ *   opaque surface that holds it whole (a dialog over another): the contrast
+ *   with that surface is measured here, and must be enough.
  */
 function whyNotRead({
   selector,
-  overlapped,
+  reason,
   pictures,
 }: {
   selector: string;
-  overlapped: boolean;
+  reason: string;
   pictures: string[];
 }): string | undefined {
   const element = document.querySelector(selector);
   if (!element) return 'gone';
   if (pictures.some((id) => element.closest(`[data-testid="${id}"]`))) return 'over a picture';
-  if (!overlapped) return undefined;
-  // A dialog's or sheet's veil: a translucent layer over the whole window, shown, not around the text.
+  const box = element.getBoundingClientRect();
+  const rgba = (colour: string) => {
+    const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(colour);
+    return m
+      ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])]
+      : null;
+  };
   const shown = (layer: Element) => {
     for (let e: Element | null = layer; e; e = e.parentElement) {
       if (Number(getComputedStyle(e).opacity) === 0) return false;
     }
     return true;
   };
+
+  if (reason === 'elmPartiallyObscuring') {
+    let surface: Element | null = element;
+    while (surface && (rgba(getComputedStyle(surface).backgroundColor)?.[3] ?? 0) < 1) {
+      surface = surface.parentElement;
+    }
+    if (!surface) return undefined;
+    const s = surface.getBoundingClientRect();
+    if (s.left > box.left || s.top > box.top || s.right < box.right || s.bottom < box.bottom) {
+      return undefined;
+    }
+    for (let e: Element | null = element; e && e !== surface; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) < 1) return undefined;
+    }
+    const text = getComputedStyle(element);
+    const fg = rgba(text.color);
+    const bg = rgba(getComputedStyle(surface).backgroundColor);
+    if (!fg || !bg || fg[3] < 1) return undefined;
+    const luminance = ([r, g, b]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+    const ratio = (hi + 0.05) / (lo + 0.05);
+    const size = parseFloat(text.fontSize);
+    const bold = Number(text.fontWeight) >= 700 || /Bold|Black/.test(text.fontFamily);
+    const large = size >= 24 || (bold && size >= 18.66);
+    return ratio >= (large ? 3 : 4.5) ? `on its surface at ${ratio.toFixed(2)}:1` : undefined;
+  }
+
+  if (reason !== 'bgOverlap') return undefined;
+  // What is drawn at the text's middle (the window's, for a text scrolled out of it), top first.
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const inWindow = x >= 0 && x < window.innerWidth && y >= 0 && y < window.innerHeight;
+  const stack = inWindow
+    ? document.elementsFromPoint(x, y)
+    : document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+  const depth = (e: Element) => stack.findIndex((hit) => e.contains(hit));
+  // The text, or the innermost of the views holding it that is drawn there.
+  const textDepth = stack.findIndex((hit) => element.contains(hit) || hit.contains(element));
+  // A dialog's or sheet's veil: a translucent layer over the whole window, shown, over the text.
   const veiled = Array.from(document.body.querySelectorAll('*')).some((layer) => {
     if (layer.contains(element)) return false;
-    const style = getComputedStyle(layer);
     const r = layer.getBoundingClientRect();
     if (r.width < window.innerWidth - 1 || r.height < window.innerHeight - 1) return false;
-    const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(style.backgroundColor);
-    return alpha !== null && Number(alpha[1]) > 0 && shown(layer);
+    const alpha = rgba(getComputedStyle(layer).backgroundColor)?.[3] ?? 0;
+    if (alpha === 0 || alpha === 1 || !shown(layer)) return false;
+    const at = depth(layer);
+    return at >= 0 && (textDepth < 0 || at < textDepth);
   });
   if (veiled) return 'behind a dialog';
-  const box = element.getBoundingClientRect();
   const underToast = Array.from(document.querySelectorAll('[data-testid^="toast-"]')).some(
     (toast) => {
       if (!shown(toast)) return false;
@@ -156,14 +209,16 @@ export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions
     })
     .filter(({ reason }) => reason !== iconGlyph);
   const undecided: string[] = [];
+  const excusedOnes: string[] = [];
   for (const { node, reason, message } of undecidedNodes) {
     const selector = node.target.join(' ');
     const excused = await page.evaluate(whyNotRead, {
       selector,
-      overlapped: reason === 'bgOverlap',
+      reason,
       pictures: options.textOverPictures ?? [],
     });
-    if (!excused) undecided.push(`${reason} at ${selector} ${node.html.slice(0, 160)}: ${message}`);
+    if (excused) excusedOnes.push(`${excused}: ${selector}`);
+    else undecided.push(`${reason} at ${selector} ${node.html.slice(0, 160)}: ${message}`);
   }
   if (process.env.AXE_REPORT) {
     const line = {
@@ -172,12 +227,12 @@ export async function expectNoAxeViolations(page: Page, options: AxeCheckOptions
       options,
       found,
       undecided,
+      excused: excusedOnes,
     };
     fs.appendFileSync(process.env.AXE_REPORT, `${JSON.stringify(line)}\n`);
   }
   expect(found, `accessibility violations on ${page.url()}`).toEqual([]);
-  if (process.env.AXE_STRICT_TMP)
-    expect(undecided, `texts whose contrast axe could not decide on ${page.url()}`).toEqual([]);
+  expect(undecided, `texts whose contrast axe could not decide on ${page.url()}`).toEqual([]);
 }
 
 /**

@@ -26,10 +26,17 @@ export const test = base.extend<AppOptions & { consoleWatch: ConsoleWatch; theme
   themeMode: [
     async ({ page, theme }, use) => {
       if (theme === 'dark') {
-        await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-          themeModeKey,
-          JSON.stringify({ type: 'int', value: 1 }),
-        ] as const);
+        await page.addInitScript(
+          ([key, value]) => {
+            // A page without storage of its own (about:blank) has nothing to set.
+            try {
+              window.localStorage.setItem(key, value);
+            } catch {
+              // nothing to do
+            }
+          },
+          [themeModeKey, JSON.stringify({ type: 'int', value: 1 })] as const,
+        );
       }
       await use();
     },

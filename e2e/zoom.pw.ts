@@ -79,7 +79,11 @@ async function clippedTexts(page: Page, root: string): Promise<string[]> {
         canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
         // A line may break after a hyphen ("SUB-" / "CATEGORY").
         const words = (el.textContent ?? '').split(/\s+|(?<=-)/).filter((w) => w !== '');
-        const widest = words.find((w) => canvas.measureText(w).width > el.clientWidth + 1);
+        // Only a code declared to break anywhere (a payment reference) may break inside a word.
+        const widest =
+          style.overflowWrap === 'anywhere'
+            ? undefined
+            : words.find((w) => canvas.measureText(w).width > el.clientWidth + 1);
         if (widest !== undefined) found.push(`broken word ${name(el)} "${widest}"`);
       }
       const labelled =

@@ -227,3 +227,17 @@ export function secondaryTextStyle(size = 14): TextStyle {
 export function boldTextStyle(size = 16): TextStyle {
   return { fontSize: size, fontFamily: fontFamilies.bold, color: kitGlobals.textPrimaryColor };
 }
+
+/**
+ * For a code such as a payment reference, which has no words to keep whole:
+ * a line too narrow for it (large text, a zoomed page) breaks it at any
+ * character, after the spaces first. The phone does this by itself; the
+ * browser needs to be told.
+ */
+export const breaksAnywhere: TextStyle = Platform.OS === 'web' ? webBreaksAnywhere() : {};
+
+function webBreaksAnywhere(): TextStyle {
+  // A CSS property React Native's style types don't name; react-native-web passes it on.
+  const style: Record<string, string> = { overflowWrap: 'anywhere' };
+  return style;
+}

@@ -163,7 +163,9 @@ export const SignUpDetails = observer(function SignUpDetails() {
           validator={(t) => confirmPasswordError(t, c.texts.password)}
         />
 
-        <Text style={[styles.label, styles.gap16]}>Date Of Birth</Text>
+        <Text style={[styles.label, styles.gap16, { color: theme.colors.onSurface }]}>
+          Date Of Birth
+        </Text>
         <BirthDateField
           date={c.dobDate ?? new Date()}
           range={c.birthDateRange}
@@ -187,7 +189,7 @@ export const SignUpDetails = observer(function SignUpDetails() {
         </BirthDateField>
 
         <View style={[styles.genderRow, styles.gap16]}>
-          <Text style={styles.label}>Gender</Text>
+          <Text style={[styles.label, { color: theme.colors.onSurface }]}>Gender</Text>
           <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel="Gender">
             {genderRows.map(([value, label]) => (
               <ChoiceRow

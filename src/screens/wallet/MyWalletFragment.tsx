@@ -4,7 +4,12 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, useTheme } from 'react-native-paper';
 
-import { boldTextStyle, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import {
+  boldTextStyle,
+  breaksAnywhere,
+  secondaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
 import { inkGrey, outlineGrey, scrim, white } from '../../palette';
 import { AppTextField } from '../../components/AppTextField';
 import { LoadedListEmpty } from '../../components/AppWidgets';
@@ -165,8 +170,10 @@ function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
         {...hiddenFromScreenReaders}
       />
       <View style={styles.rowTexts}>
-        {/* Whole at any text size: a long reference wraps. */}
-        <Text style={[boldTextStyle(14), { color: theme.app.tones.primary }]}>{texts.ref}</Text>
+        {/* At any text size: a reference too long for its line breaks inside it. */}
+        <Text style={[boldTextStyle(14), breaksAnywhere, { color: theme.app.tones.primary }]}>
+          {texts.ref}
+        </Text>
         <Text style={secondaryTextStyle(12)}>{texts.date}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.previous}</Text>
         <Text style={secondaryTextStyle(12)}>{texts.closing}</Text>
