@@ -268,3 +268,32 @@ test('a reload with a token revoked meanwhile leads to the login, not to a dashb
   await page.reload();
   await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
 });
+
+test('training videos that did not load say so instead of "No Data Found", and load on "Try again"', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.expectConsole(failedStatus(500));
+  let fail = true;
+  await page.route('**/api/api/training-videos*', async (route) => {
+    if (!fail) return route.continue();
+    fail = false;
+    await route.fulfill({ status: 500, json: { message: 'The server could not handle this' } });
+  });
+  await logIn(page);
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('menu').getByTestId('menu-training-vidoes').click();
+  await expect(page.getByTestId('TrainingVideosFragment')).toBeVisible();
+  const failed = page.getByTestId('videos-list-failed');
+  await expect(failed).toContainText(
+    'This list could not be loaded. The server could not handle this',
+  );
+  await expect(page.getByText('No Data Found')).toHaveCount(0);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expectNoAxeViolations(page, { include: '[data-testid="videos-list-failed"]' });
+  await page.screenshot({ path: path.join(shots, 'lists-videos-failed.png') });
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(/Partner app basics \(Telugu\)/)).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

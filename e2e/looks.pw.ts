@@ -3,7 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessibleScreen, expectNoAxeViolations } from './a11y';
 import { ordersOf, partnerSession, ravi } from './backEnd';
 import { expect, test, type AppThemeName } from './fixtures';
-import { atLogin, logInWithPassword, picturesLoaded } from './helpers';
+import { atLogin, enterCode, logInWithPassword, picturesLoaded } from './helpers';
 
 /**
  * The screens whose colours come from the palette, in the light and the dark
@@ -29,7 +29,11 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`the ${theme} theme`, () => {
     test.use({ theme });
 
-    test('the account screens read and look right', async ({ page }, info) => {
+    test('the account screens read and look right', async ({
+      page,
+      context,
+      consoleWatch,
+    }, info) => {
       await atLogin(page);
       await expectAccessibleScreen(page, 'LoginScreen');
       // A field that fails its check shows its message in red.
@@ -41,6 +45,22 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('login-sign-up').click();
       await expectAccessibleScreen(page, 'SignUpScreen');
       await shot(page, info, theme, 'sign-up');
+
+      // The code page with half a code typed: the digits show in their cells only.
+      await page.getByTestId('signup-number').fill(`96${String(Date.now()).slice(-8)}`);
+      await page.getByTestId('signup-send-otp').click();
+      await expectAccessibleScreen(page, 'OtpPage');
+      await enterCode(page, '12');
+      await expect(page.getByTestId('otp-cell-1')).toHaveText('2');
+      await shot(page, info, theme, 'otp-typed');
+
+      // Whatever the page was still fetching fails while the network is away.
+      consoleWatch.expectConsole(/net::ERR_INTERNET_DISCONNECTED/);
+      await context.setOffline(true);
+      await expectAccessibleScreen(page, 'NoInternetScreen');
+      await shot(page, info, theme, 'no-internet');
+      await context.setOffline(false);
+      await expect(page.getByTestId('NoInternetScreen')).toHaveCount(0);
     });
 
     test('the order screens read and look right', async ({ page, request }, info) => {
@@ -125,6 +145,15 @@ for (const theme of ['light', 'dark'] as const) {
         include: '[data-testid="SupportScreen"]',
       });
       await shot(page, info, theme, 'support');
+      await page.getByTestId('support-back').click();
+
+      const menu = page.getByTestId('menu');
+      if (!(await menu.isVisible())) await page.getByTestId('dashboard-menu').click();
+      await menu.getByTestId('menu-earn-money').click();
+      await expectAccessibleScreen(page, 'AgentAppScreen', {
+        include: '[data-testid="AgentAppScreen"]',
+      });
+      await shot(page, info, theme, 'agent-app');
     });
   });
 }

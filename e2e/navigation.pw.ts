@@ -176,3 +176,60 @@ test("the browser's back closes the wallet; a reload starts the app again", asyn
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test("the browser's back with a sheet open closes the sheet only; the next back closes the screen", async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByTestId('bottomBar.profile').click();
+  const profile = page.getByTestId('EditProfileScreen');
+  await expect(profile.getByTestId('profile-form')).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await profile.getByTestId('profile-photo-edit').click();
+  await expect(page.getByTestId('photo-source gallery')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('photo-source')).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await expect(page).toHaveTitle('Edit profile');
+  // What the sheet would have done is not done: no photo is waiting.
+  await expect(page.getByTestId('profile-photo-pending')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
+  await dashboardLoaded(page);
+  await expect(page).toHaveTitle('Velmora Service');
+});
+
+test("the browser's back over the side menu: the logout dialog closes, then the menu; the partner stays", async ({
+  page,
+}) => {
+  await logIn(page);
+  const menu = page.getByTestId('menu');
+  await page.getByTestId('dashboard-menu').click();
+  await menu.getByTestId('menu-logout').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  // Still logged in, on the dashboard: neither back answered the dialog or left the app.
+  await dashboardLoaded(page);
+  await expect(page).toHaveURL(/^http:/);
+  await expect
+    .poll(() => page.evaluate(() => history.state as unknown))
+    .toEqual({ velmoraDepth: 0 });
+
+  // Closed by its own button, the menu takes its entry back: the back button leaves the app.
+  await page.getByTestId('dashboard-menu').click();
+  await expect(menu).toBeVisible();
+  await page.getByTestId('menu-close-menu').click();
+  await expect(menu).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => history.state as unknown))
+    .toEqual({ velmoraDepth: 0 });
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

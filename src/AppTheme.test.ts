@@ -1,4 +1,5 @@
 import { AppTheme, materialSwatch, primaryColor, type AppThemeData } from './AppTheme';
+import * as palette from './palette';
 import { kitPalettes, onBrandGrey, white } from './palette';
 
 /** WCAG 2.1's contrast ratio of two opaque #rrggbb colours. */
@@ -98,4 +99,25 @@ describe('contrast (WCAG 2.1 AA: 4.5:1 for text)', () => {
     // The bottom bar's current entry on the brand blue.
     expect(contrast(onBrandGrey, primaryColor)).toBeGreaterThanOrEqual(4.5);
   });
+
+  test.each(themes)("the %s theme's cards stand off its page by their edge", (_, t) => {
+    // A card may be the page's own colour (white on white): its edge is what shows it.
+    const edges = [t.app.scaffoldBackground, t.app.card].map((under) =>
+      contrast(t.app.cardEdge, under),
+    );
+    expect(edges.every((ratio) => ratio >= 3)).toBe(true);
+  });
+});
+
+test('the light theme draws one red and one orange, whatever a place calls them', () => {
+  const named = (word: string) =>
+    new Set(
+      Object.entries(palette)
+        // The dark theme's light shades are its own tones, not a second red.
+        .filter(([name]) => name.includes(word) && !name.startsWith('dark'))
+        .map(([, value]) => value as string),
+    );
+  const tones = AppTheme.lightTheme.app.tones;
+  expect([...named('Red')]).toEqual([tones.red]);
+  expect([...named('Orange')]).toEqual([tones.orange]);
 });

@@ -7,15 +7,17 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   accentBlue,
   black,
   brandColor,
+  cardEdgeGrey,
   charcoal,
   darkBackground,
+  darkCardEdgeGrey,
   darkGreenText,
   darkLinkBlue,
   darkOrangeText,
@@ -77,6 +79,8 @@ export interface AppColors {
   primarySwatch: Record<number, string>;
   scaffoldBackground: string;
   card: string;
+  /** The edge that sets a card off the page, where both may be the same colour. */
+  cardEdge: string;
   dialogBackground: string;
   divider: string;
   unselectedWidget: string;
@@ -182,6 +186,7 @@ export const AppTheme = {
       primarySwatch: swatch,
       scaffoldBackground: white,
       card: white,
+      cardEdge: cardEdgeGrey,
       dialogBackground: white,
       divider: dividerGrey,
       unselectedWidget: black,
@@ -198,6 +203,7 @@ export const AppTheme = {
       primarySwatch: swatch,
       scaffoldBackground: darkBackground,
       card: nearBlack,
+      cardEdge: darkCardEdgeGrey,
       dialogBackground: nearBlack,
       divider: faintWhite,
       unselectedWidget: dimWhite,
@@ -213,6 +219,22 @@ export const AppTheme = {
 /** Pages open upwards on Android and the web, and slide in on iOS. */
 export const pageAnimation: NativeStackNavigationOptions['animation'] =
   Platform.OS === 'ios' ? 'default' : 'fade_from_bottom';
+
+/**
+ * A card on the page: the theme's card colour inside the edge that sets it
+ * off, where the page is the same colour (the light theme's white on white).
+ * A card drawn as a plain view takes this rather than its own colours.
+ */
+export function cardLook(theme: AppThemeData): ViewStyle {
+  return { backgroundColor: theme.app.card, borderColor: theme.app.cardEdge, borderWidth: 1 };
+}
+
+/**
+ * Every app bar's title, whatever the bar: bold, 18, at the start of the bar
+ * after the back arrow or the menu button. The colour is the bar's (white on
+ * the brand colour, the page's text on a transparent bar).
+ */
+export const appBarTitleStyle: TextStyle = { fontFamily: fontFamilies.bold, fontSize: 18 };
 
 // The kit's text styles; their colours follow the kit's globals, which dark mode sets.
 

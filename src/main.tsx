@@ -3,10 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Platform, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { appFonts, AppTheme, pageAnimation, primaryColor } from './AppTheme';
 import { white } from './palette';
@@ -209,6 +213,18 @@ const AppConfig = observer(function AppConfig({ onReady }: { onReady: () => void
 });
 
 /**
+ * The safe area the root view starts with, so that it draws in its first
+ * frame rather than waiting a frame for the provider's measure: the phone's
+ * own, and in the browser the window with no insets (what a page has, bar a
+ * notch, which the provider's measure then brings).
+ */
+export function startingSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
  * The root view: the one cart for every screen, the connectivity watcher,
  * the notification handler and, on the web, the browser's history (all from
  * the moment the navigator is ready), the themed navigation stack, the
@@ -237,7 +253,7 @@ export function MyApp() {
   );
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startingSafeArea()}>
         <CartProviderScope>
           <AppConfig onReady={onReady} />
         </CartProviderScope>

@@ -84,12 +84,9 @@ export const faintBlack = 'rgba(0, 0, 0, 0.12)';
 // States and accents: one red, one green, one orange.
 /** The app's red: errors, refusals, "Cancel" and "Remove" (5.6:1, and white on it 5.6:1). */
 export const errorRed = '#C62828';
-/**
- * The red of the error toast, the "Remove" buttons and a pending support
- * request: AA as well (5.0:1, and white on it 5.0:1).
- */
-export const deepRed = '#D32F2F';
-/** A booking's "Cancel" button. The one red. */
+/** The error toast, the "Remove" buttons and a pending support request: the one red. */
+export const deepRed = errorRed;
+/** A booking's "Cancel" button: the one red. */
 export const cancelRed = errorRed;
 /** Done, saved, call and add: the positive actions (5.1:1, and white on it 5.1:1). */
 export const successGreen = '#2E7D32';
@@ -97,7 +94,7 @@ export const successGreen = '#2E7D32';
 export const deepGreen = successGreen;
 /** An order waiting to be taken, and "Add More" (5.0:1, and white on it 5.0:1). */
 export const pendingOrange = '#B45309';
-/** The orange of "Add More". The one orange. */
+/** The orange of "Add More": the one orange. */
 export const addMoreOrange = pendingOrange;
 /** A choice's text and an order line's category (5.8:1; 4.6:1 on the selected row's blue). */
 export const accentBlue = '#1565C0';
@@ -160,3 +157,9 @@ export const kitPalettes: Record<'light' | 'dark', KitPalette> = {
     statusBar: charcoal,
   },
 };
+
+// Outlines that set a card or a table off its page (3:1 and more, as a control's edge).
+/** A card's or a table's outline on the light theme's white page and cards (3.3:1). */
+export const cardEdgeGrey = '#8E8E8E';
+/** A card's or a table's outline on the dark theme (3.7:1 on its page, 3.1:1 on its cards). */
+export const darkCardEdgeGrey = '#6B6B6B';

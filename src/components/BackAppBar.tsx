@@ -1,12 +1,45 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import type { AppThemeData } from '../AppTheme';
+import { appBarTitleStyle, type AppThemeData } from '../AppTheme';
 import { white } from '../palette';
 import { popIfPossible } from '../platform/navigation';
 import { hiddenFromScreenReaders } from './a11y';
-import { IconButton } from './IconButton';
+import { IconButton, minTouchSize } from './IconButton';
 import { MaterialIcons } from './icons';
+
+/**
+ * The title of an app bar, the same on every screen (`appBarTitleStyle`):
+ * white on the brand colour unless the bar says otherwise, at the start of
+ * the bar or, where the screen has it so, centred. `style` places the title's
+ * box in a bar of its own layout.
+ */
+export function AppBarTitle({
+  title,
+  color = white,
+  centred = false,
+  style,
+}: {
+  title: string;
+  color?: string;
+  centred?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Appbar.Content
+      title={title}
+      color={color}
+      titleStyle={centred ? [appBarTitleStyle, styles.centred] : appBarTitleStyle}
+      style={style}
+    />
+  );
+}
+
+/** As wide as the back arrow, at the bar's end, so that a centred title sits in the middle. */
+export function AppBarBalance() {
+  return <View style={styles.balance} />;
+}
 
 /**
  * The app bar of a screen opened over another: on the brand colour, the back
@@ -15,10 +48,13 @@ import { MaterialIcons } from './icons';
 export function BackAppBar({
   title,
   backTestID,
+  centred = false,
   children,
 }: {
   title: string;
   backTestID: string;
+  /** The title in the middle of the bar (a bar with nothing at its end). */
+  centred?: boolean;
   children?: ReactNode;
 }) {
   const theme = useTheme<AppThemeData>();
@@ -32,8 +68,13 @@ export function BackAppBar({
           <MaterialIcons name="arrow-back" size={24} color={white} {...hiddenFromScreenReaders} />
         }
       />
-      <Appbar.Content title={title} color={white} />
-      {children}
+      <AppBarTitle title={title} centred={centred} />
+      {centred ? <AppBarBalance /> : children}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  balance: { width: minTouchSize },
+});

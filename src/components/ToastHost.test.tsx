@@ -14,7 +14,7 @@ describe('toasts', () => {
 
   it.each([
     ['plain', false, '#424242'],
-    ['error', true, '#D32F2F'],
+    ['error', true, '#C62828'],
     ['success', false, '#0240A1'],
     ['success', true, '#282828'],
   ] as const)('a %s toast in dark mode %s is drawn on %s', async (kind, dark, colour) => {

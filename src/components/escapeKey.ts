@@ -1,49 +1,28 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { onTopOfScreen } from '../platform/navigation';
+
 /**
- * The web build's Escape key: on the phone the back key closes the dialog,
- * sheet or side menu on top, and Escape does the same in the browser. Each
- * open one registers the handle its back key closes it through; Escape runs
- * the latest registered only, so a dialog over the side menu closes first
- * and the menu with the next Escape.
+ * The web build's Escape key and browser back: on the phone the back key
+ * closes the dialog, sheet or side menu on top, and in the browser Escape and
+ * the back button do the same. Each open one registers the handle its back
+ * key closes it through in the list of what is open over the screen
+ * (`onTopOfScreen()`, which the browser history follows); Escape runs the
+ * latest registered only, so a dialog over the side menu closes first and
+ * the menu with the next Escape.
  */
-export class EscapeStack {
-  private readonly closers: (() => void)[] = [];
-
-  /** Puts `close` on top; returns its removal. */
-  push(close: () => void): () => void {
-    this.closers.push(close);
-    return () => {
-      const at = this.closers.lastIndexOf(close);
-      if (at >= 0) this.closers.splice(at, 1);
-    };
-  }
-
-  get isEmpty(): boolean {
-    return this.closers.length === 0;
-  }
-
-  /** Closes the top one; false when nothing is open. */
-  escape(): boolean {
-    const top = this.closers[this.closers.length - 1];
-    if (!top) return false;
-    top();
-    return true;
-  }
-}
-
-const openOnes = new EscapeStack();
+const openOnes = onTopOfScreen();
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-  if (openOnes.escape()) event.preventDefault();
+  if (openOnes.closeTop()) event.preventDefault();
 }
 
 /**
- * While `close` is given (the dialog, sheet or menu is open), Escape closes
- * it when it is the top one. Give the same handle the back key uses. Does
- * nothing on the phone, where the back key does it.
+ * While `close` is given (the dialog, sheet or menu is open), Escape and the
+ * browser's back close it when it is the top one. Give the same handle the
+ * back key uses. Does nothing on the phone, where the back key does it.
  */
 export function useEscapeKey(close: (() => void) | null | undefined): void {
   const latest = useRef(close);

@@ -11,6 +11,7 @@ import {
   followBrowserHistory,
   freshOnReturn,
   navigationRef,
+  OnTopStack,
   popIfPossible,
   push,
   pushForResult,
@@ -390,10 +391,10 @@ describe("the browser's history follows the stack", () => {
     }
   };
 
-  function follow(browser = new FakeBrowser()) {
+  function follow(browser = new FakeBrowser(), onTop = new OnTopStack()) {
     renderKeptStack();
-    const stop = followBrowserHistory(browser);
-    return { browser, stop };
+    const stop = followBrowserHistory(browser, onTop);
+    return { browser, stop, onTop };
   }
 
   /** The user's back button. */
@@ -519,5 +520,119 @@ describe("the browser's history follows the stack", () => {
     stop();
     act(to('MyWalletFragment'));
     expect(browser.entries).toEqual([{ velmoraDepth: 0 }]);
+  });
+
+  describe('with a dialog, sheet or side menu open over the screen', () => {
+    /**
+     * What is open on top, as the app's dialogs register: each closes through
+     * its handle, and leaves the list once it has closed (at once, or a
+     * render later, after the history has moved).
+     */
+    function opener(onTop: OnTopStack, leaves: 'at once' | 'later') {
+      const closed: string[] = [];
+      const open = (name: string) => {
+        const remove = onTop.push(() => {
+          closed.push(name);
+          if (leaves === 'at once') remove();
+          else setTimeout(remove, 2);
+        });
+        return remove;
+      };
+      return { closed, open };
+    }
+
+    test.each(['at once', 'later'] as const)(
+      "the browser's back closes the dialog only; the next back closes the screen (it leaves the list %s)",
+      async (leaves) => {
+        const { browser, onTop } = follow();
+        act(to('OrderDetailsScreen', { orderId: 5 }));
+        const { closed, open } = opener(onTop, leaves);
+        act(() => void open('dialog'));
+        expect(browser.behind).toEqual([0, 1, 2]);
+
+        await back(browser);
+        expect(closed).toEqual(['dialog']);
+        expect(shown()).toEqual(['DashboardScreen', 'OrderDetailsScreen 5']);
+        expect(browser.behind).toEqual([0, 1]);
+
+        await back(browser);
+        expect(shown()).toEqual(['DashboardScreen']);
+        expect(browser.behind).toEqual([0]);
+        expect(closed).toEqual(['dialog']);
+      },
+    );
+
+    test('a dialog over the side menu of the bottom screen: back closes the dialog, then the menu, then leaves', async () => {
+      const { browser, onTop } = follow();
+      const { closed, open } = opener(onTop, 'at once');
+      act(() => void open('menu'));
+      act(() => void open('logout dialog'));
+      expect(browser.behind).toEqual([0, 1, 2]);
+
+      await back(browser);
+      expect(closed).toEqual(['logout dialog']);
+      expect(browser.behind).toEqual([0, 1]);
+      await back(browser);
+      expect(closed).toEqual(['logout dialog', 'menu']);
+      expect(browser.behind).toEqual([0]);
+      expect({ shown: shown(), left: browser.left }).toEqual({
+        shown: ['DashboardScreen'],
+        left: false,
+      });
+      // Nothing is open now: the back leaves the app, as before.
+      await back(browser);
+      expect(browser.left).toBe(true);
+    });
+
+    test('closed by its own button or Escape, it takes its entry back: the next back closes the screen', async () => {
+      const { browser, onTop } = follow();
+      act(to('MyWalletFragment'));
+      const { closed, open } = opener(onTop, 'at once');
+      open('sheet');
+      act(() => void onTop.closeTop()); // Escape
+      await settle();
+      expect(browser.behind).toEqual([0, 1]);
+      // A "Cancel" tap: the dialog closes by itself and leaves the list.
+      const remove = open('dialog');
+      expect(browser.behind).toEqual([0, 1, 2]);
+      act(remove);
+      await settle();
+      expect(browser.behind).toEqual([0, 1]);
+      expect(closed).toEqual(['sheet']);
+
+      await back(browser);
+      expect(shown()).toEqual(['DashboardScreen']);
+    });
+
+    test("a back that goes past the screen's own entry closes the dialog only and returns to that entry", async () => {
+      const { browser, onTop } = follow();
+      act(to('OrderDetailsScreen', { orderId: 5 }));
+      act(to('CartListScreen', { orderId: 5 }));
+      const { closed, open } = opener(onTop, 'at once');
+      act(() => void open('dialog'));
+      // A long press on the back button, to the dashboard's entry.
+      browser.go(-3);
+      await settle();
+      expect(closed).toEqual(['dialog']);
+      expect(shown()).toEqual(['DashboardScreen', 'OrderDetailsScreen 5', 'CartListScreen 5']);
+      expect(browser.behind).toEqual([0, 1, 2]);
+      await back(browser);
+      expect(shown()).toEqual(['DashboardScreen', 'OrderDetailsScreen 5']);
+    });
+
+    test("a screen opened from the side menu, which closes as it opens, gets its entry in place of the menu's", async () => {
+      const { browser, onTop } = follow();
+      const { open } = opener(onTop, 'at once');
+      const removeMenu = open('menu');
+      act(() => {
+        removeMenu();
+        to('NotificationScreen')();
+      });
+      await settle();
+      expect(browser.behind).toEqual([0, 1]);
+      await back(browser);
+      expect(shown()).toEqual(['DashboardScreen']);
+      expect(browser.behind).toEqual([0]);
+    });
   });
 });

@@ -210,6 +210,66 @@ export function finishWithResult(params: unknown, value: unknown): void {
   popIfPossible();
 }
 
+// ---- What is open over the screen ---------------------------------------------------
+
+/**
+ * The dialogs, sheets and side menu open over the screen, each by the handle
+ * the system back closes it through, the latest last. The system back closes
+ * the top one only, before any screen; on the web, Escape and the browser's
+ * back do the same through this list (the phone's back key has its own
+ * handlers).
+ */
+export class OnTopStack {
+  private readonly closers: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  /** Puts `close` on top; returns its removal. */
+  push(close: () => void): () => void {
+    this.closers.push(close);
+    this.changed();
+    return () => {
+      const at = this.closers.lastIndexOf(close);
+      if (at < 0) return;
+      this.closers.splice(at, 1);
+      this.changed();
+    };
+  }
+
+  /** How many are open. */
+  get size(): number {
+    return this.closers.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.closers.length === 0;
+  }
+
+  /** Closes the top one; false when nothing is open. */
+  closeTop(): boolean {
+    const top = this.closers[this.closers.length - 1];
+    if (!top) return false;
+    top();
+    return true;
+  }
+
+  /** Calls `listener` after each opening and closing; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const openOnTop = new OnTopStack();
+
+/** The app's one list of what is open over the screen. */
+export function onTopOfScreen(): OnTopStack {
+  return openOnTop;
+}
+
 // ---- The web build: the tab's title and the browser's history -------------------
 
 const appName = 'Velmora Service Partner';
@@ -300,6 +360,12 @@ const moveDeadlineMs = 1000;
  * result gives none); at the first entry it leaves the app. There is no
  * forward: the phone has none.
  *
+ * Each dialog, sheet or side menu open over the screen has an entry of its
+ * own above the screen's: the browser's back closes the top one only, as
+ * Escape does, and the screen and its entry stay, so the next back closes
+ * the screen (or the one beneath, a menu under a dialog). Closed otherwise,
+ * it takes its entry back.
+ *
  * Entries hold only their depth, never params. After a reload the history
  * goes back to the first entry, where the app starts again as a restart does.
  */
@@ -320,6 +386,8 @@ class BrowserHistorySync {
       /** Calls `listener` after every change of the stack; gives the unsubscribe. */
       subscribe(listener: () => void): () => void;
     },
+    /** What is open over the top screen. */
+    private readonly onTop: Pick<OnTopStack, 'size' | 'closeTop' | 'subscribe'>,
   ) {}
 
   start(): () => void {
@@ -328,6 +396,7 @@ class BrowserHistorySync {
     if (depth !== undefined) this.entries = Array.from({ length: depth + 1 }, () => '');
     this.stops.push(this.history.onPopState((state) => this.onPop(state)));
     this.stops.push(this.stack.subscribe(() => this.sync()));
+    this.stops.push(this.onTop.subscribe(() => this.sync()));
     this.sync();
     return () => {
       for (const stop of this.stops.splice(0)) stop();
@@ -335,9 +404,20 @@ class BrowserHistorySync {
     };
   }
 
+  /** The entries the history should have: the stack's, then one for each that is open on top. */
+  private wanted(): string[] {
+    const keys = this.stack.keys();
+    if (keys.length === 0) return keys;
+    const top = keys[keys.length - 1];
+    return [
+      ...keys,
+      ...Array.from({ length: this.onTop.size }, (_, i) => `${top} ${onTopEntry} ${i}`),
+    ];
+  }
+
   private sync(): void {
     if (this.moving !== undefined) return;
-    const keys = this.stack.keys();
+    const keys = this.wanted();
     if (keys.length === 0) return;
     let common = 0;
     while (common < keys.length && keys[common] === this.entries[common]) common += 1;
@@ -379,7 +459,9 @@ class BrowserHistorySync {
     const depth = depthOf(state);
     if (depth === undefined) return;
     const top = this.entries.length - 1;
-    if (depth < top) {
+    if (depth < top && this.onTop.size > 0) {
+      this.closeOnTop(depth);
+    } else if (depth < top) {
       // The browser's back: the screens over that entry close.
       const keys = this.stack.keys();
       const at = keys.indexOf(this.entries[depth]);
@@ -391,13 +473,38 @@ class BrowserHistorySync {
       this.move(top - depth);
     }
   }
+
+  /**
+   * The browser's back with a dialog, sheet or menu open: the top one closes
+   * and nothing else. The history ends at the entry beneath that one's; a
+   * back that went further (a long press on the button, or an entry the
+   * browser skipped) is taken forward to it, never below the screen's own.
+   */
+  private closeOnTop(depth: number): void {
+    const screenEntry = this.stack.keys().length - 1;
+    const top = this.entries.length - 1;
+    const beneath = Math.max(screenEntry, Math.min(screenEntry + this.onTop.size - 1, top - 1));
+    if (depth < beneath) this.move(beneath - depth);
+    else this.entries.length = depth + 1;
+    this.onTop.closeTop();
+  }
 }
 
+/** Marks the entry over a screen that stands for what is open on top of it. */
+const onTopEntry = 'on top';
+
 /** Keeps the page's history in step with the navigation stack (the web build); gives the stop. */
-export function followBrowserHistory(history: BrowserHistory = windowHistory()): () => void {
-  return new BrowserHistorySync(history, {
-    keys: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.key),
-    close: (count) => navigationRef.dispatch(StackActions.pop(count)),
-    subscribe: (listener) => navigationRef.addListener('state', listener),
-  }).start();
+export function followBrowserHistory(
+  history: BrowserHistory = windowHistory(),
+  onTop: OnTopStack = openOnTop,
+): () => void {
+  return new BrowserHistorySync(
+    history,
+    {
+      keys: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.key),
+      close: (count) => navigationRef.dispatch(StackActions.pop(count)),
+      subscribe: (listener) => navigationRef.addListener('state', listener),
+    },
+    onTop,
+  ).start();
 }

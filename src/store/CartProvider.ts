@@ -115,7 +115,12 @@ export class CartProvider {
    * services' quantities follow the cart lines. A failure is shown as a toast
    * and leaves count and total as they were.
    */
-  async getServ(categoryId: number): Promise<void> {
+  /**
+   * Loads the catalogue of `categoryId`. Resolves with the failure when its
+   * reply did not come or could not be read (the toast says it too), and
+   * with nothing when it loaded or a later load took its place.
+   */
+  async getServ(categoryId: number): Promise<{ failed: unknown } | undefined> {
     const generation = ++this.loadGeneration;
     runInAction(() => {
       this.services = [];
@@ -125,10 +130,13 @@ export class CartProvider {
     });
     try {
       const reply = await this.deps.getServiceListItems(categoryId);
-      if (generation !== this.loadGeneration) return;
+      if (generation !== this.loadGeneration) return undefined;
       this.loaded(reply);
+      return undefined;
     } catch (error) {
-      if (generation === this.loadGeneration) this.deps.showToast(errorText(error));
+      if (generation !== this.loadGeneration) return undefined;
+      this.deps.showToast(errorText(error));
+      return { failed: error };
     }
   }
 

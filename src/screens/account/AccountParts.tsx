@@ -5,15 +5,15 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies, secondaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { secondaryTextStyle, type AppThemeData } from '../../AppTheme';
 import { black, dividerGrey, white } from '../../palette';
 import { useAppColors } from '../../components/appColors';
+import { AppBarBalance, AppBarTitle } from '../../components/BackAppBar';
 import { MultiSelect, SelectedNames, type MultiSelectProps } from '../../components/Selects';
 import { useLanguages } from '../../extensions/translate';
 import { popIfPossible } from '../../platform/navigation';
@@ -45,33 +45,34 @@ export function LogInRow({ testID }: { testID: string }) {
   );
 }
 
-/** The flat bar over a page: the back arrow, which closes the page, and the title. */
+/**
+ * The flat bar over a page: the back arrow, which closes the page, and the
+ * title in every app bar's title style, in the page's text colour (centred
+ * where the page has it so).
+ */
 export function BackBar({
   backTestID,
   title,
-  titleStyle,
   centred = false,
 }: {
   backTestID: string;
   title: string;
-  titleStyle?: StyleProp<TextStyle>;
   centred?: boolean;
 }) {
+  const theme = useTheme<AppThemeData>();
   return (
-    <Appbar.Header
-      style={styles.appBar}
-      elevated={false}
-      mode={centred ? 'center-aligned' : 'small'}
-    >
+    <Appbar.Header style={styles.appBar} elevated={false}>
       <Appbar.Action
         testID={backTestID}
         icon="arrow-left"
         accessibilityLabel="Back"
+        color={theme.colors.onSurface}
         // Drawn 40 by 40; a finger gets 48.
         hitSlop={4}
         onPress={() => popIfPossible()}
       />
-      <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} />
+      <AppBarTitle title={title} color={theme.colors.onSurface} centred={centred} />
+      {centred ? <AppBarBalance /> : null}
     </Appbar.Header>
   );
 }
@@ -124,7 +125,6 @@ export function chosenNames(emptyText: string) {
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  title: { fontFamily: fontFamilies.medium },
   loginRow: {
     flexDirection: 'row',
     alignSelf: 'stretch',

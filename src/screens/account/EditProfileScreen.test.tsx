@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -365,12 +365,21 @@ describe('save', () => {
       height: 10,
     });
     await openProfile();
+    const place = (testID: string) => {
+      const { width, height, borderRadius } = StyleSheet.flatten(
+        screen.getByTestId(testID).props.style as StyleProp<ViewStyle>,
+      );
+      return { width, height, borderRadius };
+    };
+    const stored = place('profile-photo-stored');
     fireEvent.press(screen.getByTestId('profile-photo-edit'));
     fireEvent.press(screen.getByTestId('photo-source gallery'));
     expect(await screen.findByText('Are you sure?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-dialog-positive'));
     expect(await screen.findByTestId('profile-photo-pending')).toBeTruthy();
     expect(pickImage).toHaveBeenCalledWith('gallery');
+    // The picked photo takes the stored one's round place: the form does not jump.
+    expect(place('profile-photo-pending')).toEqual(stored);
 
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(sent('update-profile')).toHaveLength(1));

@@ -299,6 +299,9 @@ const ProfileForm = observer(function ProfileForm({
   );
 });
 
+/** The partner's photo, stored or newly picked: a circle of this size. */
+const photoSize = 100;
+
 /** What screen readers say for the partner's photo. */
 const photoText = 'Profile photo';
 
@@ -318,14 +321,14 @@ const ProfilePhoto = observer(function ProfilePhoto({
             {...imageA11y(photoText)}
             testID="profile-photo-pending"
             source={{ uri: pending.uri }}
-            style={styles.pendingPhoto}
+            style={styles.photo}
             contentFit="cover"
           />
         ) : (
-          <View testID="profile-photo-stored" style={styles.storedPhoto}>
+          <View testID="profile-photo-stored" style={styles.photo}>
             {cachedImage(appStore.userProfileImage, {
-              height: 100,
-              width: 100,
+              height: photoSize,
+              width: photoSize,
               fit: 'cover',
               label: photoText,
             })}
@@ -455,8 +458,8 @@ const styles = StyleSheet.create({
   form: { padding: 16 },
   gapAbove: { marginTop: 16 },
   photoRow: { alignItems: 'center' },
-  storedPhoto: { width: 100, height: 100, borderRadius: 64, overflow: 'hidden' },
-  pendingPhoto: { width: 90, height: 90, borderRadius: 45 },
+  // The stored photo and a newly picked one take the same round place, so the form stays put.
+  photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, overflow: 'hidden' },
   badge: {
     position: 'absolute',
     right: 2,

@@ -63,12 +63,7 @@ export const OtpPage = observer(function OtpPage() {
   const textColor = theme.colors.onSurface;
   return (
     <View testID="OtpPage" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <BackBar
-        backTestID="otp-back"
-        title="SMS OTP "
-        titleStyle={[styles.appBarTitle, { color: textColor }]}
-        centred
-      />
+      <BackBar backTestID="otp-back" title="SMS OTP " centred />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>
           <Text style={[styles.regular, { color: textColor }]}>Verification</Text>
@@ -119,7 +114,6 @@ export const OtpPage = observer(function OtpPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarTitle: { fontFamily: fontFamilies.medium, fontSize: 18 },
   scroll: { flexGrow: 1, padding: 16 },
   intro: { height: 120, justifyContent: 'space-evenly', alignItems: 'center' },
   regular: { fontFamily: fontFamilies.regular, fontSize: 16 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PickedImage } from '../../platform/imagePicker';
 import { stackRouteNames } from '../../platform/navigation';
@@ -29,6 +30,19 @@ function openDocs() {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** A tile's drawn size, its corner radius and the room it takes with its margins. */
+function tileBox(testID: string) {
+  const element = screen.getByTestId(testID, { includeHiddenElements: true });
+  const style = StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
+  const margin = Number(style.margin ?? 0);
+  return {
+    width: style.width,
+    height: style.height,
+    radius: style.borderRadius,
+    room: [Number(style.width) + 2 * margin, Number(style.height) + 2 * margin],
+  };
+}
+
 describe('the documents page', () => {
   it('shows the seven empty tiles under their headings and labels', () => {
     openDocs();
@@ -44,6 +58,9 @@ describe('the documents page', () => {
     expect(screen.getAllByText('Front Side')).toHaveLength(2);
     expect(screen.getAllByText('Back Side')).toHaveLength(2);
     expect(screen.queryByTestId(/^docs-image-/, { includeHiddenElements: true })).toBeNull();
+    // Each empty tile is a circle: as high as it is wide, rounded by half of that.
+    const empty = tileBox('docs-empty-selfie');
+    expect([empty.height, empty.radius]).toEqual([empty.width, Number(empty.width) / 2]);
   });
 
   it.each([
@@ -52,6 +69,7 @@ describe('the documents page', () => {
   ])('a tile opens the sheet; "%s" fills the tile with the picked photo', async (row, source) => {
     picker.mockResolvedValue({ uri: 'file:///p.jpg', fileName: 'p.jpg', width: 1, height: 1 });
     openDocs();
+    const emptyRoom = tileBox('docs-empty-voterback').room;
     fireEvent.press(screen.getByRole('button', { name: 'Vote ID / Dirving Licence (Back Side)' }));
     fireEvent.press(screen.getByText(row));
     await waitFor(() => expect(picker).toHaveBeenCalledWith(source));
@@ -59,6 +77,8 @@ describe('the documents page', () => {
     const hidden = { includeHiddenElements: true };
     expect(await screen.findByTestId('docs-image-voterback', hidden)).toBeTruthy();
     expect(screen.queryByTestId('docs-image-voterfront', hidden)).toBeNull();
+    // The photo takes the empty tile's room, so the page does not move.
+    expect(tileBox('docs-image-voterback').room).toEqual(emptyRoom);
   });
 
   it('"Sign Up" without photos names the first missing one', async () => {

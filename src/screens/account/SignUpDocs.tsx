@@ -53,7 +53,7 @@ const Tile = observer(function Tile({
             contentFit="cover"
           />
         ) : (
-          <View style={styles.emptyTile}>
+          <View testID={`docs-empty-${key}`} style={styles.emptyTile}>
             <AntDesign name="camera" size={100} color={white} {...hiddenFromScreenReaders} />
           </View>
         )}
@@ -143,6 +143,9 @@ export const SignUpDocs = observer(function SignUpDocs() {
   );
 });
 
+/** An empty tile's width and height. */
+const tileSize = 116;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16 },
@@ -151,13 +154,20 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tileColumn: { alignItems: 'center' },
   side: { marginBottom: 4 },
+  // A circle: the 100-point icon, 6 points of inner margin and the 2-point border
+  // each way. Sized, not left to the icon's line, which is taller than it is wide.
   emptyTile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: tileSize / 2,
     backgroundColor: primaryColor,
     borderColor: white,
     borderWidth: 2,
-    borderRadius: 200,
-    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
     margin: 6,
   },
-  picture: { width: 100, height: 100, margin: 6 },
+  // A picked image keeps the tile's place (100 by 100 in the same outer box), so the page stays put.
+  picture: { width: 100, height: 100, margin: 6 + (tileSize - 100) / 2 },
 });

@@ -3,8 +3,10 @@ import * as expoVideo from 'expo-video';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
+import { listFailedTexts } from '../../components/ListFailure';
 import { Video } from '../../models/ContentRecords';
 import { parseJson } from '../../models/json';
+import { httpFailure } from '../../networks/NetworkUtils';
 import { ScreenDepsContext } from '../screenDeps';
 import { TrainingVideosFragment } from './TrainingVideosFragment';
 
@@ -23,8 +25,9 @@ const videos = [
   { id: 2, title: 'No file', video: '' },
 ].map((json) => Video.fromJson(parseJson(JSON.stringify(json))));
 
-function renderVideos(reply: Video[] = videos) {
-  const api = { getVideos: jest.fn(async () => reply) };
+function renderVideos(reply: Video[] = videos, firstFails?: Error) {
+  const api = { getVideos: jest.fn(async (_type: number) => reply) };
+  if (firstFails) api.getVideos.mockRejectedValueOnce(firstFails);
   const view = render(
     <PaperProvider theme={AppTheme.lightTheme}>
       <ScreenDepsContext.Provider value={{ api, toast: jest.fn() }}>
@@ -80,4 +83,17 @@ test('closing the screen releases every player', async () => {
 test('an empty reply shows "No Data Found"', async () => {
   renderVideos([]);
   expect(await screen.findByText('No Data Found')).toBeTruthy();
+});
+
+test('a load that failed says so with "Try again" instead of "No Data Found"', async () => {
+  const { api } = renderVideos(videos, httpFailure('offline'));
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    `${listFailedTexts.load} Your internet is not working`,
+  );
+  expect(screen.queryByText('No Data Found')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Title:Basics')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(api.getVideos.mock.calls).toEqual([[0], [0]]);
 });

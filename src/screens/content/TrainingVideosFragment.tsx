@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, type AppThemeData } from '../../AppTheme';
 import { LoadedListEmpty } from '../../components/AppWidgets';
+import { ListFailure } from '../../components/ListFailure';
 import { SingleSelect } from '../../components/Selects';
 import { VideoComponent } from './VideoComponent';
 import { useScreenDeps } from '../screenDeps';
@@ -38,30 +39,47 @@ export const TrainingVideosFragment = observer(function TrainingVideosFragment()
         keyExtractor={(v, index) => `${v.id ?? 'video'}-${index}`}
         renderItem={({ item }) => <VideoComponent video={item} />}
         ListHeaderComponent={
-          <View style={styles.languageRow}>
-            <Text style={boldTextStyle(15)}>Slect language </Text>
-            <SingleSelect
-              testID="video-language"
-              style={styles.select}
-              hint="Select"
-              items={languages}
-              keyOf={keyOfLanguage}
-              labelOf={textOfLanguage}
-              selected={c.selected}
-              onSelect={(language) => void c.choose(language)}
-              searchable={false}
-            />
+          <View style={styles.header}>
+            <View style={styles.languageRow}>
+              <Text style={boldTextStyle(15)}>Slect language </Text>
+              <SingleSelect
+                testID="video-language"
+                style={styles.select}
+                hint="Select"
+                items={languages}
+                keyOf={keyOfLanguage}
+                labelOf={textOfLanguage}
+                selected={c.selected}
+                onSelect={(language) => void c.choose(language)}
+                searchable={false}
+              />
+            </View>
+            <ListFailure state={c} at="top" testID="videos-list" />
           </View>
         }
-        ListEmptyComponent={<LoadedListEmpty loaded={c.loaded} />}
+        ListEmptyComponent={<VideosEmpty controller={c} />}
       />
     </View>
   );
 });
 
+/**
+ * "No Data Found" once the chosen language's load has come without a video;
+ * the failure and "Try again" when it failed.
+ */
+const VideosEmpty = observer(function VideosEmpty({
+  controller: c,
+}: {
+  controller: TrainingVideosController;
+}) {
+  if (c.showsEmpty) return <LoadedListEmpty loaded />;
+  return <ListFailure state={c} at="empty" testID="videos-list" />;
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   listContent: { padding: 12, gap: 12, flexGrow: 1 },
+  header: { gap: 12 },
   languageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   select: { flex: 1 },
 });

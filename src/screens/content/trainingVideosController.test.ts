@@ -1,6 +1,7 @@
 import { listFakes } from '../../../test/pagedListKit';
 import { Video } from '../../models/ContentRecords';
 import { parseJson } from '../../models/json';
+import { FailureTexts, httpFailure, HttpFailure } from '../../networks/NetworkUtils';
 import { languages, TrainingVideosController } from './trainingVideosController';
 
 function setUp() {
@@ -29,11 +30,57 @@ test('the first load is Telugu, under the loader; an empty reply leaves the empt
   expect(t.controller.selected?.text).toBe('Telugu');
   expect(t.store.isLoading).toBe(true);
   expect(t.controller.loaded).toBe(false);
+  expect(t.controller.showsEmpty).toBe(false);
   await t.answer(0, []);
   expect(t.store.isLoading).toBe(false);
   expect(t.controller.loaded).toBe(true);
   expect(t.controller.videoList).toEqual([]);
+  expect({ empty: t.controller.showsEmpty, failed: t.controller.loadFailed }).toEqual({
+    empty: true,
+    failed: false,
+  });
 });
+
+/** The ways a load of the videos fails, each with the text it is told by. */
+const loadFailures: [string, HttpFailure, string][] = [
+  [
+    'a 500',
+    new HttpFailure('The server could not handle this', 'refused', { status: 500 }),
+    'The server could not handle this',
+  ],
+  ['a cut reply', httpFailure('transport', FailureTexts.cutShort), FailureTexts.cutShort],
+  ['an unreadable reply', httpFailure('undecodable'), FailureTexts.somethingWentWrong],
+  ['a lost connection', httpFailure('offline'), FailureTexts.noInternet],
+];
+
+test.each(loadFailures)(
+  'a first load that fails (%s) is a failure, not an empty list; "Try again" loads it under the loader',
+  async (_kind, failure, text) => {
+    const t = setUp();
+    void t.controller.init();
+    await t.answer(0, failure);
+    expect({
+      failed: t.controller.loadFailed,
+      empty: t.controller.showsEmpty,
+      why: t.controller.failureText,
+      rows: t.controller.hasRows,
+    }).toEqual({ failed: true, empty: false, why: text, rows: false });
+    expect(t.toasts).toEqual([text]);
+
+    t.controller.retry();
+    expect(t.requests.map((r) => r.arg)).toEqual([0]);
+    expect({ loader: t.store.isLoading, failed: t.controller.loadFailed }).toEqual({
+      loader: true,
+      failed: false,
+    });
+    await t.answer(0, [video(1)]);
+    expect(t.controller.videoList).toEqual([video(1)]);
+    expect({ loader: t.store.isLoading, failed: t.controller.loadFailed }).toEqual({
+      loader: false,
+      failed: false,
+    });
+  },
+);
 
 test('switching languages quickly: only the reply for the language chosen last is shown', async () => {
   const t = setUp();
@@ -72,6 +119,16 @@ test("a failure toasts and keeps the previous language's list; a stale failure s
   await t.answer(3, new Error('Your internet is not working'));
   expect(t.toasts).toEqual(['Your internet is not working']);
   expect(t.controller.videoList).toEqual([video(1)]);
+  expect({ failed: t.controller.loadFailed, rows: t.controller.hasRows }).toEqual({
+    failed: true,
+    rows: true,
+  });
+  // "Try again" asks for the language chosen, Tamil.
+  t.controller.retry();
+  expect(t.requests.map((r) => r.arg)).toEqual([3]);
+  await t.answer(3, [video(4)]);
+  expect(t.controller.videoList).toEqual([video(4)]);
+  expect(t.controller.loadFailed).toBe(false);
 
   void t.controller.choose(language('Kannada'));
   void t.controller.choose(language('Marathi'));

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Video } from '../../models/ContentRecords';
 import { errorText } from '../../networks/NetworkUtils';
@@ -39,6 +39,10 @@ export class TrainingVideosController {
   videoList: Video[] = [];
   /** A reply (or failure) for the chosen language has come: until then the empty list is no news. */
   loaded = false;
+  /** The list of the chosen language is on its way. */
+  loading = false;
+  /** Why the latest load failed; undefined once one has come. */
+  error: unknown = undefined;
 
   private generation = 0;
   private disposed = false;
@@ -53,6 +57,7 @@ export class TrainingVideosController {
       generation: false,
       disposed: false,
       loader: false,
+      error: observableRef,
     });
   }
 
@@ -60,10 +65,32 @@ export class TrainingVideosController {
     return languages.find((l) => l.value === this.selectedLanguage);
   }
 
+  /** "No Data Found": the chosen language's load came without a video. */
+  get showsEmpty(): boolean {
+    return this.loaded && !this.loading && this.error === undefined && this.videoList.length === 0;
+  }
+
+  /** The latest load failed: the videos shown, if any, are those shown before it. */
+  get loadFailed(): boolean {
+    return this.error !== undefined && !this.loading;
+  }
+
+  get failureText(): string | undefined {
+    return this.error === undefined ? undefined : errorText(this.error);
+  }
+
+  get hasRows(): boolean {
+    return this.videoList.length > 0;
+  }
+
   /** The first load, Telugu, under the loader. */
   init(): Promise<void> {
-    const end = this.loader.begin();
-    return this.videos(Number(this.selectedLanguage)).finally(end);
+    return this.underLoader();
+  }
+
+  /** "Try again": the chosen language once more, under the loader as the first load. */
+  retry(): void {
+    void this.underLoader();
   }
 
   /** A language from the drop-down: its list replaces the shown one when it comes. */
@@ -72,21 +99,34 @@ export class TrainingVideosController {
     return this.videos(Number(language.value));
   }
 
+  private underLoader(): Promise<void> {
+    const end = this.loader.begin();
+    return this.videos(Number(this.selectedLanguage)).finally(end);
+  }
+
   private async videos(type: number): Promise<void> {
     if (this.disposed) return;
     const generation = ++this.generation;
     const current = () => generation === this.generation && !this.disposed;
+    this.loading = true;
     try {
       const reply = await this.deps.api.getVideos(type);
       if (!current()) return;
       runInAction(() => {
         this.videoList = reply;
-        this.loaded = true;
+        this.error = undefined;
       });
     } catch (error) {
       if (!current()) return;
-      runInAction(() => (this.loaded = true));
+      runInAction(() => (this.error = error));
       this.deps.toast(errorText(error), 'error');
+    } finally {
+      if (current()) {
+        runInAction(() => {
+          this.loading = false;
+          this.loaded = true;
+        });
+      }
     }
   }
 

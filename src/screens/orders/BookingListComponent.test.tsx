@@ -8,7 +8,7 @@ import { OrderDetailsStandIn } from '../../../test/cartTestApp';
 import { renderOrdersStack } from '../../../test/ordersTestApp';
 import { preferences } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
-import { BookingListComponent } from './BookingListComponent';
+import { BookingListComponent, cardsToFill } from './BookingListComponent';
 
 let toasts: [string, string | undefined][];
 let onTab: jest.Mock;
@@ -311,6 +311,16 @@ describe('the notices', () => {
 });
 
 describe('the cards', () => {
+  // The first frame draws only what fills the screen: fewer leave the screen's foot blank at first.
+  it.each([
+    [540, 2],
+    [860, 3],
+    [932, 4],
+    [300, 2],
+  ])('a window %p high draws %p cards in its first frame', (height, cards) => {
+    expect(cardsToFill(height)).toBe(cards);
+  });
+
   it.each([
     ['pending', ['Accept', 'View Order'], false, false],
     ['accept', ['Start Work', 'View Order', 'Cancel'], true, false],

@@ -1,6 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
@@ -27,7 +37,58 @@ export interface BookingListComponentProps {
   onTab: (index: number) => void;
 }
 
-const buttonLabel = boldTextStyle(15);
+/**
+ * On the web, a text kept on one line: a button's label, a card's amount. The
+ * phone lays a label that doesn't shrink out on one line by itself.
+ */
+const oneLine: TextStyle = Platform.OS === 'web' ? webOneLine() : {};
+
+function webOneLine(): TextStyle {
+  // A CSS property React Native's style types don't name; react-native-web passes it on.
+  const style: Record<string, string> = { whiteSpace: 'nowrap' };
+  return style;
+}
+
+/**
+ * The cards' themed styles, made once for each theme's colours (not a new
+ * style object per card and render, which the web would have to read afresh).
+ */
+function makeCardStyles(card: string, divider: string, primary: string) {
+  return StyleSheet.create({
+    card: { backgroundColor: card },
+    divider: { backgroundColor: divider },
+    title: boldTextStyle(16),
+    line: primaryTextStyle(14),
+    started: { ...primaryTextStyle(14), color: primary },
+    total: boldTextStyle(15),
+  });
+}
+
+type CardStyles = ReturnType<typeof makeCardStyles>;
+const cardStylesByTheme = new Map<string, CardStyles>();
+
+function cardStylesOf(theme: AppThemeData): CardStyles {
+  const { card, divider } = theme.app;
+  const primary = theme.colors.primary;
+  // The text styles take the kit's text colour, which follows the theme too.
+  const key = [card, divider, primary, primaryTextStyle().color].join(' ');
+  let found = cardStylesByTheme.get(key);
+  if (!found) {
+    found = makeCardStyles(card, divider, primary);
+    cardStylesByTheme.set(key, found);
+  }
+  return found;
+}
+
+const pictureBox = { width: 55, height: 55, fit: 'cover' } as const;
+
+/**
+ * How many cards the first frame draws: those that fill the screen under the
+ * dashboard's bars (a card is about 230 high), the rest in the frames after.
+ */
+export function cardsToFill(windowHeight: number): number {
+  return Math.max(2, Math.ceil((windowHeight - 170) / 230));
+}
 
 function CardButton({
   label,
@@ -44,7 +105,7 @@ function CardButton({
     <BrandButton
       testID={testID}
       color={color}
-      labelStyle={buttonLabel}
+      labelStyle={styles.buttonLabel}
       style={styles.cardButton}
       onPress={onPress}
     >
@@ -106,13 +167,13 @@ export const OrderCard = memo(function OrderCard({
   order: Order;
   list: BookingListController;
 }) {
-  const theme = useTheme<AppThemeData>();
+  const themed = cardStylesOf(useTheme<AppThemeData>());
   const status = order.orderStatus;
   const holdsOrder = status === 'accept' || status === 'started';
   const id = order.id ?? 0;
-  const line = primaryTextStyle(14);
+  const line = themed.line;
   return (
-    <View testID={`order-${id}`} style={[styles.card, { backgroundColor: theme.app.card }]}>
+    <View testID={`order-${id}`} style={[styles.card, themed.card]}>
       <View style={styles.top}>
         <View
           style={styles.picture}
@@ -120,28 +181,28 @@ export const OrderCard = memo(function OrderCard({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          {cachedImage(order.categoryImage, { width: 55, height: 55, fit: 'cover' })}
+          {cachedImage(order.categoryImage, pictureBox)}
         </View>
         <View style={styles.lines}>
-          <Text style={boldTextStyle(16)}>{order.categoryName ?? ''}</Text>
+          <Text style={themed.title}>{order.categoryName ?? ''}</Text>
           <Text style={line}>{`Order id: ${order.refId ?? ''}`}</Text>
           <Text style={line}>{`Date: ${formatDate(order.datetime)}`}</Text>
           <Text style={line}>{`Time: ${plainText(order.timeslot)}`}</Text>
           <Text style={line}>{`Name: ${plainText(order.custName)}`}</Text>
           <Text style={line}>{`Location: ${plainText(order.location)}`}</Text>
           {holdsOrder ? <Text style={line}>{`Address: ${plainText(order.address)}`}</Text> : null}
-          {status === 'started' ? (
-            <Text style={[line, { color: theme.colors.primary }]}>Status: Work Started</Text>
-          ) : null}
+          {status === 'started' ? <Text style={themed.started}>Status: Work Started</Text> : null}
           <View style={styles.totalRow}>
-            <Text
-              style={[boldTextStyle(15), styles.total]}
-            >{`Total: ${moneyText(order.totalAmount)}`}</Text>
+            {/* The amount stays whole: a narrow line breaks after "Total:", never inside "Rs. 1965/-". */}
+            <Text style={[themed.total, styles.total]}>
+              {'Total: '}
+              <Text style={oneLine}>{moneyText(order.totalAmount)}</Text>
+            </Text>
             {holdsOrder ? (
               <BrandButton
                 testID={`order-${id}-call`}
                 color={callGreen}
-                labelStyle={buttonLabel}
+                labelStyle={styles.buttonLabel}
                 onPress={() => void list.callNow(order)}
               >
                 Call Now
@@ -150,7 +211,7 @@ export const OrderCard = memo(function OrderCard({
           </View>
         </View>
       </View>
-      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      <View style={[styles.divider, themed.divider]} />
       <CardButtons order={order} list={list} />
     </View>
   );
@@ -207,6 +268,11 @@ export const BookingListComponent = observer(function BookingListComponent({
   const given = useScreenDeps();
   const theme = useTheme<AppThemeData>();
   const [list] = useState(() => new BookingListController(tabIndex, onTab, given));
+  const firstCards = cardsToFill(useWindowDimensions().height);
+  const renderCard = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <OrderCard order={item} list={list} />,
+    [list],
+  );
   useEffect(() => {
     void list.start();
     return () => list.dispose();
@@ -218,7 +284,7 @@ export const BookingListComponent = observer(function BookingListComponent({
       contentContainerStyle={styles.content}
       data={list.orders as Order[]}
       keyExtractor={(order, index) => String(order.id ?? `at-${index}`)}
-      renderItem={({ item }) => <OrderCard order={item} list={list} />}
+      renderItem={renderCard}
       ListHeaderComponent={<Header list={list} />}
       ListEmptyComponent={<Empty list={list} />}
       ListFooterComponent={
@@ -228,7 +294,8 @@ export const BookingListComponent = observer(function BookingListComponent({
       }
       onEndReached={() => list.onEndReached()}
       onEndReachedThreshold={0.05}
-      initialNumToRender={8}
+      // The first frame draws what fills the screen; the next batches follow, a few at a time.
+      initialNumToRender={firstCards}
       maxToRenderPerBatch={4}
       windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
@@ -259,11 +326,19 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row' },
   picture: { width: 55, height: 55, borderRadius: 27.5, overflow: 'hidden', marginRight: 12 },
   lines: { flex: 1, gap: 2 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
   total: { flexShrink: 1 },
   divider: { height: 2, marginVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 6 },
-  cardButton: { flex: 1 },
+  // Each label on one line: buttons that don't fit side by side go whole to the next row.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  cardButton: { flexGrow: 1, flexShrink: 0 },
+  buttonLabel: { ...boldTextStyle(15), ...oneLine },
   notices: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
   notice: { flex: 1, textAlign: 'center' },
 });

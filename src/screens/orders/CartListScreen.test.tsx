@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { listFailedTexts } from '../../components/ListFailure';
 import { writeJson } from '../../models/json';
+import { FailureTexts, httpFailure } from '../../networks/NetworkUtils';
 import { appStore } from '../../store/AppStore';
 import { CartTestApp, runScreenTimersFaked } from '../../../test/cartTestApp';
 import { cartLineJson, cartLines, testCart } from '../../../test/cartTestKit';
@@ -33,7 +35,7 @@ const lines = [
   }),
 ];
 
-async function showCart(reply: string[]) {
+async function showCart(reply: string[], list = async () => cartLines(reply)) {
   await appStore.setUserId(17);
   const kit = await testCart();
   const sent: string[] = [];
@@ -46,7 +48,7 @@ async function showCart(reply: string[]) {
       deps={{
         preferences: kit.prefs,
         api: {
-          getCartList: async () => cartLines(reply),
+          getCartList: list,
           removeCartItem: async (body) => {
             sent.push(`item-delete ${writeJson(body)}`);
             return { message: 'Item removed from cart', id: undefined };
@@ -110,4 +112,24 @@ test('"Update Order" asks first; "Confirm" attaches the cart and opens the order
   await act(async () => {});
   expect(sent).toEqual(['update-order-partner {"order_id":1044,"type":"service","user_id":17}']);
   expect(screen.getByTestId('OrderDetailsScreen params')).toHaveTextContent('{"orderId":1044}');
+});
+
+test('a cart that did not load says so with "Try again" instead of "No Data Found"', async () => {
+  let fail = true;
+  await showCart(lines.slice(2), async () => {
+    if (fail) throw httpFailure('transport', FailureTexts.cutShort);
+    return cartLines(lines.slice(2));
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    `${listFailedTexts.load} ${FailureTexts.cutShort}`,
+  );
+  expect(screen.queryByText('No Data Found')).toBeNull();
+  expect(screen.queryByTestId('cart-bar')).toBeNull();
+
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => {});
+  expect(screen.queryByTestId('cart-lines-failed')).toBeNull();
+  expect(card(7).getByText('Pipe Fitting (Pipes)')).toBeTruthy();
+  expect(screen.getByTestId('cart-bar subtotal')).toHaveTextContent('Subtotal: Rs. 250/-');
 });

@@ -11,10 +11,10 @@ import { noDataFound } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
+import { ListFailure } from '../../components/ListFailure';
 import type { Cart } from '../../models/CatalogueRecords';
 import { realText } from '../../models/json';
 import type { RootStackParamList } from '../../platform/navigation';
-import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../store/CartProvider';
 import { wholeAmountText } from '../../utils/Common';
 import { CartBar } from './CartParts';
@@ -42,15 +42,24 @@ export const CartListScreen = observer(function CartListScreen() {
     >
       <BackAppBar title="My Cart" backTestID="cart-back" />
       <View style={styles.body}>
-        {/* While loading the body stays empty; the root view draws the loader over it. */}
-        {appStore.isLoading || c.loading ? null : lines.length === 0 ? (
-          <View style={styles.centre}>{noDataFound()}</View>
+        {/*
+          While its load is on its way the body stays empty (the root view draws the loader
+          over it); "No Data Found" only after a load that came without a line, the failure
+          and "Try again" after one that failed.
+        */}
+        {c.loading ? null : lines.length === 0 ? (
+          c.showsEmpty ? (
+            <View style={styles.centre}>{noDataFound()}</View>
+          ) : (
+            <ListFailure state={c} at="empty" testID="cart-lines" />
+          )
         ) : (
           <FlatList
             testID="cart-lines"
             data={lines}
             keyExtractor={(line, index) => `${line.id ?? 'line'}-${index}`}
             contentContainerStyle={styles.list}
+            ListHeaderComponent={<ListFailure state={c} at="top" testID="cart-lines" />}
             renderItem={({ item }) => (
               <CartLineCard line={item} onDelete={() => void c.deleteCart(item)} />
             )}

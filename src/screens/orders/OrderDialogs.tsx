@@ -18,6 +18,7 @@ import { showToast } from '../../platform/toast';
 import type { Reasons } from '../../models/OrderRecords';
 import { BrandButton, TextButton } from '../../components/BrandButton';
 import { useDialogFocus } from '../../components/dialogFocus';
+import { useEscapeKey } from '../../components/escapeKey';
 import { MaterialIcons } from '../../components/icons';
 
 /**
@@ -185,6 +186,7 @@ function MessageDialog({ dialog }: { dialog: OpenMessageDialog }) {
   const theme = useTheme<AppThemeData>();
   const { title, message, testID } = dialog.options;
   const titleRef = useDialogFocus<NativeText>(title);
+  useEscapeKey(() => dialog.dismiss());
   return (
     <Dialog
       visible
@@ -245,6 +247,7 @@ const ReasonRow = observer(function ReasonRow({
 function CancelDialog({ dialog }: { dialog: OpenCancelDialog }) {
   const theme = useTheme<AppThemeData>();
   const titleRef = useDialogFocus<NativeText>(cancelOrderTitle);
+  useEscapeKey(() => dialog.dismiss());
   return (
     <Dialog
       visible

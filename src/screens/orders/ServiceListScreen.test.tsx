@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { listFailedTexts } from '../../components/ListFailure';
+import { httpFailure } from '../../networks/NetworkUtils';
 import { appStore } from '../../store/AppStore';
 import { CartKeys } from '../../store/CartProvider';
 import { CartTestApp, runScreenTimersFaked } from '../../../test/cartTestApp';
@@ -15,10 +17,11 @@ import { selectOptionsText } from './serviceListController';
 const line = (serviceId: number, quantity: number, finalPrice: number) =>
   cartLineJson({ id: serviceId, serviceId, quantity, finalPrice, categoryId: 7 });
 
-async function showCatalogue(lines: string[] = [], services = servicesJson) {
+async function showCatalogue(lines: string[] = [], services = servicesJson, firstFails?: Error) {
   await appStore.setUserId(17);
   const kit = await testCart({ [CartKeys.catId]: { type: 'string', value: '7' } });
   kit.getServiceListItems.mockResolvedValue(catalogueReply(lines, services));
+  if (firstFails) kit.getServiceListItems.mockRejectedValueOnce(firstFails);
   const toasts: (string | undefined)[] = [];
   const insertCartItem = jest.fn(async () => ({ message: 'Service added to cart', id: 1 }));
   render(
@@ -93,6 +96,19 @@ test('"Add" on a service with options opens the picker; "Ok" with nothing ticked
 test('an empty catalogue shows "No Orders Found"', async () => {
   await showCatalogue([], '[]');
   expect(screen.getByText('No Orders Found')).toBeTruthy();
+});
+
+test('a catalogue that did not load says so with "Try again" instead of "No Orders Found"', async () => {
+  await showCatalogue([], servicesJson, httpFailure('offline'));
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    `${listFailedTexts.load} Your internet is not working`,
+  );
+  expect(screen.queryByText('No Orders Found')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => {});
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(card(1).getByText('Tap Repair')).toBeTruthy();
 });
 
 test('"View Cart" opens the cart of the order', async () => {

@@ -12,11 +12,12 @@ import { noOrderFound } from '../../components/AppWidgets';
 import { BackAppBar } from '../../components/BackAppBar';
 import { TextButton } from '../../components/BrandButton';
 import { ChoiceRow } from '../../components/ChoiceRow';
+import { useEscapeKey } from '../../components/escapeKey';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
+import { ListFailure } from '../../components/ListFailure';
 import type { Service } from '../../models/CatalogueRecords';
 import type { RootStackParamList } from '../../platform/navigation';
-import { appStore } from '../../store/AppStore';
 import { useCartProvider } from '../../store/CartProvider';
 import { CartBar } from './CartParts';
 import { useScreenDeps } from '../screenDeps';
@@ -60,8 +61,10 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <ServiceCard service={item} controller={c} />}
           />
-        ) : appStore.isLoading ? null : (
+        ) : c.showsEmpty ? (
           <View style={styles.centre}>{noOrderFound()}</View>
+        ) : (
+          <ListFailure state={c} at="empty" testID="services-list" />
         )}
       </View>
       {total === 0 ? null : (
@@ -218,6 +221,8 @@ const OptionPickerDialog = observer(function OptionPickerDialog({
 }) {
   const theme = useTheme<AppThemeData>();
   const picker = c.picker;
+  // Escape and the browser's back cancel it, as a tap beside it does.
+  useEscapeKey(picker ? () => c.pickerCancel() : null);
   if (!picker) return null;
   return (
     <Portal>

@@ -1,4 +1,5 @@
 import { writeJson } from '../../models/json';
+import { FailureTexts, httpFailure, HttpFailure } from '../../networks/NetworkUtils';
 import type { ConfirmDialogOptions } from '../../platform/dialogs';
 import { appStore } from '../../store/AppStore';
 import {
@@ -174,6 +175,89 @@ test('a failed "Update Order" shows its text and opens nothing', async () => {
   expect(opened).toEqual([]);
   expect(controller.cartList).toHaveLength(1);
   expect(cart.cartCount).toBe(1);
+});
+
+/** The ways a load of the cart fails, each with the text it is told by. */
+const loadFailures: [string, HttpFailure, string][] = [
+  [
+    'a 500',
+    new HttpFailure('The server could not handle this', 'refused', { status: 500 }),
+    'The server could not handle this',
+  ],
+  ['a cut reply', httpFailure('transport', FailureTexts.cutShort), FailureTexts.cutShort],
+  ['an unreadable reply', httpFailure('undecodable'), FailureTexts.somethingWentWrong],
+  ['a lost connection', httpFailure('offline'), FailureTexts.noInternet],
+];
+
+describe('a load that fails is said as a failure, never as an empty cart', () => {
+  test.each(loadFailures)(
+    '%s: the failure and "Try again", which loads the lines',
+    async (_kind, failure, text) => {
+      let fail = true;
+      const list = async () => {
+        if (fail) throw failure;
+        return cartLines([line(5, 1, 499)]);
+      };
+      const { controller, toasts } = await cartScreen([], { list });
+      expect({
+        failed: controller.loadFailed,
+        empty: controller.showsEmpty,
+        why: controller.failureText,
+        rows: controller.hasRows,
+      }).toEqual({ failed: true, empty: false, why: text, rows: false });
+      expect(toasts).toEqual([[text, 'error']]);
+
+      fail = false;
+      controller.retry();
+      expect(controller.loadFailed).toBe(false); // on its way
+      await settle();
+      expect(controller.cartList.map((l) => l.id)).toEqual([5]);
+      expect({ failed: controller.loadFailed, why: controller.failureText }).toEqual({
+        failed: false,
+        why: undefined,
+      });
+    },
+  );
+
+  test('a reload that fails keeps the lines and their subtotal, with the failure', async () => {
+    let fail = false;
+    const list = async () => {
+      if (fail) throw httpFailure('offline');
+      return cartLines([line(5, 1, 499), line(6, 2, 99.5)]);
+    };
+    const { controller } = await cartScreen([], { list });
+    fail = true;
+    await controller.init();
+    expect(controller.cartList.map((l) => l.id)).toEqual([5, 6]);
+    expect(controller.subtotal).toBe(598.5);
+    expect({ failed: controller.loadFailed, rows: controller.hasRows }).toEqual({
+      failed: true,
+      rows: true,
+    });
+  });
+
+  test('"No Data Found" only once a load has come without a line, not while it is on its way', async () => {
+    const { cart } = await testCart();
+    const answers: ((lines: ReturnType<typeof cartLines>) => void)[] = [];
+    const controller = new CartListController(1044, cart, {
+      store: watchedLoader().store,
+      api: { getCartList: () => new Promise((resolve) => void answers.push(resolve)) },
+      afterFirstFrame: () => {},
+    });
+    const first = controller.init();
+    expect(controller.showsEmpty).toBe(false);
+    // "Try again" while the first is on its way: the first reply, late, changes nothing.
+    const second = controller.init();
+    answers[1]([]);
+    await second;
+    expect(controller.showsEmpty).toBe(true);
+    answers[0](cartLines([line(5, 1, 499)]));
+    await first;
+    expect({ lines: controller.cartList, empty: controller.showsEmpty }).toEqual({
+      lines: [],
+      empty: true,
+    });
+  });
 });
 
 type Step = 'frame' | 'leave' | 'reply';

@@ -1,4 +1,11 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 
 import type { Cart } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
@@ -52,8 +59,14 @@ export class CartListController {
   convenienceCharge = 0;
   /** The cart list is on its way. */
   loading = false;
+  /** A load has ended (with the lines or a failure): until then the empty list is no news. */
+  loaded = false;
+  /** Why the latest load failed; undefined once one has come. */
+  error: unknown = undefined;
 
   private disposed = false;
+  /** Each load gets a number: the reply to an older one changes nothing. */
+  private generation = 0;
   private deletesInFlight = 0;
   private ordering = false;
   private dialog: DialogHandle | null = null;
@@ -76,7 +89,36 @@ export class CartListController {
       subtotal: observable,
       convenienceCharge: observable,
       loading: observable,
+      loaded: observable,
+      error: observableRef,
+      showsEmpty: computed,
+      loadFailed: computed,
+      failureText: computed,
+      hasRows: computed,
     });
+  }
+
+  /** "No Data Found": the latest load came without a line (or every line was deleted since). */
+  get showsEmpty(): boolean {
+    return this.loaded && !this.loading && this.error === undefined && this.cartList.length === 0;
+  }
+
+  /** The latest load failed: the lines shown, if any, are those from before it. */
+  get loadFailed(): boolean {
+    return this.error !== undefined && !this.loading;
+  }
+
+  get failureText(): string | undefined {
+    return this.error === undefined ? undefined : errorText(this.error);
+  }
+
+  get hasRows(): boolean {
+    return this.cartList.length > 0;
+  }
+
+  /** "Try again": the cart once more. */
+  retry(): void {
+    void this.init();
   }
 
   /** The screen has gone: its hold on the loader ends and its dialog closes. */
@@ -86,23 +128,36 @@ export class CartListController {
     if (this.dialog?.isOpen) this.dialog.close();
   }
 
-  /** Loads the cart once; the loader shows from the first frame while the list is on its way. */
+  /**
+   * Loads the cart; the loader shows from the first frame while the list is
+   * on its way. A failed load keeps the lines shown before it and says why.
+   */
   async init(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.cartList = [];
-    });
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    runInAction(() => (this.loading = true));
+    let ended = false;
     let endHold = () => {};
     this.deps.afterFirstFrame(() => {
-      if (this.loading) endHold = this.loader.begin();
+      if (!ended) endHold = this.loader.begin();
     });
     try {
       const lines = await this.deps.api.getCartList();
-      if (!this.disposed) this.loaded(lines);
+      if (current()) this.showLines(lines);
     } catch (error) {
-      if (!this.disposed) this.deps.toast(errorText(error), 'error');
+      if (current()) {
+        runInAction(() => (this.error = error));
+        this.deps.toast(errorText(error), 'error');
+      }
     } finally {
-      runInAction(() => (this.loading = false));
+      ended = true;
+      if (current()) {
+        runInAction(() => {
+          this.loading = false;
+          this.loaded = true;
+        });
+      }
       endHold();
     }
   }
@@ -193,8 +248,11 @@ export class CartListController {
     }
   }
 
-  private loaded(lines: Cart[]): void {
-    runInAction(() => (this.cartList = [...lines]));
+  private showLines(lines: Cart[]): void {
+    runInAction(() => {
+      this.cartList = [...lines];
+      this.error = undefined;
+    });
     if (this.cartList.length === 0) {
       this.cart.clearProducts();
       return;

@@ -1,4 +1,6 @@
-import { writeJson } from '../../models/json';
+import { GetServiceListResponse } from '../../models/CatalogueRecords';
+import { parseJson, writeJson } from '../../models/json';
+import { FailureTexts, httpFailure, HttpFailure } from '../../networks/NetworkUtils';
 import type { PreferenceValue } from '../../platform/preferences';
 import { appStore } from '../../store/AppStore';
 import { CartKeys } from '../../store/CartProvider';
@@ -124,6 +126,67 @@ test('the load holds the loader until the catalogue has come, and the screen lea
   expect({ loading: left.loading, isLoading: left.store.isLoading }).toEqual({
     loading: [true, false],
     isLoading: false,
+  });
+});
+
+/** The ways a load of the catalogue fails. */
+const loadFailures: [string, () => Promise<GetServiceListResponse>][] = [
+  [
+    'a 500',
+    () =>
+      Promise.reject(
+        new HttpFailure('The server could not handle this', 'refused', { status: 500 }),
+      ),
+  ],
+  ['a cut reply', () => Promise.reject(httpFailure('transport', FailureTexts.cutShort))],
+  // Decoded, but without its cart lines and rate cards.
+  [
+    'an unreadable reply',
+    async () => GetServiceListResponse.fromJson(parseJson('{"data": [{"id": 1}]}')),
+  ],
+  ['a lost connection', () => Promise.reject(httpFailure('offline'))],
+];
+
+describe('a load of the catalogue that fails is said as a failure, never as an empty catalogue', () => {
+  test.each(loadFailures)('%s: the failure, and "Try again" loads it', async (_kind, failure) => {
+    const { cart, getServiceListItems } = await testCart();
+    getServiceListItems.mockImplementationOnce(failure);
+    const { store } = watchedLoader();
+    const controller = new ServiceListController(7, 1044, cart, { store });
+    await controller.init();
+    expect({
+      failed: controller.loadFailed,
+      empty: controller.showsEmpty,
+      rows: controller.hasRows,
+      loader: store.isLoading,
+    }).toEqual({ failed: true, empty: false, rows: false, loader: false });
+
+    const again = controller.init();
+    expect({ failed: controller.loadFailed, loader: store.isLoading }).toEqual({
+      failed: false,
+      loader: true,
+    });
+    await again;
+    expect(cart.services.map((s) => s.id)).toEqual([1, 2]);
+    expect({ failed: controller.loadFailed, empty: controller.showsEmpty }).toEqual({
+      failed: false,
+      empty: false,
+    });
+  });
+
+  test('"No Orders Found" only once a catalogue without a service has come', async () => {
+    const { cart, getServiceListItems } = await testCart();
+    let answer: (reply: GetServiceListResponse) => void = () => {};
+    getServiceListItems.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const controller = new ServiceListController(7, 1044, cart, { store: watchedLoader().store });
+    const load = controller.init();
+    expect(controller.showsEmpty).toBe(false);
+    answer(catalogueReply([], '[]'));
+    await load;
+    expect({ empty: controller.showsEmpty, failed: controller.loadFailed }).toEqual({
+      empty: true,
+      failed: false,
+    });
   });
 });
 

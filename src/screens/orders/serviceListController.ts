@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Options, Service } from '../../models/CatalogueRecords';
 import { errorText } from '../../networks/NetworkUtils';
@@ -49,6 +49,15 @@ export class ServiceListController {
   picker: OptionPicker | null = null;
   /** The service whose card shows a spinner instead of its controls. */
   updating: Service | null = null;
+  /** The catalogue is on its way. */
+  loading = false;
+  /** A load of the catalogue has ended, with its reply or a failure. */
+  loaded = false;
+  /** Why the latest load of the catalogue failed, if it did (the cart's toast says it too). */
+  loadError: { failed: unknown } | undefined = undefined;
+
+  private generation = 0;
+  private disposed = false;
 
   private readonly deps: ServiceListDeps;
   private readonly loader: LoaderHold;
@@ -64,16 +73,60 @@ export class ServiceListController {
   ) {
     this.deps = depsWith(realDeps, given);
     this.loader = new LoaderHold(this.deps.store);
-    makeObservable(this, { isBusy: observable, picker: observableRef, updating: observableRef });
+    makeObservable(this, {
+      isBusy: observable,
+      picker: observableRef,
+      updating: observableRef,
+      loading: observable,
+      loaded: observable,
+      loadError: observableRef,
+      showsEmpty: computed,
+      loadFailed: computed,
+      hasRows: computed,
+    });
   }
 
   /** Loads the catalogue with the cart; the loader shows until it has come or failed. */
   async init(): Promise<void> {
-    await this.loader.run(() => this.cart.getServ(this.categoryId));
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    runInAction(() => (this.loading = true));
+    const outcome = await this.loader.run(() => this.cart.getServ(this.categoryId));
+    if (!current()) return;
+    runInAction(() => {
+      this.loadError = outcome === undefined ? undefined : { failed: outcome.failed };
+      this.loading = false;
+      this.loaded = true;
+    });
+  }
+
+  /** "No Orders Found": the latest load came with a catalogue without a service. */
+  get showsEmpty(): boolean {
+    return this.loaded && !this.loading && this.loadError === undefined && !this.hasRows;
+  }
+
+  /** The latest load of the catalogue failed. */
+  get loadFailed(): boolean {
+    return this.loadError !== undefined && !this.loading;
+  }
+
+  get failureText(): string | undefined {
+    return this.loadError === undefined ? undefined : errorText(this.loadError.failed);
+  }
+
+  get hasRows(): boolean {
+    return this.cart.services.length > 0;
+  }
+
+  /** "Try again": the catalogue once more. */
+  retry(): void {
+    void this.init();
   }
 
   /** The screen has gone: its hold on the loader ends. */
   dispose(): void {
+    this.disposed = true;
     this.loader.release();
   }
 

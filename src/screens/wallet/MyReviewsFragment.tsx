@@ -13,6 +13,7 @@ import {
 } from '../../AppTheme';
 import { black, white } from '../../palette';
 import { cachedImage, LoadedListEmpty } from '../../components/AppWidgets';
+import { AppBarTitle } from '../../components/BackAppBar';
 import { BottomBar } from '../../components/BottomBar';
 import { ListFailure } from '../../components/ListFailure';
 import { StarRating } from '../../components/StarRating';
@@ -47,7 +48,7 @@ export const MyReviewsFragment = observer(function MyReviewsFragment() {
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           />
         ) : null}
-        <Appbar.Content title="My Reveiws" color={white} />
+        <AppBarTitle title="My Reveiws" />
       </Appbar.Header>
       <FlatList
         testID="reviews-list"

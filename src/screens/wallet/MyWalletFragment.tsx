@@ -1,21 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, useTheme } from 'react-native-paper';
 
 import {
   boldTextStyle,
   breaksAnywhere,
+  cardLook,
   secondaryTextStyle,
   type AppThemeData,
 } from '../../AppTheme';
 import { inkGrey, outlineGrey, scrim, white } from '../../palette';
 import { AppTextField } from '../../components/AppTextField';
 import { LoadedListEmpty } from '../../components/AppWidgets';
+import { AppBarTitle } from '../../components/BackAppBar';
 import { BottomBar } from '../../components/BottomBar';
 import { BrandButton, TextButton } from '../../components/BrandButton';
 import { hiddenFromScreenReaders } from '../../components/a11y';
+import { useEscapeKey } from '../../components/escapeKey';
 import { MaterialIcons } from '../../components/icons';
 import { ListFailure } from '../../components/ListFailure';
 import type { WalletTransactions } from '../../models/WalletRecords';
@@ -58,7 +61,7 @@ export const MyWalletFragment = observer(function MyWalletFragment() {
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           />
         ) : null}
-        <Appbar.Content title="My Wallet" color={white} />
+        <AppBarTitle title="My Wallet" />
       </Appbar.Header>
       <FlatList
         testID="wallet-list"
@@ -66,7 +69,9 @@ export const MyWalletFragment = observer(function MyWalletFragment() {
         contentContainerStyle={styles.listContent}
         data={c.transactions}
         keyExtractor={(t, index) => `${t.id ?? 'row'}-${index}`}
-        renderItem={({ item }) => <TransactionRow transaction={item} />}
+        renderItem={renderTransaction}
+        // About a screenful under the header; the rest follow as the list scrolls.
+        initialNumToRender={5}
         ListHeaderComponent={<WalletHeader controller={c} />}
         ListEmptyComponent={<WalletEmpty controller={c} />}
         ListFooterComponent={
@@ -158,11 +163,19 @@ function Tile({ testID, text }: { testID: string; text: string }) {
   );
 }
 
-function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
+/**
+ * One transaction, drawn as a plain view in the card look (a wallet opens
+ * with a screenful of these, so each is kept light).
+ */
+const TransactionRow = memo(function TransactionRow({
+  transaction,
+}: {
+  transaction: WalletTransactions;
+}) {
   const theme = useTheme<AppThemeData>();
   const texts = transactionTexts(transaction);
   return (
-    <Card testID="wallet-transaction" style={styles.card} contentStyle={styles.cardContent}>
+    <View testID="wallet-transaction" style={[styles.card, cardLook(theme), styles.cardContent]}>
       <MaterialIcons
         name="account-balance-wallet"
         size={32}
@@ -179,9 +192,13 @@ function TransactionRow({ transaction }: { transaction: WalletTransactions }) {
         <Text style={secondaryTextStyle(12)}>{texts.closing}</Text>
         <Text style={boldTextStyle(14)}>{texts.amount}</Text>
       </View>
-    </Card>
+    </View>
   );
-}
+});
+
+const renderTransaction = ({ item }: { item: WalletTransactions }) => (
+  <TransactionRow transaction={item} />
+);
 
 /** Told once: top-ups paid but refused for good by the back end, with "Call customer care". */
 const RefusalDialog = observer(function RefusalDialog({
@@ -190,6 +207,7 @@ const RefusalDialog = observer(function RefusalDialog({
   controller: MyWalletController;
 }) {
   const theme = useTheme<AppThemeData>();
+  useEscapeKey(() => c.closeRefusals());
   return (
     <View style={styles.scrim}>
       <View
@@ -243,6 +261,7 @@ function AmountDialog({
   onSubmit,
 }: AmountDialogProps) {
   const theme = useTheme<AppThemeData>();
+  useEscapeKey(onCancel);
   return (
     <View style={styles.scrim}>
       <View

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../AppTheme';
+import { materialIconsGlyphs } from '../../components/iconGlyphs';
 import { NotificationListResponse } from '../../models/ContentRecords';
 import { parseJson } from '../../models/json';
 import {
@@ -106,6 +107,21 @@ describe('the notification screen', () => {
     expect(screen.getByText('2 day')).toBeTruthy();
     expect(screen.getByText('#')).toBeTruthy();
     expect(within(screen.getByTestId('notification-badge')).getByText('1')).toBeTruthy();
+  });
+
+  test('a row without a date shows no clock: the clock goes with its age', async () => {
+    const clock = String.fromCodePoint(materialIconsGlyphs['access-time']);
+    const undated = { ...rows.notification_data[0], created_at: null };
+    const getNotification = jest.fn(async () =>
+      reply({ ...rows, notification_data: [undated, rows.notification_data[1]] }),
+    );
+    await openFromBell({ ...api, getNotification });
+    const clocksIn = (id: number) =>
+      within(screen.getByTestId(`notification-row-${id}`)).queryAllByText(clock, {
+        includeHiddenElements: true,
+      }).length;
+    expect([clocksIn(1042), clocksIn(1051)]).toEqual([0, 1]);
+    expect(screen.getByText('2 day')).toBeTruthy();
   });
 
   test('its back arrow closes it with true; the system back with nothing', async () => {

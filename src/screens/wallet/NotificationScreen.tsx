@@ -169,10 +169,15 @@ function NotificationRow({ row, onPress }: { row: NotificationData; onPress: () 
           <Text style={[boldTextStyle(14), styles.flex]} numberOfLines={1}>
             {title}
           </Text>
-          <View {...hiddenFromScreenReaders}>
-            <MaterialIcons name="access-time" size={14} color={midGrey} />
-          </View>
-          <Text style={[secondaryTextStyle(12), styles.age]}>{age}</Text>
+          {/* The clock goes with the age it marks: a row without a date shows neither. */}
+          {age ? (
+            <>
+              <View {...hiddenFromScreenReaders}>
+                <MaterialIcons name="access-time" size={14} color={midGrey} />
+              </View>
+              <Text style={[secondaryTextStyle(12), styles.age]}>{age}</Text>
+            </>
+          ) : null}
         </View>
         <Text style={secondaryTextStyle(14)}>{message}</Text>
       </View>

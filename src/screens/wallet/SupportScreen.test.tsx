@@ -57,7 +57,7 @@ test('the requests show as received, the status red only while "pending"', async
   expect(within(first).getByText('<i>Wallet</i>')).toBeTruthy();
   expect(within(first).getByText('Comments :Credit &amp; debit')).toBeTruthy();
   expect(within(screen.getByTestId('support-row-2')).getByText('Comments :null')).toBeTruthy();
-  expect(colourOf('support-status-1')).toBe('#D32F2F');
+  expect(colourOf('support-status-1')).toBe('#C62828');
   expect(colourOf('support-status-2')).toBe('#2E7D32');
 });
 

@@ -228,7 +228,7 @@ describe('"Call Now"', () => {
 });
 
 test.each([
-  ['pending', '#D32F2F'],
+  ['pending', '#C62828'],
   ['Pending', '#2E7D32'],
   ['resolved', '#2E7D32'],
   [undefined, '#2E7D32'],
