@@ -143,3 +143,27 @@ test('a paid order shows "Sub Total" and "Paid Amount" and no entry fields', asy
   await screen.getByTestId('details-back').click();
   await expect(page.getByTestId('DashboardScreen').last()).toBeVisible();
 });
+
+test('on the web, where there is no pull to refresh, the refresh button loads the order afresh', async ({
+  page,
+  request,
+}) => {
+  const partner = await partnerSession(request);
+  const order = await acceptedOrder(request, partner);
+  const screen = await openFromDashboard(page, 1, order.id);
+  await expect(screen.getByTestId('details-status')).toHaveText('Status: Confirmed');
+  await expectNoAxeViolations(page, { include: '[data-testid="OrderDetailsScreen"]' });
+
+  // The order moves on elsewhere (the partner starts it on another device).
+  const reply = await request.post(`${apiBase}booking-update`, {
+    headers: { authorization: `Bearer ${partner.token}` },
+    data: { id: order.id, order_status: 'started', partner_id: partner.id },
+  });
+  expect(reply.ok()).toBe(true);
+
+  const asked = page.waitForRequest((r) => r.url().endsWith('/order-detail'));
+  await screen.getByRole('button', { name: 'Refresh order' }).click();
+  expect((await asked).postDataJSON()).toMatchObject({ booking_id: String(order.id) });
+  await expect(screen.getByTestId('details-status')).toHaveText('Status: Work Started');
+  await expect(screen.getByTestId('details-complete')).toBeVisible();
+});

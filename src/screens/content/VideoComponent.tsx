@@ -1,7 +1,7 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { boldTextStyle, primaryColor, type AppThemeData } from '../../AppTheme';
@@ -11,6 +11,34 @@ import { setLoader } from '../../components/AppWidgets';
 import { IconButton } from '../../components/IconButton';
 import { MaterialIcons } from '../../components/icons';
 import { VideoCardController, type VideoCardDeps } from './videoCardController';
+
+/** A tall video is drawn at most this share of the window high, letterboxed in its area. */
+const tallestShare = 0.6;
+
+/** What the card reads of the browser's own video element. */
+interface DrawnVideo {
+  videoWidth: number;
+  videoHeight: number;
+  addEventListener(type: 'loadedmetadata', listener: () => void): void;
+  removeEventListener(type: 'loadedmetadata', listener: () => void): void;
+}
+
+/**
+ * On the web the player reports no video tracks, so the card reads the
+ * video's size from the element that draws it, once its metadata is there.
+ */
+function useDrawnSize(card: VideoCardController, view: RefObject<VideoView | null>) {
+  const player = card.player;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !player) return;
+    const element = view.current?.nativeRef.current as DrawnVideo | null | undefined;
+    if (!element) return;
+    const read = () => card.takeSize({ width: element.videoWidth, height: element.videoHeight });
+    read();
+    element.addEventListener('loadedmetadata', read);
+    return () => element.removeEventListener('loadedmetadata', read);
+  }, [card, player, view]);
+}
 
 export interface VideoComponentProps {
   video: Video;
@@ -29,6 +57,9 @@ export const VideoComponent = observer(function VideoComponent({
 }: VideoComponentProps) {
   const theme = useTheme<AppThemeData>();
   const [card] = useState(() => new VideoCardController(video, deps));
+  const view = useRef<VideoView>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  useDrawnSize(card, view);
 
   useEffect(() => {
     card.start();
@@ -47,12 +78,20 @@ export const VideoComponent = observer(function VideoComponent({
       />
       <View style={styles.playerArea}>
         {card.hasVideo ? (
-          <View style={{ aspectRatio: card.aspectRatio }}>
+          // The area takes the video's own shape, the card's width (and never
+          // more than a share of the window's height); the picture is fitted
+          // into it whole.
+          <View
+            testID={`video-area-${video.id ?? 'none'}`}
+            style={{ aspectRatio: card.aspectRatio, maxHeight: windowHeight * tallestShare }}
+          >
             {card.player ? (
               <VideoView
+                ref={view}
                 testID="video-player"
                 player={card.player as VideoPlayer}
-                style={[StyleSheet.absoluteFill, !card.ready && styles.hidden]}
+                // The browser draws a video at its own size unless it is given one.
+                style={[styles.fill, !card.ready && styles.hidden]}
                 contentFit="contain"
                 nativeControls={false}
               />
@@ -87,6 +126,7 @@ const styles = StyleSheet.create({
   title: { padding: 12 },
   divider: { height: 1 },
   playerArea: { minHeight: 64 },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toggle: {

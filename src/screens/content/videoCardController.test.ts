@@ -118,3 +118,39 @@ test.each([
   expect(controller.aspectRatio).toBe(defaultAspectRatio);
   controller.dispose();
 });
+
+test.each([
+  [
+    'the tracks of a loaded source',
+    'sourceLoad',
+    { availableVideoTracks: [{ size: { width: 1280, height: 720 } }] },
+    16 / 9,
+  ],
+  [
+    'a portrait track',
+    'videoTrackChange',
+    { videoTrack: { size: { width: 720, height: 1280 } } },
+    9 / 16,
+  ],
+  [
+    'a track without a height',
+    'videoTrackChange',
+    { videoTrack: { size: { width: 640, height: 0 } } },
+    4 / 3,
+  ],
+  ['a source without tracks', 'sourceLoad', { availableVideoTracks: [] }, 4 / 3],
+  ['no track', 'videoTrackChange', { videoTrack: null }, 4 / 3],
+])(
+  "the card takes the video's own shape from %s, and nothing from a size it cannot use",
+  (_, event, payload, ratio) => {
+    const { controller, players } = card({ id: 3, video: 'https://x.example/a.webm' });
+    controller.start();
+    // The size the browser's element reads comes first (4:3), then the player's word.
+    controller.takeSize({ width: 640, height: 480 });
+    players[0].fire(event, payload);
+    expect(controller.aspectRatio).toBeCloseTo(ratio);
+    controller.dispose();
+    controller.takeSize({ width: 100, height: 100 });
+    expect(controller.aspectRatio).toBeCloseTo(ratio);
+  },
+);

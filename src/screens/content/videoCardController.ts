@@ -104,7 +104,12 @@ export class VideoCardController {
     }
   }
 
-  private takeSize(size: { width: number; height: number } | undefined): void {
+  /**
+   * The video's own size, from the player's tracks (or, on the web, from the
+   * element that draws it): the card takes its shape. A size without both
+   * sides changes nothing.
+   */
+  takeSize(size: { width: number; height: number } | undefined): void {
     if (!size || !(size.width > 0) || !(size.height > 0)) return;
     this.whenLive(() => (this.aspectRatio = size.width / size.height));
   }

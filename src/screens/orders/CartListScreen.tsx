@@ -4,7 +4,13 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, errorColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import {
+  boldTextStyle,
+  cardLook,
+  errorColor,
+  primaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
 import { paleGrey } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { noDataFound } from '../../components/AppWidgets';
@@ -91,10 +97,7 @@ function CartLineCard({ line, onDelete }: { line: Cart; onDelete: () => void }) 
   const theme = useTheme<AppThemeData>();
   const title = lineTitle(line);
   return (
-    <View
-      testID={`cart-line-${line.id}`}
-      style={[styles.card, { backgroundColor: theme.app.card }]}
-    >
+    <View testID={`cart-line-${line.id}`} style={[styles.card, cardLook(theme)]}>
       <View style={styles.titleRow}>
         <Text style={[boldTextStyle(15), styles.title]} numberOfLines={2}>
           {title}

@@ -26,6 +26,7 @@ import { BrandButton, TextButton } from '../../components/BrandButton';
 import { setLoader } from '../../components/AppWidgets';
 import { ChoiceRow } from '../../components/ChoiceRow';
 import { IconButton } from '../../components/IconButton';
+import { WebRefreshButton } from '../../components/ListFailure';
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import type { RootStackParamList } from '../../platform/navigation';
 import { moneyText, plainText } from '../../utils/Common';
@@ -136,12 +137,17 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
           <View style={styles.centre}>{setLoader()}</View>
         ) : (
           <>
+            <WebRefreshButton
+              testID="details-refresh"
+              label="Refresh order"
+              onPress={() => void c.refresh()}
+            />
             <Card theme={theme}>
               <Text accessibilityRole="header" style={boldTextStyle(16)}>
                 Customer Details
               </Text>
-              <View style={styles.row}>
-                <View style={styles.grow}>
+              <View style={styles.buttonBeside}>
+                <View style={styles.besideButton}>
                   <Text style={primaryTextStyle(14)}>Name: {cleanedText(order.custName)}</Text>
                   <Text style={primaryTextStyle(14)}>Location: {cleanedText(order.location)}</Text>
                   {c.holdsOrder ? (
@@ -152,7 +158,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                   <BrandButton
                     testID="details-call"
                     color={green}
-                    style={styles.pill}
+                    style={[styles.pill, styles.wholeButton]}
                     onPress={() => void c.callNow()}
                   >
                     Call Now
@@ -190,17 +196,17 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
               <Divider />
               {c.cartLines.map((line, index) => (
                 <View key={`service-${index}`} testID={`details-service-${index}`}>
-                  <View style={styles.row}>
-                    <Text style={[primaryTextStyle(13), styles.quarter]}>
+                  <View style={styles.lineRow}>
+                    <Text style={[primaryTextStyle(13), styles.lineText]}>
                       {line.serviceName ?? 'No Service Name found'}
                     </Text>
-                    <Text style={[secondaryTextStyle(11), styles.quarter, { color: tones.blue }]}>
+                    <Text style={[secondaryTextStyle(11), styles.lineText, { color: tones.blue }]}>
                       ({plainText(line.categoryName)} / {plainText(line.subcategoryName)})
                     </Text>
-                    <Text style={[primaryTextStyle(13), styles.quarter]}>
+                    <Text style={[primaryTextStyle(13), styles.lineQuantity]}>
                       Qty:{String(line.quantity ?? 'null')}
                     </Text>
-                    <Text style={[primaryTextStyle(13), styles.quarter, styles.right]}>
+                    <Text style={[primaryTextStyle(13), styles.wholeValue]}>
                       {moneyText(line.finalPrice)}
                     </Text>
                   </View>
@@ -217,14 +223,14 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                   </Text>
                   {c.orderedRateCards.map((line, index) => (
                     <View key={`material-${index}`} testID={`details-material-${index}`}>
-                      <View style={styles.row}>
-                        <Text style={[primaryTextStyle(13), styles.third]}>
+                      <View style={styles.lineRow}>
+                        <Text style={[primaryTextStyle(13), styles.lineText]}>
                           {plainText(line.name)}
                         </Text>
-                        <Text style={[primaryTextStyle(13), styles.third]}>
+                        <Text style={[primaryTextStyle(13), styles.lineQuantity]}>
                           Qty:{String(line.quantity ?? 'null')}
                         </Text>
-                        <Text style={[primaryTextStyle(13), styles.third, styles.right]}>
+                        <Text style={[primaryTextStyle(13), styles.wholeValue]}>
                           {moneyText(line.finalPrice)}
                         </Text>
                       </View>
@@ -234,11 +240,11 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                 </>
               ) : null}
               {c.showsAddButtons ? (
-                <View style={styles.spread}>
+                <View style={styles.buttonRow}>
                   <BrandButton
                     testID="details-add-service"
                     color={primary}
-                    style={styles.pillShare}
+                    style={[styles.pill, styles.wholeButton]}
                     onPress={() => c.addService()}
                   >
                     Add Service
@@ -246,7 +252,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
                   <BrandButton
                     testID="details-add-more"
                     color={orange}
-                    style={styles.pillShare}
+                    style={[styles.pill, styles.wholeButton]}
                     onPress={() => c.addMore()}
                   >
                     Add More
@@ -295,8 +301,15 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen() {
   );
 });
 
+/** A section of the order: outlined, so that it stands off the page in both themes. */
 function Card({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
-  return <View style={[styles.card, { backgroundColor: theme.app.card }]}>{children}</View>;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.app.cardEdge }]}
+    >
+      {children}
+    </View>
+  );
 }
 
 function Divider({ black = false }: { black?: boolean }) {
@@ -360,7 +373,7 @@ const AmountLine = observer(function AmountLine({
       );
     case 'amountLabel':
       return (
-        <View style={styles.spread}>
+        <View style={styles.valueRow}>
           <Pressable
             testID="details-amount-label"
             accessibilityRole="button"
@@ -379,20 +392,26 @@ const AmountLine = observer(function AmountLine({
               {...hiddenFromScreenReaders}
             />
           </Pressable>
-          <Text testID="details-row-amount" style={[boldTextStyle(14), { color: tones.green }]}>
+          <Text
+            testID="details-row-amount"
+            style={[boldTextStyle(14), styles.wholeValue, { color: tones.green }]}
+          >
             {item.value}
           </Text>
         </View>
       );
-    case 'row':
+    case 'row': {
+      // An amount or a word moves under its label whole when the line is too
+      // short for both; only the customer's comments wrap beside their label.
+      const prose = item.id === 'comments';
       return (
-        <View style={styles.spread}>
-          <Text style={primaryTextStyle(14)}>{item.label}</Text>
+        <View style={prose ? styles.spread : styles.valueRow}>
+          <Text style={[primaryTextStyle(14), styles.shrink]}>{item.label}</Text>
           <Text
             testID={`details-row-${item.id}`}
             style={[
               item.large ? boldTextStyle(18) : primaryTextStyle(14),
-              styles.rowValue,
+              prose ? styles.rowValue : styles.wholeValue,
               { color: toneColor(item.tone, tones, text) },
             ]}
           >
@@ -400,6 +419,7 @@ const AmountLine = observer(function AmountLine({
           </Text>
         </View>
       );
+    }
     case 'radios':
       return (
         <View style={styles.row} accessibilityRole="radiogroup">
@@ -543,6 +563,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 12,
     borderRadius: 8,
+    borderWidth: 1,
     gap: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -556,17 +577,54 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', flexShrink: 1 },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
-  quarter: { flex: 1 },
-  third: { flex: 1 },
+  // An order line: its texts share the line, the price at its end; on a short
+  // line the price (or more) moves to the next one whole.
+  lineRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  lineText: { flexGrow: 2, flexShrink: 1, flexBasis: 80 },
+  lineQuantity: { flexGrow: 1, flexShrink: 0 },
   right: { textAlign: 'right' },
-  rowValue: { textAlign: 'right' },
+  rowValue: { textAlign: 'right', flexShrink: 1 },
+  // A label and its value: the value goes under the label, whole, when both don't fit a line.
+  valueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    minHeight: 28,
+  },
+  wholeValue: { marginLeft: 'auto', textAlign: 'right', maxWidth: '100%' },
+  // Buttons that share a line keep their labels on one line: a button that
+  // doesn't fit moves to the next line whole.
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  wholeButton: { flexShrink: 0, maxWidth: '100%' },
+  buttonBeside: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // The customer's lines take what the button leaves, down to a narrow column; below that the button goes under them.
+  besideButton: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   timeRow: { paddingVertical: 4 },
   iconText: { marginLeft: 6 },
   field: { gap: 4 },
   amountField: { width: 140 },
-  bottomBar: { flexDirection: 'row' },
-  bottomButton: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // Two actions share the bar; on a line too short for both they stand one above the other.
+  bottomBar: { flexDirection: 'row', flexWrap: 'wrap' },
+  bottomButton: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: '40%',
+    maxWidth: '100%',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottomLoader: { height: 56, alignItems: 'center', justifyContent: 'center' },
   // A shrinking label beside the title and the reload button: at large text it wraps.
   rateCardButton: { backgroundColor: white, borderRadius: 8, marginRight: 8, flexShrink: 1 },
@@ -574,7 +632,6 @@ const styles = StyleSheet.create({
   wrappingBar: { height: 'auto', minHeight: 64, flexWrap: 'wrap', alignContent: 'center' },
   // The title's own width decides whether the actions still fit beside it.
   barTitle: { flexBasis: 'auto', flexGrow: 1, flexShrink: 1 },
-  pillShare: { borderRadius: 20, flexShrink: 1 },
   tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: white },
   cell: { paddingHorizontal: 4, paddingVertical: 6, textAlignVertical: 'center' },
   nameCell: { width: 130 },

@@ -4,7 +4,13 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
-import { boldTextStyle, primaryColor, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import {
+  boldTextStyle,
+  cardLook,
+  primaryColor,
+  primaryTextStyle,
+  type AppThemeData,
+} from '../../AppTheme';
 import { errorRed, onBrandGrey, white } from '../../palette';
 import { hiddenFromScreenReaders } from '../../components/a11y';
 import { useAppColors } from '../../components/appColors';
@@ -128,10 +134,7 @@ const ServiceCard = observer(function ServiceCard({
   const name = service.name ?? '';
   const quantity = c.quantityOf(service);
   return (
-    <View
-      testID={`service-${service.id}`}
-      style={[styles.card, { backgroundColor: theme.app.card }]}
-    >
+    <View testID={`service-${service.id}`} style={[styles.card, cardLook(theme)]}>
       <View style={styles.cardText}>
         <Text style={primaryTextStyle(14)} numberOfLines={1}>
           {'Name: '}
