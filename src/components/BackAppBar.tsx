@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { appBarTitleStyle, type AppThemeData } from '../AppTheme';
@@ -26,11 +26,19 @@ export function AppBarTitle({
   centred?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  // A title too long for one line (large text, a zoomed page) takes a second
+  // one rather than losing its end.
   return (
     <Appbar.Content
-      title={title}
-      color={color}
-      titleStyle={centred ? [appBarTitleStyle, styles.centred] : appBarTitleStyle}
+      title={
+        <Text
+          role="heading"
+          numberOfLines={2}
+          style={[appBarTitleStyle, styles.title, { color }, centred && styles.centred]}
+        >
+          {title}
+        </Text>
+      }
       style={style}
     />
   );
@@ -75,6 +83,7 @@ export function BackAppBar({
 }
 
 const styles = StyleSheet.create({
+  title: { lineHeight: 24 },
   centred: { textAlign: 'center' },
   balance: { width: minTouchSize },
 });
