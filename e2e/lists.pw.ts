@@ -175,13 +175,19 @@ test('a failed load of the orders is said with "Try again", and a failed refresh
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(cards(page).first()).toBeVisible();
   await expect(failed).toHaveCount(0);
-  const shown = await cards(page).count();
+  const drawnIds = () =>
+    cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('data-testid')));
+  const shown = await drawnIds();
 
   // A refresh whose request is cut: the orders shown before stay, with the failure above them.
+  // (The list draws about a screenful around what is in view, so how many of them are in the
+  // page can change as the failure takes its room above them: the first ones are the same.)
   failNext = 'cut';
   await page.getByTestId('booking-list-refresh').click();
   await expect(failed).toContainText('This list could not be refreshed.');
-  expect(await cards(page).count()).toBe(shown);
+  const kept = await drawnIds();
+  expect(kept.length).toBeGreaterThan(0);
+  expect(kept).toEqual(shown.slice(0, kept.length));
   await page.screenshot({ path: path.join(shots, 'lists-refresh-failed.png') });
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(failed).toHaveCount(0);

@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -30,6 +30,7 @@ import { installMemorySecureStore, secureStore } from '../../platform/secureStor
 import { appStore } from '../../store/AppStore';
 import { screens } from '../routes';
 import { ScreenDepsContext, type AppDeps } from '../screenDeps';
+import { boxLabelFontSize } from './EditProfileScreen';
 
 /** The device's picker, answered by each test. */
 const pickImage = jest.fn<ReturnType<AppDeps['pickImage']>, Parameters<AppDeps['pickImage']>>();
@@ -304,6 +305,65 @@ describe('loading', () => {
     fireEvent.press(screen.getByTestId('bottomBar.wallet'));
     expect(stackRouteNames()).toEqual(['DashboardScreen', 'EditProfileScreen', 'MyWalletFragment']);
     await walletSettled();
+  });
+});
+
+describe('a narrow window (browser zoom)', () => {
+  /** What a layout pass reports for a view `width` by `height`. */
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+  it("grows a figure's field to the lines its text takes, and keeps two otherwise", async () => {
+    await openProfile();
+    const rows = (testID: string) => screen.getByTestId(testID).props.numberOfLines as unknown;
+    for (const [measured, expected] of [
+      [60, 3],
+      [80, 4],
+      [40, undefined],
+      [20, undefined],
+    ] as const) {
+      fireEvent(
+        screen.getByTestId('profile-deposit-measure', { includeHiddenElements: true }),
+        'layout',
+        layout(116, measured),
+      );
+      expect(rows('profile-deposit')).toBe(expected);
+      const { minHeight } = StyleSheet.flatten(
+        screen.getByTestId('profile-deposit').props.style as StyleProp<ViewStyle>,
+      );
+      expect(minHeight).toBe(expected === undefined ? undefined : expected * 20 + 16);
+    }
+    // Each figure measures its own text.
+    expect(rows('profile-balance')).toBeUndefined();
+  });
+
+  it.each([
+    ['YOUR CATEGORIES', undefined, 20],
+    ['YOUR CATEGORIES', 358, 20],
+    ['YOUR CATEGORIES', 152, 20],
+    ['YOUR CATEGORIES', 126, 16.5],
+    ['EDIT LOCATIONS', 126, 18.5],
+    // Breaks after the hyphen, so its longest word is "CATEGORY".
+    ['EDIT SUB-CATEGORY', 126, 20],
+    ['YOUR CATEGORIES', 60, 14],
+  ])('draws the box label %j in %p wide at %p', (label, room, size) => {
+    expect(boxLabelFontSize(label, room)).toBe(size);
+  });
+
+  it('a box label shrinks to fit its room, so that no word breaks', async () => {
+    await openProfile();
+    const size = () =>
+      StyleSheet.flatten(screen.getByText('YOUR CATEGORIES').props.style as StyleProp<TextStyle>)
+        .fontSize;
+    expect(size()).toBe(20);
+    fireEvent(screen.getByText('YOUR CATEGORIES'), 'layout', layout(126, 60));
+    const shrunk = size() ?? 0;
+    expect(shrunk).toBeLessThan(20);
+    // Its widest capitals (Montserrat Bold's run out to 0.72 of the size) fit the room.
+    expect(shrunk * 0.72 * 'CATEGORIES'.length).toBeLessThanOrEqual(126);
+    fireEvent(screen.getByText('YOUR CATEGORIES'), 'layout', layout(358, 30));
+    expect(size()).toBe(20);
   });
 });
 

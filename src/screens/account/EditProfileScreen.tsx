@@ -3,7 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { Divider, useTheme } from 'react-native-paper';
 
@@ -15,6 +22,7 @@ import {
   type AppThemeData,
 } from '../../AppTheme';
 import { darkRedText, errorRed, successGreen, white } from '../../palette';
+import { hiddenFromScreenReaders } from '../../components/a11y';
 import { AppTextField, useForm } from '../../components/AppTextField';
 import { BirthDateField } from '../../components/BirthDateField';
 import { cachedImage, imageA11y } from '../../components/AppWidgets';
@@ -43,6 +51,8 @@ const boxLabelColor = errorRed;
 // Stable labels for the state and city.
 const nameOf = (record: { name?: string }) => record.name ?? '';
 const readOnly = { editable: false, onChangeText: () => {} } as const;
+/** A figure is the back end's to check, not the partner's. */
+const noCheck = () => undefined;
 
 /** The profile screen. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
@@ -168,18 +178,7 @@ const ProfileForm = observer(function ProfileForm({
           ['profile-rating', c.ratingText, 'Min Rating required'],
         ] as const
       ).map(([testID, value, name]) => (
-        <View key={testID} style={styles.gapAbove}>
-          <AppTextField
-            testID={testID}
-            textFieldType="other"
-            accessibilityLabel={name}
-            // Large text wraps onto a second line instead of running out of the box.
-            multiline
-            value={value}
-            {...readOnly}
-            validator={none}
-          />
-        </View>
+        <FigureField key={testID} testID={testID} name={name} value={value} />
       ))}
       <Gap />
       {c.categoriesLoading ? null : (
@@ -298,6 +297,45 @@ const ProfileForm = observer(function ProfileForm({
     </ScrollView>
   );
 });
+
+/** The line height of a field's text, and the kit's outlined field's inset at each side of it. */
+const fieldLineHeight = 20;
+const fieldInsetX = 16;
+/** The lines a read-only figure's field shows when its text takes no more. */
+const figureLines = 2;
+
+/**
+ * A read-only figure ("Maintain Balance: Rs. 500/-") in a field as tall as
+ * its text. A browser's text field keeps the height it was given and would
+ * cut off a third line, as a zoomed-in window gives it; so the text is
+ * measured out of sight at the width the field gives it, and the field takes
+ * that many lines when they are more than its usual two.
+ */
+function FigureField({ testID, name, value }: { testID: string; name: string; value: string }) {
+  const [lines, setLines] = useState(figureLines);
+  const measured = (e: LayoutChangeEvent) =>
+    setLines(Math.round(e.nativeEvent.layout.height / fieldLineHeight));
+  return (
+    <View style={styles.gapAbove}>
+      <View style={styles.measure} pointerEvents="none" {...hiddenFromScreenReaders}>
+        <Text testID={`${testID}-measure`} style={styles.figureText} onLayout={measured}>
+          {value}
+        </Text>
+      </View>
+      <AppTextField
+        testID={testID}
+        textFieldType="other"
+        accessibilityLabel={name}
+        // Large text wraps onto a further line instead of running out of the box.
+        multiline
+        minLines={lines > figureLines ? lines : undefined}
+        value={value}
+        {...readOnly}
+        validator={noCheck}
+      />
+    </View>
+  );
+}
 
 /** The partner's photo, stored or newly picked: a circle of this size. */
 const photoSize = 100;
@@ -441,10 +479,39 @@ function ChoiceBox<T extends { id?: number; name?: string }>(props: ChoiceBoxPro
   );
 }
 
+/** A box label's own size, and the least it is drawn at. */
+const boxLabelSize = 20;
+const smallestBoxLabelSize = 14;
+/** How wide a capital of the bold face is at most, in parts of its size (its widest run near 0.72). */
+const boldCapitalWidth = 0.75;
+
+/**
+ * The size at which the longest word of `text` fits in `room`: the label's
+ * own size when it does, else a smaller one, so that in a narrow (zoomed-in)
+ * window "CATEGORIES" keeps whole instead of breaking mid-way. A line may
+ * break after a hyphen, so "SUB-CATEGORY" counts as two words.
+ */
+export function boxLabelFontSize(text: string, room: number | undefined): number {
+  if (room === undefined) return boxLabelSize;
+  const longest = Math.max(...text.split(/\s+|(?<=-)/).map((word) => word.length));
+  const fitting = Math.floor((2 * room) / (longest * boldCapitalWidth)) / 2;
+  return Math.max(smallestBoxLabelSize, Math.min(boxLabelSize, fitting));
+}
+
 function BoxLabel({ text }: { text: string }) {
   const dark = useTheme().dark;
+  const [room, setRoom] = useState<number | undefined>();
   return (
-    <Text style={[boldTextStyle(20), { color: dark ? darkRedText : boxLabelColor }]}>{text}</Text>
+    <View onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <Text
+        style={[
+          boldTextStyle(boxLabelFontSize(text, room)),
+          { color: dark ? darkRedText : boxLabelColor },
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -474,6 +541,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { marginBottom: 16 },
+  // Out of sight, as wide as the text inside a field; its text takes its own height.
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: fieldInsetX,
+    right: fieldInsetX,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // The field's own text: the kit's field spaces its letters a little.
+  figureText: {
+    fontSize: 14,
+    lineHeight: fieldLineHeight,
+    letterSpacing: 0.15,
+    fontFamily: 'Montserrat_400Regular',
+  },
   gender: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   divider: { height: 2, marginVertical: 8 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import Toast from 'react-native-toast-message';
 
 import { order, ordersSettled, runAgainstOrdersBackend } from '../../../test/ordersBackend';
@@ -358,6 +359,44 @@ describe('the cards', () => {
     backend.state.orders = [order(7, 'pending', extra)];
     await showList();
     expect(card(7).getByText(total)).toBeTruthy();
+  });
+
+  /** The host view around `el`: a text's box, or the row the box stands in. */
+  const hostAbove = (el: ReactTestInstance) => {
+    let up = el.parent;
+    while (up && String(up.type) !== 'View') up = up.parent;
+    if (!up) throw new Error('no view above');
+    return up;
+  };
+  const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style as ViewStyle);
+  const px = (value: ViewStyle[keyof ViewStyle]) => (typeof value === 'number' ? value : 0);
+
+  // Zoomed in, a phone's window is half as wide: the texts beside the round
+  // picture would have room for a few letters, and "Plumbing" or "Gachibowli,"
+  // would break inside. They go under the picture then, and only then.
+  it.each([
+    [430, true],
+    [412, true],
+    [360, true],
+    [206, false],
+    [180, false],
+  ])('on a window %p wide, the texts stand beside the picture: %p', async (width, beside) => {
+    backend.state.orders = [order(7, 'pending')];
+    await showList();
+    const cardBox = flat(screen.getByTestId('order-7'));
+    const texts = hostAbove(card(7).getByText('Plumbing'));
+    const row = hostAbove(texts);
+    const picture = row.children[0] as ReactTestInstance;
+    const room =
+      width -
+      2 * px(cardBox.marginHorizontal) -
+      2 * (px(cardBox.paddingHorizontal) || px(cardBox.padding));
+    const pictureTakes = px(flat(picture).width) + px(flat(picture).marginRight);
+    const textsNeed = px(flat(texts).flexBasis);
+    expect(flat(row)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    // Under the picture, the texts shrink to the card's width, however narrow.
+    expect(flat(texts)).toMatchObject({ flexGrow: 1, flexShrink: 1 });
+    expect(pictureTakes + textsNeed <= room).toBe(beside);
   });
 
   it('absent or unreadable texts never break a card', async () => {

@@ -83,6 +83,13 @@ function cardStylesOf(theme: AppThemeData): CardStyles {
 const pictureBox = { width: 55, height: 55, fit: 'cover' } as const;
 
 /**
+ * The least width a card's texts take beside the picture: a category title
+ * or a place ("Gachibowli,") fits it whole. A card narrower than the picture
+ * and this puts the texts under the picture instead.
+ */
+const textsBesidePicture = 160;
+
+/**
  * How many cards the first frame draws: those that fill the screen under the
  * dashboard's bars (a card is about 230 high), the rest in the frames after.
  */
@@ -323,9 +330,11 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  top: { flexDirection: 'row' },
+  // The texts stand beside the picture while they have room for their words
+  // (any phone at 100 %); on a narrower window (zoomed in) they go under it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   picture: { width: 55, height: 55, borderRadius: 27.5, overflow: 'hidden', marginRight: 12 },
-  lines: { flex: 1, gap: 2 },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: textsBesidePicture, gap: 2 },
   totalRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

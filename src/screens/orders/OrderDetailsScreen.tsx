@@ -402,10 +402,11 @@ const AmountLine = observer(function AmountLine({
       );
     case 'row': {
       // An amount or a word moves under its label whole when the line is too
-      // short for both; only the customer's comments wrap beside their label.
+      // short for both; the customer's comments wrap beside their label while
+      // they have room there, else under it.
       const prose = item.id === 'comments';
       return (
-        <View style={prose ? styles.spread : styles.valueRow}>
+        <View style={styles.valueRow}>
           <Text style={[primaryTextStyle(14), styles.shrink]}>{item.label}</Text>
           <Text
             testID={`details-row-${item.id}`}
@@ -583,7 +584,7 @@ const styles = StyleSheet.create({
   lineText: { flexGrow: 2, flexShrink: 1, flexBasis: 80 },
   lineQuantity: { flexGrow: 1, flexShrink: 0 },
   right: { textAlign: 'right' },
-  rowValue: { textAlign: 'right', flexShrink: 1 },
+  rowValue: { textAlign: 'right', flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   // A label and its value: the value goes under the label, whole, when both don't fit a line.
   valueRow: {
     flexDirection: 'row',
