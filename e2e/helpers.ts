@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { ravi } from './backEnd';
+
 /** Where the browser tests leave their screenshots. */
 export const shots = path.join(__dirname, 'screenshots');
 
@@ -70,6 +72,25 @@ export async function logInWithPassword(page: Page, number: string, password: st
   await page.getByTestId('login-number').fill(number);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Logs Ravi, the demo partner, in and opens the wallet from the dashboard's bottom bar. */
+export async function openWallet(page: Page) {
+  await atLogin(page);
+  await logInWithPassword(page, ravi.number, ravi.password);
+  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
+  await page.getByTestId('bottomBar.wallet').click();
+  await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
+  await expect(page.getByTestId('wallet-transaction').first()).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}
+
+/** The whole rupees of the balance tile ("Wallet Balance: Rs.1234/-"). */
+export async function shownBalance(page: Page): Promise<number> {
+  const text = await page.getByTestId('wallet-balance').innerText();
+  const match = /Wallet Balance: Rs\.(-?\d+)\/-/.exec(text);
+  expect(match, text).not.toBeNull();
+  return Number(match![1]);
 }
 
 /** Types into the code field's own input, as a partner's keyboard would. */

@@ -1,12 +1,10 @@
-import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
-import { ravi } from './backEnd';
 import { expect, test } from './fixtures';
-import { atLogin, logInWithPassword, shots } from './helpers';
+import { openWallet, shots, shownBalance } from './helpers';
 
 /*
  * Actions that happen once, whatever the network does. These tests run the
@@ -46,23 +44,6 @@ const debitRows = () =>
   server.demoState.seed.transactions.filter(
     (t) => t.wallet_id === RAVI_WALLET && t.type === 'debit',
   );
-
-/** The whole rupees of the balance tile ("Wallet Balance: Rs.1234/-"). */
-async function shownBalance(page: Page): Promise<number> {
-  const text = await page.getByTestId('wallet-balance').innerText();
-  const match = /Wallet Balance: Rs\.(-?\d+)\/-/.exec(text);
-  expect(match, text).not.toBeNull();
-  return Number(match![1]);
-}
-
-async function openWallet(page: Page) {
-  await atLogin(page);
-  await logInWithPassword(page, ravi.number, ravi.password);
-  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
-  await page.getByTestId('bottomBar.wallet').click();
-  await expect(page.getByTestId('wallet-transaction').first()).toBeVisible();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
-}
 
 test('a withdrawal whose reply is lost after the debit is debited once', async ({ page }) => {
   await openWallet(page);

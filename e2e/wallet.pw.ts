@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './a11y';
+import { ravi } from './backEnd';
 import { expect, test } from './fixtures';
-import { atLogin, logInWithPassword } from './helpers';
-
-const ravi = { number: '9000000001', password: 'partner123' };
-
-/** The whole rupees of the balance tile ("Wallet Balance: Rs.1234/-"). */
-async function shownBalance(page: Page): Promise<number> {
-  const text = await page.getByTestId('wallet-balance').innerText();
-  const match = /Wallet Balance: Rs\.(-?\d+)\/-/.exec(text);
-  expect(match, text).not.toBeNull();
-  return Number(match![1]);
-}
-
-/** Logs Ravi in and opens the wallet from the dashboard's bottom bar. */
-async function openWallet(page: Page) {
-  await atLogin(page);
-  await logInWithPassword(page, ravi.number, ravi.password);
-  await expect(page.getByTestId('DashboardScreen')).toBeVisible();
-  await page.getByTestId('bottomBar.wallet').click();
-  await expect(page.getByTestId('MyWalletFragment')).toBeVisible();
-  await expect(page.getByTestId('wallet-transaction').first()).toBeVisible();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
-}
+import { openWallet, shownBalance } from './helpers';
 
 /** Opens a dialog of the wallet and submits `amount`. */
 async function submitAmount(
