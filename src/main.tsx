@@ -24,6 +24,7 @@ import { ToastHost } from './components/ToastHost';
 import { settings } from './config/settings';
 import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
 import { languageList, languagesFor, setKitLanguageList } from './locale/AppLocalizations';
+import { keepListsDrawing } from './platform/listDrawing';
 import { subscribeConnectivity, type ConnectivityKind } from './platform/connectivity';
 import {
   followBrowserHistory,
@@ -64,6 +65,9 @@ async function tolerate(what: string, step: () => Promise<unknown>): Promise<voi
  * preferences and the theme).
  */
 export async function startUp(splashReady: () => void = () => {}): Promise<void> {
+  // Every list keeps drawing its cards as the partner scrolls, however early (a paged list asks
+  // for its next page at the end of the cards drawn).
+  keepListsDrawing();
   setKitLanguageList(languageList());
   await tolerate('Opening the preference store', () => preferences.load());
 

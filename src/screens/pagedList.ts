@@ -1,11 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { FailureTexts } from '../networks/NetworkUtils';
-import { keepListsDrawing } from '../platform/listDrawing';
+import { errorText, FailureTexts } from '../networks/NetworkUtils';
 import type { LoaderHold } from '../store/LoaderHold';
-
-// A paged list asks for its next page at the end of the cards drawn: they must keep being drawn.
-keepListsDrawing();
 
 /** What a list reads from one page's reply. */
 export interface Page<T> {
@@ -126,6 +122,16 @@ export class PagedList<T, R> {
   /** A later page failed: the rows stay, the page is asked for again. */
   get moreFailed(): boolean {
     return this.failedPage !== undefined && this.failedPage > 1 && !this.inFlight;
+  }
+
+  /** Why the latest load or page failed, in the failure's own words. */
+  get failureText(): string | undefined {
+    return this.error === undefined ? undefined : errorText(this.error);
+  }
+
+  /** Rows are shown (after a failed reload, the earlier ones). */
+  get hasRows(): boolean {
+    return this.items.length > 0;
   }
 
   /** "Try again" after a failure: a failed load is reloaded, a failed later page asked for again. */

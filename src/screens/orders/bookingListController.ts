@@ -178,11 +178,11 @@ export class BookingListController {
   }
 
   get failureText(): string | undefined {
-    return this.list.error === undefined ? undefined : errorText(this.list.error);
+    return this.list.failureText;
   }
 
   get hasRows(): boolean {
-    return this.list.items.length > 0;
+    return this.list.hasRows;
   }
 
   /** "Try again" on a failure: the failed load (from page 1) or the failed page. */

@@ -104,11 +104,11 @@ export class MyReviewsController {
   }
 
   get failureText(): string | undefined {
-    return this.list.error === undefined ? undefined : errorText(this.list.error);
+    return this.list.failureText;
   }
 
   get hasRows(): boolean {
-    return this.list.items.length > 0;
+    return this.list.hasRows;
   }
 
   /** The average has never come because the load failed: no "(0.0)" then. */

@@ -185,11 +185,11 @@ export class MyWalletController {
   }
 
   get failureText(): string | undefined {
-    return this.list.error === undefined ? undefined : errorText(this.list.error);
+    return this.list.failureText;
   }
 
   get hasRows(): boolean {
-    return this.list.items.length > 0;
+    return this.list.hasRows;
   }
 
   /** "Try again": the failed load or page once more. */

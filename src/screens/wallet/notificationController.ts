@@ -125,11 +125,11 @@ export class NotificationController {
   }
 
   get failureText(): string | undefined {
-    return this.list.error === undefined ? undefined : errorText(this.list.error);
+    return this.list.failureText;
   }
 
   get hasRows(): boolean {
-    return this.list.items.length > 0;
+    return this.list.hasRows;
   }
 
   /** "Try again": the failed load (asked with the same list type) or page once more. */
