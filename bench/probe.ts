@@ -37,7 +37,8 @@ const probeScript = String.raw`(() => {
     return hit !== null && (hit === el || el.contains(hit));
   };
   const onTopAll = (selector) => [...document.querySelectorAll(selector)].filter(onTop);
-  const topmost = (selector) => onTopAll(selector)[0] ?? null;
+  // Watched on every frame: the first match on top will do, the rest aren't measured.
+  const topmost = (selector) => [...document.querySelectorAll(selector)].find(onTop) ?? null;
 
   let watch = null;
   const faceLoaded = (family) =>

@@ -7,7 +7,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
@@ -227,6 +227,32 @@ export const pageAnimation: NativeStackNavigationOptions['animation'] =
  */
 export function cardLook(theme: AppThemeData): ViewStyle {
   return { backgroundColor: theme.app.card, borderColor: theme.app.cardEdge, borderWidth: 1 };
+}
+
+/**
+ * Styles that follow the theme, made once for each look (the theme and the
+ * kit's text colours, which dark mode sets) rather than as new objects on
+ * every render: for what a screen draws many times, such as a list's rows,
+ * whose inline styles the web would otherwise read afresh for each one.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: AppThemeData) => T,
+): (theme: AppThemeData) => T {
+  const made = new WeakMap<AppThemeData, Map<string, T>>();
+  return (theme) => {
+    const texts = `${kitGlobals.textPrimaryColor} ${kitGlobals.textSecondaryColor}`;
+    let looks = made.get(theme);
+    if (!looks) {
+      looks = new Map();
+      made.set(theme, looks);
+    }
+    let styles = looks.get(texts);
+    if (!styles) {
+      styles = StyleSheet.create(make(theme));
+      looks.set(texts, styles);
+    }
+    return styles;
+  };
 }
 
 /**

@@ -1,18 +1,15 @@
 // The web build's date picker: the browser's own date field in a dialog.
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { primaryTextStyle } from '../AppTheme';
+import { isoDayText } from '../utils/dateTexts';
 import type { DatePickerProps } from './datePickerModal';
 import { useDialogFocus } from './dialogFocus';
 import { useEscapeKey } from './escapeKey';
 
 const title = 'Select date';
-
-/** A day as the date field writes it: yyyy-MM-dd. */
-const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** The day of a yyyy-MM-dd text within [min, max] (both yyyy-MM-dd), else undefined. */
 function dayWithin(value: string, min: string, max: string): Date | undefined {
@@ -20,16 +17,16 @@ function dayWithin(value: string, min: string, max: string): Date | undefined {
   if (!m || value < min || value > max) return undefined;
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   // 2001-02-30 is no day.
-  return isoDay(day) === value ? day : undefined;
+  return isoDayText(day) === value ? day : undefined;
 }
 
 function PickerDialog({ date, range, onDismiss, onPick }: Omit<DatePickerProps, 'visible'>) {
-  const [value, setValue] = useState(() => isoDay(date));
+  const [value, setValue] = useState(() => isoDayText(date));
   const titleRef = useDialogFocus<Text>(title);
   // Escape closes it unpicked, as a tap beside it does.
   useEscapeKey(onDismiss);
-  const min = isoDay(range.startDate);
-  const max = isoDay(range.endDate);
+  const min = isoDayText(range.startDate);
+  const max = isoDayText(range.endDate);
   const picked = dayWithin(value, min, max);
   return (
     <Dialog visible onDismiss={onDismiss} testID="date-picker">

@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, decodeUtf8, TextFormatError } from './charset';
+import { charsetOf, decodeBody, decodeUtf8, readUtf8, TextFormatError } from './charset';
 
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
@@ -47,7 +47,11 @@ describe('a body in the charset of its content type', () => {
   });
 });
 
-describe('strict UTF-8', () => {
+// The engine's decoder and the one by hand must read and refuse alike.
+describe.each([
+  ['strict UTF-8', decodeUtf8],
+  ['strict UTF-8 read by hand', readUtf8],
+])('%s', (_decoder, decodeUtf8) => {
   test.each([
     ['two-byte', [0xc3, 0xa9], 'é'],
     ['three-byte', [0xe2, 0x82, 0xb9], '₹'],
@@ -69,6 +73,11 @@ describe('strict UTF-8', () => {
     ['0xFF', [0xff]],
   ])('refuses %s', (_name, input) => {
     expect(() => decodeUtf8(Uint8Array.from(input))).toThrow(TextFormatError);
+  });
+
+  test('a long text in every width reads whole', () => {
+    const text = 'ab\u00e9\u20ac\u{1f600}'.repeat(5000);
+    expect(decodeUtf8(utf8(text))).toBe(text);
   });
 
   test('a long body crosses the chunk size intact', () => {

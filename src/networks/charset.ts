@@ -97,8 +97,35 @@ export function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+/**
+ * The engine's own strict UTF-8 decoder, where it has one (browsers do; the
+ * phone's engine may not). It refuses what `readUtf8` refuses and drops a
+ * leading byte-order mark the same way, in a fraction of the time.
+ */
+const nativeUtf8: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true })
+      : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 /** Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and cut sequences fail. A leading byte-order mark is dropped. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (nativeUtf8 !== undefined) {
+    try {
+      return nativeUtf8.decode(bytes);
+    } catch {
+      // Refused: read it again by hand, which says where the fault lies.
+    }
+  }
+  return readUtf8(bytes);
+}
+
+/** `decodeUtf8` by hand, byte by byte. */
+export function readUtf8(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let n = 0;
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;

@@ -1,8 +1,7 @@
 /** Helpers that many screens share: display texts of money and dates, and small formatting rules. */
 
-import { format as formatPattern } from 'date-fns/format';
-
 import { checkWithdrawal } from './amounts';
+import { clockText, dayMonthYearText } from './dateTexts';
 import { realText } from './realText';
 
 export { parseHtmlString } from './parseHtmlString';
@@ -35,13 +34,13 @@ function readDate(text: string | null | undefined): Date | undefined {
 /** "dd-MM-yyy" (05-03-2023); "" for an absent or unreadable date. */
 export function formatDate(text: string | null | undefined): string {
   const date = readDate(text);
-  return date ? formatPattern(date, 'dd-MM-yyy') : '';
+  return date ? dayMonthYearText(date, 3) : '';
 }
 
 /** "dd-MM-yyyy h:mm a" (05-03-2023 4:07 PM); "" for an absent or unreadable date. */
 export function formatDateTime(text: string | null | undefined): string {
   const date = readDate(text);
-  return date ? formatPattern(date, 'dd-MM-yyyy h:mm a') : '';
+  return date ? `${dayMonthYearText(date)} ${clockText(date)}` : '';
 }
 
 // ---- Amounts and field texts ----------------------------------------------

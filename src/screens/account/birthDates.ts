@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { dayMonthYearText, isoDayText } from '../../utils/dateTexts';
 
 /**
  * The birth dates of the account forms: the range their pickers offer, and
@@ -17,10 +17,10 @@ export function birthDateRange(openedAt: Date): { startDate: Date; endDate: Date
 
 /** A birth date as it is stored and sent: the local day as yyyy-MM-dd. */
 export function birthDateValue(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return isoDayText(date);
 }
 
 /** A birth date as the fields show it: dd-MM-yyyy. */
 export function birthDateText(date: Date): string {
-  return format(date, 'dd-MM-yyyy');
+  return dayMonthYearText(date);
 }

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { boldTextStyle, primaryTextStyle, type AppThemeData } from '../../AppTheme';
+import { boldTextStyle, primaryTextStyle, themedStyles, type AppThemeData } from '../../AppTheme';
 import { black, cancelRed, successGreen } from '../../palette';
 import type { Order } from '../../models/OrderRecords';
 import { formatDate, moneyText, plainText } from '../../utils/Common';
@@ -49,36 +49,15 @@ function webOneLine(): TextStyle {
   return style;
 }
 
-/**
- * The cards' themed styles, made once for each theme's colours (not a new
- * style object per card and render, which the web would have to read afresh).
- */
-function makeCardStyles(card: string, divider: string, primary: string) {
-  return StyleSheet.create({
-    card: { backgroundColor: card },
-    divider: { backgroundColor: divider },
-    title: boldTextStyle(16),
-    line: primaryTextStyle(14),
-    started: { ...primaryTextStyle(14), color: primary },
-    total: boldTextStyle(15),
-  });
-}
-
-type CardStyles = ReturnType<typeof makeCardStyles>;
-const cardStylesByTheme = new Map<string, CardStyles>();
-
-function cardStylesOf(theme: AppThemeData): CardStyles {
-  const { card, divider } = theme.app;
-  const primary = theme.colors.primary;
-  // The text styles take the kit's text colour, which follows the theme too.
-  const key = [card, divider, primary, primaryTextStyle().color].join(' ');
-  let found = cardStylesByTheme.get(key);
-  if (!found) {
-    found = makeCardStyles(card, divider, primary);
-    cardStylesByTheme.set(key, found);
-  }
-  return found;
-}
+/** The cards' themed styles, made once for each look of the theme. */
+const cardStylesOf = themedStyles((theme) => ({
+  card: { backgroundColor: theme.app.card },
+  divider: { backgroundColor: theme.app.divider },
+  title: boldTextStyle(16),
+  line: primaryTextStyle(14),
+  started: { ...primaryTextStyle(14), color: theme.colors.primary },
+  total: boldTextStyle(15),
+}));
 
 const pictureBox = { width: 55, height: 55, fit: 'cover' } as const;
 

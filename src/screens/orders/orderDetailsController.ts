@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Cart, OrderedRateCard, RateListResponse } from '../../models/CatalogueRecords';
 import type { Order, OrderDetailsResponse, Reasons, Wallet } from '../../models/OrderRecords';
@@ -175,6 +175,14 @@ export class OrderDetailsController {
       | 'completeDialog'
       | 'cancelDialog'
     >(this, {
+      // A reply's records are replaced whole, never changed in place: held as
+      // they came, not copied into observables field by field.
+      order: observableRef,
+      wallet: observableRef,
+      reasons: observableRef,
+      rateCards: observableRef,
+      orderedRateCards: observableRef,
+      cartLines: observableRef,
       orderId: false,
       fromNotification: false,
       deps: false,

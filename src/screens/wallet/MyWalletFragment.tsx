@@ -9,6 +9,7 @@ import {
   breaksAnywhere,
   cardLook,
   secondaryTextStyle,
+  themedStyles,
   type AppThemeData,
 } from '../../AppTheme';
 import { inkGrey, outlineGrey, scrim, white } from '../../palette';
@@ -173,9 +174,10 @@ const TransactionRow = memo(function TransactionRow({
   transaction: WalletTransactions;
 }) {
   const theme = useTheme<AppThemeData>();
+  const themed = rowStylesOf(theme);
   const texts = transactionTexts(transaction);
   return (
-    <View testID="wallet-transaction" style={[styles.card, cardLook(theme), styles.cardContent]}>
+    <View testID="wallet-transaction" style={[styles.card, themed.card, styles.cardContent]}>
       <MaterialIcons
         name="account-balance-wallet"
         size={32}
@@ -184,17 +186,23 @@ const TransactionRow = memo(function TransactionRow({
       />
       <View style={styles.rowTexts}>
         {/* At any text size: a reference too long for its line breaks inside it. */}
-        <Text style={[boldTextStyle(14), breaksAnywhere, { color: theme.app.tones.primary }]}>
-          {texts.ref}
-        </Text>
-        <Text style={secondaryTextStyle(12)}>{texts.date}</Text>
-        <Text style={secondaryTextStyle(12)}>{texts.previous}</Text>
-        <Text style={secondaryTextStyle(12)}>{texts.closing}</Text>
-        <Text style={boldTextStyle(14)}>{texts.amount}</Text>
+        <Text style={[themed.ref, breaksAnywhere]}>{texts.ref}</Text>
+        <Text style={themed.line}>{texts.date}</Text>
+        <Text style={themed.line}>{texts.previous}</Text>
+        <Text style={themed.line}>{texts.closing}</Text>
+        <Text style={themed.amount}>{texts.amount}</Text>
       </View>
     </View>
   );
 });
+
+/** The rows' themed styles, made once for each look of the theme. */
+const rowStylesOf = themedStyles((theme) => ({
+  card: cardLook(theme),
+  ref: { ...boldTextStyle(14), color: theme.app.tones.primary },
+  line: secondaryTextStyle(12),
+  amount: boldTextStyle(14),
+}));
 
 const renderTransaction = ({ item }: { item: WalletTransactions }) => (
   <TransactionRow transaction={item} />
