@@ -1,6 +1,15 @@
-import { AppTheme, materialSwatch, primaryColor, type AppThemeData } from './AppTheme';
+import {
+  AppTheme,
+  boldTextStyle,
+  materialSwatch,
+  primaryColor,
+  primaryTextStyle,
+  themedStyles,
+  type AppThemeData,
+} from './AppTheme';
 import * as palette from './palette';
 import { kitPalettes, onBrandGrey, white } from './palette';
+import { setKitGlobals } from './utils/KitGlobals';
 
 /** WCAG 2.1's contrast ratio of two opaque #rrggbb colours. */
 function contrast(a: string, b: string): number {
@@ -120,4 +129,28 @@ test('the light theme draws one red and one orange, whatever a place calls them'
   const tones = AppTheme.lightTheme.app.tones;
   expect([...named('Red')]).toEqual([tones.red]);
   expect([...named('Orange')]).toEqual([tones.orange]);
+});
+
+describe('styles made once and shared', () => {
+  afterEach(() => setKitGlobals({ textPrimaryColor: kitPalettes.light.textPrimaryColor }));
+
+  test('a text style is one object per size, face and colour, and follows the text colour', () => {
+    expect(primaryTextStyle(14)).toBe(primaryTextStyle(14));
+    expect(primaryTextStyle(14)).not.toBe(boldTextStyle(14));
+    expect(primaryTextStyle(14)).not.toBe(primaryTextStyle(13));
+    setKitGlobals({ textPrimaryColor: white });
+    expect(primaryTextStyle(14)).toMatchObject({ fontSize: 14, color: white });
+    expect(boldTextStyle(14).color).toBe(white);
+  });
+
+  test('themed styles are made once for each theme and text colour', () => {
+    const make = jest.fn((theme: AppThemeData) => ({ card: { backgroundColor: theme.app.card } }));
+    const stylesOf = themedStyles(make);
+    const light = stylesOf(AppTheme.lightTheme);
+    expect(stylesOf(AppTheme.lightTheme)).toBe(light);
+    expect(stylesOf(AppTheme.darkTheme).card.backgroundColor).toBe(AppTheme.darkTheme.app.card);
+    setKitGlobals({ textPrimaryColor: white });
+    expect(stylesOf(AppTheme.lightTheme)).not.toBe(light);
+    expect(make).toHaveBeenCalledTimes(3);
+  });
 });

@@ -265,15 +265,33 @@ export const appBarTitleStyle: TextStyle = { fontFamily: fontFamilies.bold, font
 // The kit's text styles; their colours follow the kit's globals, which dark mode sets.
 
 export function primaryTextStyle(size = 16): TextStyle {
-  return { fontSize: size, fontFamily: fontFamilies.regular, color: kitGlobals.textPrimaryColor };
+  return textStyle(size, fontFamilies.regular, kitGlobals.textPrimaryColor);
 }
 
 export function secondaryTextStyle(size = 14): TextStyle {
-  return { fontSize: size, fontFamily: fontFamilies.regular, color: kitGlobals.textSecondaryColor };
+  return textStyle(size, fontFamilies.regular, kitGlobals.textSecondaryColor);
 }
 
 export function boldTextStyle(size = 16): TextStyle {
-  return { fontSize: size, fontFamily: fontFamilies.bold, color: kitGlobals.textPrimaryColor };
+  return textStyle(size, fontFamilies.bold, kitGlobals.textPrimaryColor);
+}
+
+const textStyles = new Map<string, TextStyle>();
+
+/**
+ * One style object for each size, face and colour, made once: on the web a
+ * style made by StyleSheet.create is drawn with shared CSS classes, where a
+ * new object on every render is read and written out afresh for each text.
+ * The object is shared: callers extend it (`{ ...style, color }`), never change it.
+ */
+function textStyle(fontSize: number, fontFamily: string, color: string): TextStyle {
+  const key = `${fontSize} ${fontFamily} ${color}`;
+  let style = textStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ text: { fontSize, fontFamily, color } }).text;
+    textStyles.set(key, style);
+  }
+  return style;
 }
 
 /**

@@ -1,5 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { Easing, StyleSheet, Text, View } from 'react-native';
+import Toast, {
+  type ToastAnimationConfig,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import { AppTheme } from '../AppTheme';
 import { deepRed, toastGrey, white } from '../palette';
@@ -43,9 +47,21 @@ const config: ToastConfig = {
   error: pill('error'),
 };
 
+/**
+ * A short slide, not the kit's default spring: the spring animates for over a
+ * second, frame by frame from JavaScript on Android and the web, while the
+ * screen a toast comes with (the dashboard after "Log In") is being drawn.
+ * Nor does the slide hold back work waiting for animations to end (the
+ * lists draw their next rows after them).
+ */
+const slide: ToastAnimationConfig = {
+  enter: { type: 'timing', duration: 200, easing: Easing.out(Easing.cubic), isInteraction: false },
+  exit: { type: 'timing', duration: 150, easing: Easing.in(Easing.cubic), isInteraction: false },
+};
+
 /** Mounted once at the root, after the navigation container. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  return <Toast config={config} animationConfig={slide} />;
 }
 
 const styles = StyleSheet.create({
