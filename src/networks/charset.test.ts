@@ -88,3 +88,21 @@ describe.each([
     );
   });
 });
+
+test("an engine's decoder that lets bad bytes through is not used", () => {
+  const engines = globalThis as { TextDecoder: typeof TextDecoder };
+  const real = engines.TextDecoder;
+  // As an engine might have it: the `fatal` option ignored, bad bytes read as U+FFFD.
+  engines.TextDecoder = function Lenient() {
+    return new real('utf-8');
+  } as unknown as typeof TextDecoder;
+  try {
+    jest.isolateModules(() => {
+      const { decodeUtf8: decode } = jest.requireActual<typeof import('./charset')>('./charset');
+      expect(() => decode(Uint8Array.from([0xc0, 0x80]))).toThrow(/UTF-8 byte at offset 0/);
+      expect(decode(utf8('ab\u20ac'))).toBe('ab\u20ac');
+    });
+  } finally {
+    engines.TextDecoder = real;
+  }
+});

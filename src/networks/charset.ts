@@ -103,10 +103,17 @@ export function decodeAscii(bytes: Uint8Array): string {
  * leading byte-order mark the same way, in a fraction of the time.
  */
 const nativeUtf8: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  if (typeof TextDecoder !== 'function') return undefined;
   try {
-    return typeof TextDecoder === 'function'
-      ? new TextDecoder('utf-8', { fatal: true })
-      : undefined;
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    // Taken only if it reads as `readUtf8` does: the mark dropped, an overlong form refused.
+    if (decoder.decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41])) !== 'A') return undefined;
+    try {
+      decoder.decode(Uint8Array.from([0xc0, 0x80]));
+      return undefined;
+    } catch {
+      return decoder;
+    }
   } catch {
     return undefined;
   }
