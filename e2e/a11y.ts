@@ -130,11 +130,15 @@ function whyNotRead({
     return at >= 0 && (textDepth < 0 || at < textDepth);
   });
   if (veiled) return 'behind a dialog';
+  // The toast and its sliding layer (as wide as the window, translucent while it fades).
   const underToast = Array.from(document.querySelectorAll('[data-testid^="toast-"]')).some(
     (toast) => {
       if (!shown(toast)) return false;
-      const t = toast.getBoundingClientRect();
-      return t.left < box.right && box.left < t.right && t.top < box.bottom && box.top < t.bottom;
+      const layer = toast.closest('[data-testid="toastAnimatedContainer"]') ?? toast;
+      return [toast, layer].some((over) => {
+        const t = over.getBoundingClientRect();
+        return t.left < box.right && box.left < t.right && t.top < box.bottom && box.top < t.bottom;
+      });
     },
   );
   if (underToast) return 'under a toast';
@@ -167,6 +171,17 @@ async function analyzeSettled(page: Page, builder: AxeBuilder) {
       w.axeLoaderWatch.observe(document.body, { childList: true, subtree: true });
       look();
     }, loader);
+    // A toast fading in or out leaves what lies under its layer undecided: it is checked once still.
+    await page
+      .waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]')).every(
+            (layer) => ['0', '1'].includes(getComputedStyle(layer).opacity),
+          ),
+        undefined,
+        { timeout: 2000 },
+      )
+      .catch(() => undefined);
     const results = await builder.analyze();
     const loaderCame = await page.evaluate(() => {
       const w = window as unknown as { axeLoaderSeen?: boolean; axeLoaderWatch?: MutationObserver };
