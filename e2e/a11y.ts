@@ -135,10 +135,8 @@ function whyNotRead({
     (toast) => {
       if (!shown(toast)) return false;
       const layer = toast.closest('[data-testid="toastAnimatedContainer"]') ?? toast;
-      return [toast, layer].some((over) => {
-        const t = over.getBoundingClientRect();
-        return t.left < box.right && box.left < t.right && t.top < box.bottom && box.top < t.bottom;
-      });
+      const t = layer.getBoundingClientRect();
+      return t.left < box.right && box.left < t.right && t.top < box.bottom && box.top < t.bottom;
     },
   );
   if (underToast) return 'under a toast';

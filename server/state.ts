@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isoDayText } from '../src/utils/dateTexts';
 import { defaultLimits, durations, type Limits } from './limits';
 
 export interface Named {
@@ -512,10 +513,7 @@ export function money(value: number): number {
 /** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
 export function timestamp(date: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  return `${isoDayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** The order's amounts: what was booked plus what the partner added on site. */
