@@ -130,12 +130,10 @@ function whyNotRead({
     return at >= 0 && (textDepth < 0 || at < textDepth);
   });
   if (veiled) return 'behind a dialog';
-  // The toast and its sliding layer (as wide as the window, translucent while it fades).
   const underToast = Array.from(document.querySelectorAll('[data-testid^="toast-"]')).some(
     (toast) => {
       if (!shown(toast)) return false;
-      const layer = toast.closest('[data-testid="toastAnimatedContainer"]') ?? toast;
-      const t = layer.getBoundingClientRect();
+      const t = toast.getBoundingClientRect();
       return t.left < box.right && box.left < t.right && t.top < box.bottom && box.top < t.bottom;
     },
   );
@@ -152,41 +150,56 @@ function whyNotRead({
 const loader = 'loader';
 
 /**
- * Runs `builder` on the page; when the loader came up meanwhile (a screen's
- * next load began just after the check was called), runs it again once the
- * loader has gone, so that the screen is judged as it settles, not beneath it.
+ * Runs `builder` on the page once no toast is sliding; when the loader came
+ * up meanwhile (a screen's next load began just after the check was called)
+ * or a toast began to slide in or out, runs it again once the loader has gone
+ * and the toast is still, so that the screen is judged as it settles.
  */
 async function analyzeSettled(page: Page, builder: AxeBuilder) {
-  for (let attempt = 1; ; attempt++) {
-    await page.evaluate((id) => {
-      const w = window as unknown as { axeLoaderSeen?: boolean; axeLoaderWatch?: MutationObserver };
-      const look = () => {
-        if (document.querySelector(`[data-testid="${id}"]`)) w.axeLoaderSeen = true;
-      };
-      w.axeLoaderSeen = false;
-      w.axeLoaderWatch?.disconnect();
-      w.axeLoaderWatch = new MutationObserver(look);
-      w.axeLoaderWatch.observe(document.body, { childList: true, subtree: true });
-      look();
-    }, loader);
-    // A toast fading in or out leaves what lies under its layer undecided: it is checked once still.
-    await page
+  type Watch = { axeUnsettled?: boolean; axeSettleWatch?: MutationObserver };
+  const toastLayer = '[data-testid="toastAnimatedContainer"]';
+  // A toast sliding in or out: what lies under its translucent layer is undecided while it moves.
+  const toastStill = () =>
+    page
       .waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]')).every(
-            (layer) => ['0', '1'].includes(getComputedStyle(layer).opacity),
+        (layers) =>
+          Array.from(document.querySelectorAll(layers)).every((layer) =>
+            ['0', '1'].includes(getComputedStyle(layer).opacity),
           ),
-        undefined,
+        toastLayer,
         { timeout: 2000 },
       )
       .catch(() => undefined);
+  for (let attempt = 1; ; attempt++) {
+    await toastStill();
+    await page.evaluate(
+      ([id, layers]) => {
+        const w = window as unknown as Watch;
+        const look = (changes: MutationRecord[] = []) => {
+          if (document.querySelector(`[data-testid="${id}"]`)) w.axeUnsettled = true;
+          if (changes.some((c) => c.type === 'attributes' && (c.target as Element).matches(layers)))
+            w.axeUnsettled = true;
+        };
+        w.axeUnsettled = false;
+        w.axeSettleWatch?.disconnect();
+        w.axeSettleWatch = new MutationObserver(look);
+        w.axeSettleWatch.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+        look();
+      },
+      [loader, toastLayer] as const,
+    );
     const results = await builder.analyze();
-    const loaderCame = await page.evaluate(() => {
-      const w = window as unknown as { axeLoaderSeen?: boolean; axeLoaderWatch?: MutationObserver };
-      w.axeLoaderWatch?.disconnect();
-      return w.axeLoaderSeen === true;
+    const unsettled = await page.evaluate(() => {
+      const w = window as unknown as Watch;
+      w.axeSettleWatch?.disconnect();
+      return w.axeUnsettled === true;
     });
-    if (!loaderCame || attempt === 3) return results;
+    if (!unsettled || attempt === 3) return results;
     await expect(page.getByTestId(loader)).toHaveCount(0);
   }
 }
