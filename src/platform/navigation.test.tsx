@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, Text } from 'react-native';
 
 import { LanguageAr, LanguageEn } from '../locale/Languages';
 import {
@@ -248,6 +250,59 @@ describe('push keeps one dashboard, wallet, reviews, profile and details of an o
     const [dashboard] = navigationRef.getRootState()!.routes;
     expect(mounts.get(dashboard.key)).toBe(1);
     expect(dashboard.params).toBeUndefined();
+  });
+
+  test('in the browser the covered dashboard is held: it comes back as it was, with what changed meanwhile', async () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    const count = observable.box(0);
+    const cleanups: string[] = [];
+    const layoutCleanups: string[] = [];
+    const Counter = observer(function Counter({ route }: { route: { key: string; name: string } }) {
+      const [own] = useState(() => ({ name: route.name }));
+      useEffect(() => {
+        mounts.set(route.key, (mounts.get(route.key) ?? 0) + 1);
+        return () => void cleanups.push(route.name);
+      }, [route.key, route.name]);
+      useLayoutEffect(() => () => void layoutCleanups.push(route.name), [route.name]);
+      return <Text>{`${own.name} ${count.get()}`}</Text>;
+    });
+    mounts.clear();
+    const view = render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName="DashboardScreen"
+          screenOptions={{ headerShown: false }}
+          screenLayout={freshOnReturn}
+        >
+          {kept.map((name) => (
+            <Stack.Screen key={name} name={name} component={Counter} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    try {
+      await act(async () => to('NotificationScreen')());
+      expect(view.queryByText('DashboardScreen 0')).toBeNull();
+      await act(async () => count.set(1));
+      expect(view.getByText('NotificationScreen 1')).toBeTruthy();
+      await act(async () => void popIfPossible());
+      expect(view.getByText('DashboardScreen 1')).toBeTruthy();
+      const [dashboard] = navigationRef.getRootState()!.routes;
+      expect(mounts.get(dashboard.key)).toBe(1);
+      expect(cleanups).toEqual(['NotificationScreen']);
+      // The hold undid and redid the dashboard's layout effects only.
+      expect(layoutCleanups).toEqual(['DashboardScreen', 'NotificationScreen']);
+
+      // The wallet, whose controller lives in a layout effect, is left as it is when covered.
+      layoutCleanups.length = 0;
+      await act(async () => to('MyWalletFragment')());
+      await act(async () => to('NotificationScreen')());
+      await act(async () => void popIfPossible());
+      expect(view.getByText('MyWalletFragment 1')).toBeTruthy();
+      expect(layoutCleanups).toEqual(['DashboardScreen', 'NotificationScreen']);
+    } finally {
+      web.restore();
+    }
   });
 
   test('a screen pushed for a result that a return closes gives undefined', async () => {

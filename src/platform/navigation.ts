@@ -2,9 +2,11 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useIsFocused,
   type NavigationState,
 } from '@react-navigation/native';
-import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type { Languages } from '../locale/Languages';
 
@@ -125,18 +127,53 @@ export function push<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
   );
 }
 
+const never = new Promise<never>(() => {});
+
+/** Its children, or, while `held`, suspended where they stand. */
+function Held({ held, children }: { held: boolean; children?: ReactNode }): ReactNode {
+  if (held) use(never);
+  return children;
+}
+
+/**
+ * The dashboard under another screen, held as it stands until it is on top
+ * again. In the browser the stack hides a covered screen (display: none), and
+ * each of the dashboard's cards, which watch their own layout, would be
+ * measured and laid out again while the screen on top is being drawn; held,
+ * its layout watchers are off and its updates wait. Its state, controller and
+ * effects stay as they were, bar layout effects, which a hold undoes and
+ * redoes: a screen whose controller lives in a layout effect (the wallet,
+ * the cart) is not held. The phone hides a covered screen natively and needs
+ * none of this.
+ */
+function HeldWhileCovered({ children }: { children?: ReactNode }): ReactElement {
+  const covered = !useIsFocused();
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(Held, { held: covered }, children),
+  );
+}
+
+/** The screens held while covered in the browser: the one beneath all the others. */
+const heldWhileCovered: ReadonlySet<string> = new Set<RouteName>(['DashboardScreen']);
+
 /**
  * The stack's `screenLayout`: a screen whose reload count changes is drawn
- * anew, with a new controller that loads everything again.
+ * anew, with a new controller that loads everything again; in the browser the
+ * dashboard is held while covered.
  */
 export function freshOnReturn({
   route,
   children,
 }: {
-  route: { params?: object };
+  route: { name: string; params?: object };
   children: ReactNode;
 }): ReactElement {
-  return createElement(Fragment, { key: reloadCountOf(route.params) }, children);
+  const key = reloadCountOf(route.params);
+  return Platform.OS === 'web' && heldWhileCovered.has(route.name)
+    ? createElement(HeldWhileCovered, { key }, children)
+    : createElement(Fragment, { key }, children);
 }
 
 /** Pops the top screen if the stack can be popped; true when it did. */
