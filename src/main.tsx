@@ -24,6 +24,7 @@ import { ToastHost } from './components/ToastHost';
 import { settings } from './config/settings';
 import { LanguagesContext, setCurrentLanguages } from './extensions/translate';
 import { languageList, languagesFor, setKitLanguageList } from './locale/AppLocalizations';
+import { compileRecordsAhead } from './models/decoding';
 import { keepListsDrawing } from './platform/listDrawing';
 import { subscribeConnectivity, type ConnectivityKind } from './platform/connectivity';
 import {
@@ -36,6 +37,7 @@ import {
   stackRouteNames,
   type RootStackParamList,
 } from './platform/navigation';
+import { fetchWhenIdle } from './platform/idlePrefetch';
 import { log } from './platform/log';
 import { preferences } from './platform/preferences';
 import { pushService, registerDevice } from './platform/push';
@@ -295,4 +297,11 @@ export async function startApp(): Promise<void> {
   for (const listener of [...startListeners]) listener();
   await steps;
   endStartUp();
+  fetchWhenIdle(compileRecordsWhenIdle);
+}
+
+/** The records' decoders, made a few at a time while the partner is idle rather than at a screen's first reply. */
+function compileRecordsWhenIdle(): Promise<void> {
+  if (compileRecordsAhead(4)) fetchWhenIdle(compileRecordsWhenIdle);
+  return Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { DecodeError, decodeList, defineRecord, field } from './decoding';
+import { compileRecordsAhead, DecodeError, decodeList, defineRecord, field } from './decoding';
 import { parseJson } from './json';
 import { ServiceListResponse, StateListResponse } from './PickLists';
 import { LoginResponse, UserData } from './UserData';
@@ -100,6 +100,26 @@ describe('field kinds', () => {
 });
 
 describe('records', () => {
+  it('a record compiled ahead reads as one compiled at its first reply, checks and all', () => {
+    const table = () => ({ i: field.int('i'), s: field.textOrEmpty('s'), n: field.local(() => 7) });
+    const ahead = defineRecord('R', table());
+    while (compileRecordsAhead(10));
+    expect(compileRecordsAhead(1)).toBe(false);
+    const atFirstUse = defineRecord('R', table());
+    for (const json of ['{"i": 1, "s": "a"}', '{"s": null}', '{"i": "1"}']) {
+      const read = (d: typeof ahead) => {
+        try {
+          return d.fromJson(parseJson(json));
+        } catch (error) {
+          return (error as Error).message;
+        }
+      };
+      expect(read(ahead)).toEqual(read(atFirstUse));
+    }
+    expect(ahead.fromJson(parseJson('{"i": 1, "s": "a"}'))).toEqual({ i: 1, s: 'a', n: 7 });
+    expect(ahead.fromJson(parseJson('{}'))).toEqual({ i: undefined, s: '', n: 7 });
+  });
+
   const Item = defineRecord('Item', { id: field.int('id'), picked: field.local(() => false) });
   const Holder = defineRecord('Holder', {
     items: field.list('items', Item),

@@ -314,18 +314,32 @@ function compile(names: string[], fields: Field<unknown>[], kept: boolean[]): Ob
 
 const interpreters = new WeakMap<object, { name: string; decode: ObjectDecoder }>();
 
+/** The records defined and not compiled yet, each with what compiles it. */
+const uncompiled: (() => void)[] = [];
+
+/**
+ * Compiles up to `count` of the records no reply has needed yet, so that a
+ * screen's first reply finds its decoder made (the app runs this while the
+ * partner is idle); true while some are left.
+ */
+export function compileRecordsAhead(count: number): boolean {
+  for (let i = 0; i < count && uncompiled.length > 0; i += 1) uncompiled.shift()?.();
+  return uncompiled.length > 0;
+}
+
 /** Turns a table of fields into a record decoder. */
 export function defineRecord<S extends Schema>(name: string, schema: S): RecordDecoder<Decoded<S>> {
   const names = Object.keys(schema);
   const fields = names.map((n) => schema[n]);
   const kept = fields.map((f) => !('checkOnly' in f));
   let decode: ObjectDecoder | undefined;
+  // Compiled on first use or ahead while the partner is idle, never at start-up.
+  const compiled = () => (decode ??= compile(names, fields, kept));
+  uncompiled.push(compiled);
   const decoder: RecordDecoder<Decoded<S>> = {
     fromJson(json, path = name) {
       if (!isObject(json)) return fail(path, 'an object', json);
-      // Compiled on first use, so records no screen has needed yet cost nothing at start-up.
-      decode ??= compile(names, fields, kept);
-      return decode(json, path) as Decoded<S>;
+      return (decode ?? compiled())(json, path) as Decoded<S>;
     },
   };
   interpreters.set(decoder, { name, decode: interpret(names, fields, kept) });

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { log } from './log';
 
-/** Fetches one piece of code (or a font) ahead of its first use; resolves once it has arrived. */
+/** Fetches (or makes) one piece of code, or a font, ahead of its first use; resolves once it is there. */
 export type Prefetch = () => Promise<unknown>;
 
 /** Calls `run` once when the page is next idle. */
