@@ -133,8 +133,8 @@ function Counted({ route }: { route: { key: string; name: string } }) {
   return <Text>{route.name}</Text>;
 }
 
-/** A stack as the root view has it: a screen the stack returns to starts afresh. */
-function renderKeptStack() {
+/** A stack as the root view has it, each screen drawn by `screen`: a screen the stack returns to starts afresh. */
+function renderKeptStack(screen: typeof Counted = Counted) {
   mounts.clear();
   return render(
     <NavigationContainer ref={navigationRef}>
@@ -144,7 +144,7 @@ function renderKeptStack() {
         screenLayout={freshOnReturn}
       >
         {kept.map((name) => (
-          <Stack.Screen key={name} name={name} component={Counted} />
+          <Stack.Screen key={name} name={name} component={screen} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -266,20 +266,7 @@ describe('push keeps one dashboard, wallet, reviews, profile and details of an o
       useLayoutEffect(() => () => void layoutCleanups.push(route.name), [route.name]);
       return <Text>{`${own.name} ${count.get()}`}</Text>;
     });
-    mounts.clear();
-    const view = render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          initialRouteName="DashboardScreen"
-          screenOptions={{ headerShown: false }}
-          screenLayout={freshOnReturn}
-        >
-          {kept.map((name) => (
-            <Stack.Screen key={name} name={name} component={Counter} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const view = renderKeptStack(Counter);
     try {
       await act(async () => to('NotificationScreen')());
       expect(view.queryByText('DashboardScreen 0')).toBeNull();
